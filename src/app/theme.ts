@@ -1,0 +1,159 @@
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import type { TextStyle } from 'react-native';
+
+// The one palette of the app. Components read colours from here, never from literals.
+export const palette = {
+  primary: '#126B52',
+  onPrimary: '#FFFFFF',
+  secondary: '#B88A3B',
+  onSecondary: '#FFFFFF',
+  error: '#D95050',
+  onError: '#FFFFFF',
+  surface: '#FFFFFF',
+  onSurface: '#18231F',
+  background: '#FFFFFF',
+  onBackground: '#000000',
+  screenBackground: '#F5F7F5',
+  // fixed-meaning colours
+  success: '#16845F',
+  pending: '#C58A2A',
+  warning: '#C58A2A',
+  muted: '#75817B',
+  border: '#E5EBE7',
+  fieldFill: '#FAFBFA',
+  gradientDark: '#084B3A',
+  goldAccent: '#D8C18E',
+  white: '#FFFFFF',
+} as const;
+
+type TypeStyle = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'letterSpacing' | 'color'>;
+
+export const typography = {
+  displayLarge: { fontSize: 32, fontWeight: '700', letterSpacing: -1.0, color: palette.onSurface },
+  displayMedium: { fontSize: 26, fontWeight: '700', letterSpacing: -0.6, color: palette.onSurface },
+  displaySmall: { fontSize: 22, fontWeight: '700', letterSpacing: -0.4, color: palette.onSurface },
+  headlineSmall: { fontSize: 22, fontWeight: '700', letterSpacing: -0.4, color: palette.onSurface },
+  titleLarge: { fontSize: 20, fontWeight: '700', letterSpacing: -0.3, color: palette.onSurface },
+  titleMedium: { fontSize: 16, fontWeight: '600', color: palette.onSurface },
+  bodyLarge: { fontSize: 16, fontWeight: '400', color: palette.onSurface },
+  bodyMedium: { fontSize: 14, fontWeight: '400', color: palette.muted },
+  bodySmall: { fontSize: 12, fontWeight: '400', color: palette.muted },
+  // colour inherited from where the label sits
+  labelLarge: { fontSize: 14, fontWeight: '600' },
+} as const satisfies Record<string, TypeStyle>;
+
+// Component looks shared by the screens (title bar, cards, fields, buttons, dialogs, bottom bar).
+export const components = {
+  titleBar: {
+    backgroundColor: palette.screenBackground,
+    foreground: palette.onSurface,
+    title: { fontSize: 20, fontWeight: '700', letterSpacing: -0.4, color: palette.onSurface },
+  },
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.border,
+    margin: 0,
+    elevation: 0,
+  },
+  textField: {
+    backgroundColor: palette.fieldFill,
+    padding: 16,
+    labelColor: palette.muted,
+    iconColor: palette.muted,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+    focusedBorderWidth: 1.5,
+    focusedBorderColor: palette.primary,
+    errorBorderColor: palette.error,
+  },
+  filledButton: {
+    backgroundColor: palette.primary,
+    color: palette.onPrimary,
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+    borderRadius: 14,
+    label: { fontSize: 15, fontWeight: '700' },
+  },
+  outlinedButton: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    color: palette.primary,
+    borderRadius: 14,
+  },
+  textButton: { color: palette.primary, fontWeight: '700' },
+  dialog: { backgroundColor: palette.surface, borderRadius: 24 },
+  bottomBar: {
+    backgroundColor: palette.surface,
+    selectedColor: palette.primary,
+    unselectedColor: palette.muted,
+    selectedLabel: { fontSize: 11, fontWeight: '700' },
+    unselectedLabel: { fontSize: 11, fontWeight: '400' },
+  },
+} as const;
+
+const paperFonts = configureFonts({
+  config: Object.fromEntries(
+    Object.entries(typography).map(([name, style]) => [name, { ...style, color: undefined }]),
+  ),
+});
+
+const lightTheme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  roundness: 4,
+  fonts: paperFonts,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: palette.primary,
+    onPrimary: palette.onPrimary,
+    secondary: palette.secondary,
+    onSecondary: palette.onSecondary,
+    error: palette.error,
+    onError: palette.onError,
+    surface: palette.surface,
+    onSurface: palette.onSurface,
+    background: palette.background,
+    onBackground: palette.onBackground,
+    outline: palette.border,
+    outlineVariant: palette.border,
+    surfaceVariant: palette.fieldFill,
+    onSurfaceVariant: palette.muted,
+    elevation: {
+      level0: 'transparent',
+      level1: palette.surface,
+      level2: palette.surface,
+      level3: palette.surface,
+      level4: palette.surface,
+      level5: palette.surface,
+    },
+  },
+};
+
+const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  dark: false,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: palette.primary,
+    background: palette.screenBackground,
+    card: palette.screenBackground,
+    text: palette.onSurface,
+    border: palette.border,
+    notification: palette.error,
+  },
+};
+
+export const AppTheme = {
+  lightTheme,
+  navigationTheme,
+  palette,
+  typography,
+  components,
+} as const;

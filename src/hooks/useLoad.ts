@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/** What a loader answers: the shape of an ApiResponse, so an operation can be returned as it is. */
+export interface LoadOutcome<T> {
+  success: boolean;
+  data?: T | null;
+  message?: string | null;
+}
+
+export type LoadStatus = 'running' | 'failed' | 'done';
+
+export interface Load<T> {
+  status: LoadStatus;
+  /** The data of the last load that succeeded; kept while a newer load runs. */
+  data: T | undefined;
+  /** The message of the last load when it failed. */
+  message: string | undefined;
+  /** True while a load runs after an earlier one has finished (a refresh). */
+  refreshing: boolean;
+  /** Starts a new load; resolves when it has finished (or was superseded). */
+  reload: () => Promise<void>;
+}
+
+interface State<T> {
+  status: LoadStatus;
+  data: T | undefined;
+  message: string | undefined;
+  settledOnce: boolean;
+}
+
+/**
+ * One load of a screen. It starts when the screen mounts (unless `auto` is false) and again on
+ * `reload()`. A result that arrives after the screen closed, or after a newer load started, is
+ * dropped. A loader that throws counts as a failed load with `fallbackMessage`.
+ */
+export function useLoad<T>(
+  loader: () => Promise<LoadOutcome<T>>,
+  options: { auto?: boolean; fallbackMessage?: string } = {},
+): Load<T> {
+  const { auto = true, fallbackMessage = 'Connection error' } = options;
+  const loaderRef = useRef(loader);
+  useEffect(() => {
+    loaderRef.current = loader;
+  });
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  const [state, setState] = useState<State<T>>({
+    status: auto ? 'running' : 'done',
+    data: undefined,
+    message: undefined,
+    settledOnce: false,
+  });
+
+  const settle = useCallback(async () => {
+    const mine = ++generation.current;
+    let outcome: LoadOutcome<T>;
+    try {
+      outcome = await loaderRef.current();
+    } catch {
+      outcome = { success: false, message: fallbackMessage };
+    }
+    if (!mounted.current || mine !== generation.current) return;
+    setState((s) =>
+      outcome.success
+        ? {
+            status: 'done',
+            data: (outcome.data ?? undefined) as T | undefined,
+            message: undefined,
+            settledOnce: true,
+          }
+        : {
+            status: 'failed',
+            data: s.data,
+            message: outcome.message ?? fallbackMessage,
+            settledOnce: true,
+          },
+    );
+  }, [fallbackMessage]);
+
+  const reload = useCallback(() => {
+    setState((s) => ({ ...s, status: 'running', message: undefined }));
+    return settle();
+  }, [settle]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // the state starts as running, so the first load needs no state change of its own
+    if (auto) void settle();
+    return () => {
+      mounted.current = false;
+    };
+    // the first load runs once per mount; later ones go through reload()
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    status: state.status,
+    data: state.data,
+    message: state.message,
+    refreshing: state.status === 'running' && state.settledOnce,
+    reload,
+  };
+}

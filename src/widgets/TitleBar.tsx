@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { AppTheme } from '../app/theme';
+
+const look = AppTheme.components.titleBar;
+
+/**
+ * The title bar every screen draws at its top: flat, on the screen background, title at the start.
+ * `onBack` shows a back arrow; `actions` are icon buttons at the end.
+ */
+export function TitleBar({
+  title,
+  onBack,
+  actions,
+}: {
+  title: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+}) {
+  return (
+    <Appbar.Header
+      mode="small"
+      elevated={false}
+      statusBarHeight={0}
+      style={{ backgroundColor: look.backgroundColor, elevation: 0, shadowOpacity: 0 }}
+    >
+      {onBack ? (
+        <Appbar.BackAction onPress={onBack} color={look.foreground} accessibilityLabel="Back" />
+      ) : null}
+      <Appbar.Content title={title} titleStyle={look.title} accessibilityRole="header" />
+      {actions}
+    </Appbar.Header>
+  );
+}
