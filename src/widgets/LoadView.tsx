@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '../app/theme';
+import type { Load } from '../hooks/useLoad';
+
+/**
+ * Draws a load by its state: a centred progress indicator while it runs, an error view with the
+ * screen's fixed text (and "Retry" when `onRetry` is given), the screen's empty view, or the content.
+ */
+export function LoadView<T>({
+  load,
+  errorText,
+  onRetry,
+  isEmpty,
+  empty,
+  children,
+}: {
+  load: Pick<Load<T>, 'status' | 'data' | 'message'>;
+  /** Fixed text of the error view; the load's own message when not given. */
+  errorText?: string;
+  onRetry?: () => void;
+  isEmpty?: (data: T) => boolean;
+  empty?: ReactNode;
+  children: (data: T) => ReactNode;
+}) {
+  if (load.status === 'running') {
+    return (
+      <View style={styles.centre} testID="load-running">
+        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (load.status === 'failed' || load.data === undefined) {
+    return <ErrorView text={errorText ?? load.message ?? 'Connection error'} onRetry={onRetry} />;
+  }
+  if (isEmpty?.(load.data)) return <>{empty ?? null}</>;
+  return <>{children(load.data)}</>;
+}
+
+export function ErrorView({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  return (
+    <View style={styles.centre} testID="load-failed">
+      <Icon source="alert-circle-outline" size={56} color={palette.error} />
+      <Text style={[AppTheme.typography.bodyLarge, styles.text]}>{text}</Text>
+      {onRetry ? (
+        <Button mode="contained" onPress={onRetry} style={styles.button} accessibilityLabel="Retry">
+          Retry
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** The empty view: an icon, a text and, optionally, one action below. */
+export function EmptyView({
+  icon,
+  text,
+  children,
+}: {
+  icon: string;
+  text: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View style={styles.centre} testID="load-empty">
+      <Icon source={icon} size={56} color={palette.muted} />
+      <Text style={[AppTheme.typography.bodyLarge, styles.text]}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  text: { textAlign: 'center' },
+  button: { marginTop: 4 },
+});
