@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
+
+import { palette } from '../app/theme';
+import { useLoad } from '../hooks/useLoad';
+import { useNav } from '../hooks/useNav';
+import { useServices } from '../hooks/useServices';
+import { bannerContent, isJsonObject } from './maintenanceFeeBanner';
+import { tint } from './tint';
+
+type FeeStatus = Record<string, unknown>;
+
+/**
+ * Warns that the maintenance fee is about to expire or has expired, and leads to its payment.
+ * Each placement loads the status once on its own and takes no space when there is nothing to say.
+ */
+export function MaintenanceFeeBanner() {
+  const { apiService } = useServices();
+  const nav = useNav();
+  const [dismissed, setDismissed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _loadStatus = useCallback(async () => {
+    const response = await apiService.getMaintenanceFeeStatus();
+    if (!response.success || !isJsonObject(response.data)) {
+      // a failure, or a success without a status, keeps whatever was shown before
+      return { success: false, message: response.message ?? undefined };
+    }
+    const status: FeeStatus = response.data;
+    // an expired fee brings a closed banner back
+    if (bannerContent(status, false, false)?.tone === 'due') setDismissed(false);
+    return { success: true, data: status };
+  }, [apiService]);
+
+  const load = useLoad<FeeStatus>(_loadStatus);
+  // only the first request hides the banner; a later one keeps the previous state on screen
+  const loading = load.status === 'running' && !load.refreshing;
+  const content = bannerContent(load.data, loading, dismissed);
+
+  const _navigateToPayment = async () => {
+    await nav.open('/maintenance-fee');
+    if (mounted.current) void load.reload();
+  };
+
+  if (!content) return null;
+  const color = content.tone === 'due' ? palette.error : palette.warning;
+
+  return (
+    <View
+      style={[styles.box, { backgroundColor: tint(color, 0.08), borderColor: tint(color, 0.5) }]}
+      testID="maintenance-fee-banner"
+    >
+      <View style={styles.titleRow}>
+        <Icon
+          source={content.tone === 'due' ? 'alert' : 'information-outline'}
+          size={20}
+          color={color}
+        />
+        <Text style={[styles.title, { color }]} accessibilityRole="header">
+          {content.title}
+        </Text>
+        <IconButton
+          icon="close"
+          iconColor={color}
+          size={18}
+          style={styles.close}
+          onPress={() => setDismissed(true)}
+          accessibilityLabel="Dismiss"
+        />
+      </View>
+      <Text style={styles.message}>{content.message}</Text>
+      <Button
+        mode="contained"
+        icon="credit-card-outline"
+        buttonColor={color}
+        textColor={palette.white}
+        style={styles.button}
+        onPress={() => void _navigateToPayment()}
+        accessibilityLabel="Pay Maintenance Fee"
+      >
+        Pay Maintenance Fee
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 15, fontWeight: '700' },
+  close: { margin: -6 },
+  message: { fontSize: 14, color: palette.onSurface, lineHeight: 20 },
+  button: { borderRadius: 12, marginTop: 4 },
+});
