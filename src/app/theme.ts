@@ -21,6 +21,8 @@ export const palette = {
   // fixed-meaning colours
   success: '#16845F',
   pending: '#C58A2A',
+  // completed packages
+  info: '#3979B8',
   warning: '#C58A2A',
   muted: '#75817B',
   border: '#E5EBE7',
