@@ -6,7 +6,9 @@ import { palette } from '../app/theme';
 import { useLoad } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
-import { bannerContent, isJsonObject } from './maintenanceFeeBanner';
+import { isJsonMap } from '../models/json';
+import { MAINTENANCE_FEE } from '../routes';
+import { bannerContent } from './maintenanceFeeBanner';
 import { tint } from './tint';
 
 type FeeStatus = Record<string, unknown>;
@@ -29,7 +31,7 @@ export function MaintenanceFeeBanner() {
 
   const _loadStatus = useCallback(async () => {
     const response = await apiService.getMaintenanceFeeStatus();
-    if (!response.success || !isJsonObject(response.data)) {
+    if (!response.success || !isJsonMap(response.data)) {
       // a failure, or a success without a status, keeps whatever was shown before
       return { success: false, message: response.message ?? undefined };
     }
@@ -45,7 +47,7 @@ export function MaintenanceFeeBanner() {
   const content = bannerContent(load.data, loading, dismissed);
 
   const _navigateToPayment = async () => {
-    await nav.open('/maintenance-fee');
+    await nav.open(MAINTENANCE_FEE);
     if (mounted.current) void load.reload();
   };
 

@@ -1,0 +1,441 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '../app/theme';
+import { formatMoney } from '../format/money';
+import { useLoad, type LoadOutcome } from '../hooks/useLoad';
+import { useNav } from '../hooks/useNav';
+import { useServices } from '../hooks/useServices';
+import type { AdvancePayment } from '../models/advancePayment';
+import {
+  ADVANCE_PAYMENTS,
+  MAINTENANCE_FEE,
+  MY_CONTRIBUTIONS,
+  MY_PACKAGES,
+  MY_PAYOUTS,
+  NOTIFICATIONS,
+  PACKAGE_HISTORY,
+  PROFILE,
+  TOKEN_SUBMISSIONS,
+} from '../routes';
+import { BottomNavBar } from '../widgets/BottomNavBar';
+import { LoadView } from '../widgets/LoadView';
+import { MaintenanceFeeBanner } from '../widgets/MaintenanceFeeBanner';
+import { PackageCard } from '../widgets/PackageCard';
+import { PeriodChoiceDialog } from '../widgets/PeriodChoiceDialog';
+import type { PaymentFlow } from '../widgets/periodChoice';
+import { StatsCard } from '../widgets/StatsCard';
+import { TitleBar } from '../widgets/TitleBar';
+import { tint } from '../widgets/tint';
+import {
+  DASHBOARD_ADVANCES_SHOWN,
+  DASHBOARD_PACKAGES_SHOWN,
+  EMPTY_STATS,
+  activeAdvancePayments,
+  periodsText,
+  readDashboardStats,
+  readUnreadCount,
+  statsTiles,
+  unreadBadgeText,
+  unreadPillText,
+  type DashboardData,
+} from './dashboard';
+
+const GRID_GAP = 12;
+const STATS_ASPECT = 1.16;
+
+/** One part of the dashboard's load; a call that throws counts as failed like one that answers so. */
+async function attempt<T>(call: () => Promise<LoadOutcome<T>>): Promise<LoadOutcome<T>> {
+  try {
+    return await call();
+  } catch {
+    return { success: false };
+  }
+}
+
+function listOf<T>(outcome: LoadOutcome<T[]>): T[] {
+  return outcome.success && Array.isArray(outcome.data) ? outcome.data : [];
+}
+
+// The gradient of the greeting card; the plain primary colour stays beneath it as a fallback.
+const GREETING_GRADIENT = `linear-gradient(135deg, ${palette.primary} 0%, ${palette.gradientDark} 100%)`;
+const gradientStyle = (
+  Platform.OS === 'web'
+    ? { backgroundImage: GREETING_GRADIENT }
+    : { experimental_backgroundImage: GREETING_GRADIENT }
+) as ViewStyle;
+
+/** The member's home: totals, quick actions, first packages and advance payments, the bell. */
+export function DashboardScreen() {
+  const { apiService } = useServices();
+  const nav = useNav();
+  const [periodDialog, setPeriodDialog] = useState<PaymentFlow | null>(null);
+  const [gridWidth, setGridWidth] = useState(0);
+
+  // Three calls one after the other; a failed one leaves its part empty and shows no message.
+  const _loadDashboardData = useCallback(async (): Promise<LoadOutcome<DashboardData>> => {
+    const stats = await attempt(() => apiService.getDashboardStats());
+    const packages = await attempt(() => apiService.getUserPackages());
+    const advances = await attempt(() => apiService.getAdvancePayments());
+    return {
+      success: true,
+      data: {
+        stats: stats.success ? readDashboardStats(stats.data) : EMPTY_STATS,
+        packages: listOf(packages),
+        activeAdvancePayments: activeAdvancePayments(listOf(advances)),
+      },
+    };
+  }, [apiService]);
+  const _dashboardData = useLoad(_loadDashboardData);
+
+  // An answer without a usable count counts as failed, so the count shown stays as it was.
+  const _loadUnreadNotificationsCount = useCallback(async (): Promise<LoadOutcome<number>> => {
+    const response = await apiService.getNotifications(1, { perPage: 1 });
+    const count = response.success ? readUnreadCount(response.data) : undefined;
+    return count === undefined ? { success: false } : { success: true, data: count };
+  }, [apiService]);
+  const unread = useLoad(_loadUnreadNotificationsCount);
+  const _unreadCount = unread.data ?? 0;
+  const _isLoadingUnreadCount = unread.status === 'running';
+
+  const refresh = () => {
+    void _dashboardData.reload();
+    void unread.reload();
+  };
+
+  const _showBulkContributionDialog = () => setPeriodDialog('contribution');
+  const _showBulkAdvanceDialog = () => setPeriodDialog('advance');
+
+  const openNotifications = async () => {
+    await nav.open(NOTIFICATIONS);
+    void unread.reload();
+  };
+
+  const _buildNotificationIconWithBadge = () => {
+    const badge = unreadBadgeText(_unreadCount);
+    return (
+      <View>
+        <Appbar.Action
+          icon="bell-outline"
+          color={palette.onSurface}
+          onPress={() => void openNotifications()}
+          accessibilityLabel="Notifications"
+        />
+        {_isLoadingUnreadCount ? (
+          <View style={styles.badgeSpot} pointerEvents="none">
+            <ActivityIndicator size={16} color={palette.primary} testID="unread-loading" />
+          </View>
+        ) : badge ? (
+          <View style={[styles.badgeSpot, styles.badge]} pointerEvents="none">
+            <Text style={styles.badgeText} testID="unread-badge">
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  const _buildActionButton = (label: string, icon: string, action: () => void) => (
+    <Pressable
+      key={label}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+      onPress={action}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Icon source={icon} size={24} color={palette.primary} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+
+  const _buildBottomNavigationBar = () => (
+    <BottomNavBar
+      selectedIndex={0}
+      items={[
+        { label: 'Dashboard', icon: 'view-dashboard', onPress: () => {} },
+        { label: 'Packages', icon: 'package-variant', onPress: () => void nav.open(MY_PACKAGES) },
+        {
+          label: 'Contributions',
+          icon: 'format-list-bulleted',
+          onPress: () => void nav.open(MY_CONTRIBUTIONS),
+        },
+        { label: 'Profile', icon: 'account-outline', onPress: () => void nav.open(PROFILE) },
+      ]}
+    />
+  );
+
+  const open = (route: string) => () => void nav.open(route);
+  const pill = unreadPillText(_unreadCount);
+  const tileMinHeight = gridWidth > 0 ? (gridWidth - GRID_GAP) / 2 / STATS_ASPECT : undefined;
+
+  const content = (data: DashboardData) => (
+    <ScrollView
+      contentContainerStyle={styles.body}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      testID="dashboard-content"
+    >
+      <View style={[styles.greeting, gradientStyle]}>
+        <View style={styles.greetingIcon} pointerEvents="none">
+          <Icon source="piggy-bank-outline" size={120} color={tint(palette.white, 0.1)} />
+        </View>
+        <View style={styles.brandPill}>
+          <Text style={styles.brandText}>OMUVALE</Text>
+        </View>
+        <Text style={styles.welcome} accessibilityRole="header">
+          Welcome back!
+        </Text>
+        <Text style={styles.tagline}>Your savings journey, all in one place.</Text>
+        {pill ? (
+          <View style={styles.unreadPill}>
+            <Icon source="bell" size={14} color={palette.goldAccent} />
+            <Text style={styles.unreadPillText}>{pill}</Text>
+          </View>
+        ) : null}
+      </View>
+
+      <MaintenanceFeeBanner />
+
+      <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
+        {statsTiles(data.stats).map((tile) => (
+          <View key={tile.title} style={styles.gridCell}>
+            <StatsCard
+              title={tile.title}
+              value={tile.value}
+              icon={tile.icon}
+              color={palette[tile.color]}
+              minHeight={tileMinHeight}
+            />
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle} accessibilityRole="header">
+          Quick Actions
+        </Text>
+        <View style={styles.actions}>
+          {_buildActionButton('My Packages', 'view-dashboard-edit-outline', open(MY_PACKAGES))}
+          {_buildActionButton('Active Advance', 'history', open(ADVANCE_PAYMENTS))}
+          {_buildActionButton(
+            'Single Contribution',
+            'plus-circle-outline',
+            _showBulkContributionDialog,
+          )}
+          {_buildActionButton('Bulk Advance', 'arrow-right', _showBulkAdvanceDialog)}
+          {_buildActionButton('My contribution', 'format-list-bulleted', open(MY_CONTRIBUTIONS))}
+          {_buildActionButton('View Payouts', 'cash-multiple', open(MY_PAYOUTS))}
+          {_buildActionButton('Maintenance Fee', 'sign-caution', open(MAINTENANCE_FEE))}
+          {_buildActionButton('Token/Gift', 'wallet-giftcard', open(TOKEN_SUBMISSIONS))}
+          {_buildActionButton('History', 'clock-outline', open(PACKAGE_HISTORY))}
+        </View>
+      </View>
+
+      {data.packages.length > 0 ? (
+        <Section title="My Packages" onViewAll={open(MY_PACKAGES)} hint="Opens all your packages">
+          {data.packages.slice(0, DASHBOARD_PACKAGES_SHOWN).map((pkg, index) => (
+            <PackageCard key={`${pkg.id}-${index}`} package={pkg} />
+          ))}
+        </Section>
+      ) : (
+        <View style={[styles.card, styles.emptyCard]}>
+          <Icon source="view-dashboard-outline" size={40} color={palette.muted} />
+          <Text style={styles.emptyText}>No packages yet</Text>
+        </View>
+      )}
+
+      {data.activeAdvancePayments.length > 0 ? (
+        <Section
+          title="Active Advance Payments"
+          onViewAll={open(ADVANCE_PAYMENTS)}
+          hint="Opens all your advance payments"
+        >
+          {data.activeAdvancePayments.slice(0, DASHBOARD_ADVANCES_SHOWN).map((payment, index) => (
+            <AdvanceRow key={`${payment.id}-${index}`} payment={payment} />
+          ))}
+        </Section>
+      ) : null}
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="Overview"
+        actions={
+          <>
+            {Platform.OS === 'web' ? (
+              <Appbar.Action
+                icon="refresh"
+                color={palette.onSurface}
+                onPress={refresh}
+                accessibilityLabel="Refresh"
+              />
+            ) : null}
+            {_buildNotificationIconWithBadge()}
+          </>
+        }
+      />
+      <View style={styles.main}>
+        <LoadView load={_dashboardData} onRetry={refresh}>
+          {content}
+        </LoadView>
+      </View>
+      {_buildBottomNavigationBar()}
+      <PeriodChoiceDialog flow={periodDialog} onDismiss={() => setPeriodDialog(null)} />
+    </View>
+  );
+}
+
+function Section({
+  title,
+  onViewAll,
+  hint,
+  children,
+}: {
+  title: string;
+  onViewAll: () => void;
+  hint: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHeading}>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        <Button
+          mode="text"
+          onPress={onViewAll}
+          labelStyle={styles.viewAll}
+          accessibilityLabel="View All"
+          accessibilityHint={hint}
+        >
+          View All
+        </Button>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function AdvanceRow({ payment }: { payment: AdvancePayment }) {
+  return (
+    <View style={[styles.card, styles.advanceRow]} testID="advance-row">
+      <View style={styles.advanceIcon}>
+        <Icon source="arrow-right" size={20} color={palette.primary} />
+      </View>
+      <View style={styles.advanceText}>
+        <Text style={styles.advanceName}>{payment.packageName}</Text>
+        <View style={styles.advanceMeta}>
+          <Text style={styles.advanceMetaText}>{`Slot #${payment.slotNumber}`}</Text>
+          <Text style={styles.advanceMetaText}>{periodsText(payment.periodsCount)}</Text>
+        </View>
+      </View>
+      <Text style={styles.advanceAmount}>{formatMoney(payment.totalAmount)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  main: { flex: 1 },
+  body: { padding: 16, gap: 16 },
+  greeting: {
+    borderRadius: 24,
+    padding: 20,
+    gap: 8,
+    overflow: 'hidden',
+    backgroundColor: palette.primary,
+  },
+  greetingIcon: { position: 'absolute', top: -10, right: -14 },
+  brandPill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: tint(palette.white, 0.12),
+  },
+  brandText: { color: palette.goldAccent, fontSize: 10, fontWeight: '700', letterSpacing: 1.2 },
+  welcome: { color: palette.white, fontSize: 25, fontWeight: '700' },
+  tagline: { color: tint(palette.white, 0.78), fontSize: 14 },
+  unreadPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    backgroundColor: tint(palette.white, 0.14),
+  },
+  unreadPillText: { color: palette.white, fontSize: 12, fontWeight: '600' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+  gridCell: { width: '47%', flexGrow: 1 },
+  card: { ...AppTheme.components.card, padding: 16 },
+  cardTitle: { ...AppTheme.typography.titleMedium, fontSize: 17, fontWeight: '700' },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 12,
+    marginTop: 14,
+  },
+  action: {
+    width: 104,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.border,
+    backgroundColor: palette.screenBackground,
+  },
+  actionPressed: { backgroundColor: tint(palette.primary, 0.08) },
+  actionLabel: {
+    fontSize: 11,
+    fontWeight: '600',
+    lineHeight: 14,
+    color: palette.primary,
+    textAlign: 'center',
+  },
+  emptyCard: { alignItems: 'center', gap: 8, paddingVertical: 28 },
+  emptyText: { color: palette.muted, fontSize: 14 },
+  section: { gap: 12 },
+  sectionHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+  },
+  sectionTitle: { ...AppTheme.typography.titleMedium, fontSize: 17, fontWeight: '700' },
+  viewAll: { fontWeight: '700' },
+  advanceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  advanceIcon: { borderRadius: 12, padding: 8, backgroundColor: tint(palette.primary, 0.1) },
+  advanceText: { flex: 1, gap: 2 },
+  advanceName: { fontSize: 15, fontWeight: '600', color: palette.onSurface },
+  advanceMeta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  advanceMetaText: { fontSize: 12, color: palette.muted },
+  advanceAmount: { fontSize: 15, fontWeight: '700', color: palette.primary },
+  badgeSpot: { position: 'absolute', top: 6, right: 6 },
+  badge: {
+    minWidth: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    alignItems: 'center',
+    backgroundColor: palette.error,
+  },
+  badgeText: { color: palette.white, fontSize: 9, fontWeight: '700' },
+});

@@ -1,0 +1,185 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Chip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../../app/theme';
+import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
+import type { Package } from '../../models/package';
+import { PACKAGE_DETAIL } from '../../routes';
+import { EmptyView, LoadView } from '../../widgets/LoadView';
+import { PackageCard } from '../../widgets/PackageCard';
+import { PeriodChoiceDialog } from '../../widgets/PeriodChoiceDialog';
+import type { PaymentFlow } from '../../widgets/periodChoice';
+import { TitleBar } from '../../widgets/TitleBar';
+import { tint } from '../../widgets/tint';
+import {
+  PACKAGE_FILTERS,
+  filterPackages,
+  filterReloads,
+  offersViewAll,
+  type PackageFilter,
+} from './myPackages';
+
+const FAILED_TEXT = 'Failed to load packages';
+
+/** Every package the member holds slots in, narrowed by period type, with both payment flows. */
+export function MyPackagesScreen() {
+  const { apiService } = useServices();
+  const nav = useNav();
+  const insets = useSafeAreaInsets();
+  const [filter, setFilter] = useState<PackageFilter>('all');
+  const [periodDialog, setPeriodDialog] = useState<PaymentFlow | null>(null);
+
+  // The server's own message is not shown here; the screen has its fixed text.
+  const _loadPackages = useCallback(async (): Promise<LoadOutcome<Package[]>> => {
+    const response = await apiService.getUserPackages();
+    return response.success && Array.isArray(response.data)
+      ? { success: true, data: response.data }
+      : { success: false, message: FAILED_TEXT };
+  }, [apiService]);
+  const _packagesFuture = useLoad(_loadPackages, { fallbackMessage: FAILED_TEXT });
+
+  const _filterPackages = (value: PackageFilter) => {
+    setFilter(value);
+    if (filterReloads(value)) void _packagesFuture.reload();
+  };
+
+  const _buildFilterChip = (label: string, value: PackageFilter) => {
+    const selected = filter === value;
+    return (
+      <Chip
+        key={value}
+        mode="outlined"
+        selected={selected}
+        showSelectedCheck={false}
+        onPress={() => _filterPackages(value)}
+        style={[
+          styles.chip,
+          selected
+            ? { borderColor: palette.primary, backgroundColor: tint(palette.primary, 0.1) }
+            : { borderColor: palette.border, backgroundColor: palette.surface },
+        ]}
+        textStyle={{
+          color: selected ? palette.primary : palette.muted,
+          fontWeight: selected ? '700' : '500',
+        }}
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+      >
+        {label}
+      </Chip>
+    );
+  };
+
+  const _showBulkContributionDialog = () => setPeriodDialog('contribution');
+  const _showBulkAdvanceDialog = () => setPeriodDialog('advance');
+
+  const reload = () => void _packagesFuture.reload();
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="My Packages"
+        onBack={() => nav.close()}
+        actions={
+          <Appbar.Action
+            icon="refresh"
+            color={palette.onSurface}
+            onPress={reload}
+            accessibilityLabel="Refresh"
+          />
+        }
+      />
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {PACKAGE_FILTERS.map(({ label, value }) => _buildFilterChip(label, value))}
+        </ScrollView>
+      </View>
+
+      <View style={styles.content}>
+        <LoadView
+          load={_packagesFuture}
+          errorText={FAILED_TEXT}
+          onRetry={reload}
+          isEmpty={(packages) => filterPackages(packages, filter).length === 0}
+          empty={
+            <EmptyView icon="package-variant" text="No packages found">
+              {offersViewAll(filter) ? (
+                <Button
+                  mode="outlined"
+                  onPress={() => _filterPackages('all')}
+                  accessibilityLabel="View all packages"
+                >
+                  View all packages
+                </Button>
+              ) : null}
+            </EmptyView>
+          }
+        >
+          {(packages) => (
+            <FlatList
+              data={filterPackages(packages, filter)}
+              keyExtractor={(pkg, index) => `${pkg.id}-${index}`}
+              renderItem={({ item }) => (
+                <PackageCard package={item} onPress={() => void nav.open(PACKAGE_DETAIL, item)} />
+              )}
+              contentContainerStyle={styles.list}
+              ItemSeparatorComponent={Separator}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              testID="packages-list"
+            />
+          )}
+        </LoadView>
+      </View>
+
+      <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
+        <Button
+          mode="contained"
+          icon="plus"
+          onPress={_showBulkContributionDialog}
+          accessibilityLabel="Single Contribution"
+        >
+          Single Contribution
+        </Button>
+        <Button
+          mode="outlined"
+          icon="arrow-right"
+          onPress={_showBulkAdvanceDialog}
+          accessibilityLabel="Bulk Advance"
+        >
+          Bulk Advance
+        </Button>
+      </View>
+
+      <PeriodChoiceDialog flow={periodDialog} onDismiss={() => setPeriodDialog(null)} />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  chip: { borderRadius: 999 },
+  content: { flex: 1 },
+  list: { padding: 16 },
+  separator: { height: 12 },
+  panel: {
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+  },
+});

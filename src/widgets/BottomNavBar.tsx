@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../app/theme';
+
+const look = AppTheme.components.bottomBar;
+
+export interface BottomNavItem {
+  label: string;
+  icon: string;
+  onPress: () => void;
+}
+
+/** A fixed bottom bar: every item with its label, the selected one in the primary colour. */
+export function BottomNavBar({
+  items,
+  selectedIndex,
+}: {
+  items: readonly BottomNavItem[];
+  selectedIndex: number;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? look.selectedColor : look.unselectedColor;
+        return (
+          <Pressable
+            key={item.label}
+            style={styles.item}
+            onPress={item.onPress}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+          >
+            <Icon source={item.icon} size={24} color={color} />
+            <Text
+              style={[selected ? look.selectedLabel : look.unselectedLabel, { color }]}
+              numberOfLines={1}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: look.backgroundColor,
+    borderTopWidth: 1,
+    borderTopColor: AppTheme.palette.border,
+    paddingTop: 6,
+  },
+  item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 4 },
+});
