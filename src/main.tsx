@@ -1,9 +1,78 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppTheme } from './app/theme';
+import { MessageBarHost } from './hooks/useMessageBar';
+import { ServicesProvider, type Services } from './hooks/useServices';
+import { AppNavigator } from './navigation/AppNavigator';
+import { LoadingPage } from './navigation/LoadingPage';
+import { ApiService } from './services/apiService';
+import { AuthService } from './services/authService';
+
+function createServices(): Services {
+  return { apiService: new ApiService(), authService: new AuthService() };
+}
+
+/** The root: the shared services for the life of the app, the theme, and the session gate. */
 export default function MyApp() {
+  const [services] = useState<Services>(createServices);
+  return <AppRoot services={services} />;
+}
+
+/** Everything below the services, so tests can start the app with services of their own. */
+export function AppRoot({ services }: { services: Services }) {
   return (
-    <View>
-      <Text>Omuvale</Text>
-    </View>
+    <SafeAreaProvider>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <ServicesProvider services={services}>
+          <MessageBarHost>
+            <SessionGate authService={services.authService} />
+          </MessageBarHost>
+        </ServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
+}
+
+interface GateState {
+  /** The latest answer; undefined until the first check has answered. */
+  signedIn: boolean | undefined;
+  rechecking: boolean;
+}
+
+/**
+ * Asks whether a session exists at start and again after every change notification of the
+ * session. Until the first answer the whole app is the loading page; a later check shows it in
+ * place of the home screen only, and only the newest check's answer counts.
+ */
+export function SessionGate({ authService }: { authService: AuthService }) {
+  const [gate, setGate] = useState<GateState>({ signedIn: undefined, rechecking: false });
+  const generation = useRef(0);
+
+  useEffect(() => {
+    let alive = true;
+    const check = async (again: boolean) => {
+      const mine = ++generation.current;
+      if (again) setGate((g) => ({ ...g, rechecking: true }));
+      let signedIn = false;
+      try {
+        signedIn = await authService.isLoggedIn();
+      } catch {
+        // isLoggedIn reports its own failures and answers false; a throw means the same
+        signedIn = false;
+      }
+      if (alive && mine === generation.current) setGate({ signedIn, rechecking: false });
+    };
+    const onChange = () => void check(true);
+    authService.addListener(onChange);
+    void check(false);
+    return () => {
+      alive = false;
+      authService.removeListener(onChange);
+    };
+  }, [authService]);
+
+  if (gate.signedIn === undefined) return <LoadingPage />;
+  return <AppNavigator signedIn={gate.signedIn} rechecking={gate.rechecking} />;
 }

@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useNav } from '../hooks/useNav';
+import type { Services } from '../hooks/useServices';
+import { AppRoot } from '../main';
+import { Package } from '../models/package';
+import type { ScreenProps } from '../screenTable';
+import type { ApiService } from '../services/apiService';
+import type { AuthService } from '../services/authService';
+
+// Stand-in screens that show what they were given and expose the navigation they received.
+let mockNavs: Record<string, ReturnType<typeof useNav>> = {};
+function mockStub(name: string) {
+  return function Stub({ arg, periodType }: ScreenProps) {
+    mockNavs[name] = useNav();
+    const detail = arg instanceof Package ? ` ${arg.name}` : periodType ? ` ${periodType}` : '';
+    return <Text>{`${name}${detail}`}</Text>;
+  };
+}
+
+jest.mock('../screenTable', () => ({
+  SCREENS: {
+    LoginScreen: mockStub('login'),
+    DashboardScreen: mockStub('dashboard'),
+    ProfileScreen: mockStub('profile'),
+    BulkAdvanceScreen: mockStub('bulk advance'),
+    PackageDetailScreen: mockStub('package detail'),
+  },
+}));
+
+function fakeAuth(...answers: boolean[]) {
+  const listeners = new Set<() => void>();
+  let last = false;
+  const auth = {
+    isLoggedIn: jest.fn(async () => {
+      last = answers.length > 0 ? (answers.shift() as boolean) : last;
+      return last;
+    }),
+    addListener: (fn: () => void) => listeners.add(fn),
+    removeListener: (fn: () => void) => listeners.delete(fn),
+    notify: () => listeners.forEach((fn) => fn()),
+  };
+  return auth;
+}
+
+async function start(auth: ReturnType<typeof fakeAuth>) {
+  const services = {
+    apiService: {} as ApiService,
+    authService: auth as unknown as AuthService,
+  } satisfies Services;
+  render(<AppRoot services={services} />);
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  mockNavs = {};
+});
+
+describe('session gate', () => {
+  it('shows the loading page until the first check answers', async () => {
+    let answer!: (value: boolean) => void;
+    const auth = fakeAuth();
+    auth.isLoggedIn.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await start(auth);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(async () => answer(true));
+    expect(screen.getByText('dashboard')).toBeTruthy();
+    expect(screen.queryByText('login')).toBeNull();
+  });
+
+  it.each([
+    [true, 'dashboard'],
+    [false, 'login'],
+  ])('opens with session %s on the %s screen', async (signedIn, home) => {
+    await start(fakeAuth(signedIn));
+    expect(screen.getByText(home)).toBeTruthy();
+  });
+
+  it('turns the home screen into the answer of every new check, leaving screens above alone', async () => {
+    const auth = fakeAuth(true);
+    await start(auth);
+    act(() => void mockNavs.dashboard.open('/profile'));
+    expect(await screen.findByText('profile')).toBeTruthy();
+
+    let answer!: (value: boolean) => void;
+    auth.isLoggedIn.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await act(async () => auth.notify());
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('Loading...', hidden)).toBeTruthy();
+    expect(screen.queryByText('dashboard', hidden)).toBeNull();
+    expect(screen.getByText('profile')).toBeTruthy();
+
+    await act(async () => answer(false));
+    expect(screen.getByText('login', hidden)).toBeTruthy();
+    expect(screen.queryByText('Loading...', hidden)).toBeNull();
+    expect(screen.getByText('profile')).toBeTruthy();
+  });
+
+  it('leaves a screen that replaced the home screen in place', async () => {
+    const auth = fakeAuth(false);
+    await start(auth);
+    act(() => mockNavs.login.replace('/dashboard'));
+    expect(await screen.findByText('dashboard')).toBeTruthy();
+
+    auth.isLoggedIn.mockResolvedValueOnce(false);
+    await act(async () => auth.notify());
+    expect(screen.getByText('dashboard')).toBeTruthy();
+    expect(screen.queryByText('login')).toBeNull();
+  });
+});
+
+describe('named navigation', () => {
+  it('gives a bulk route its period type and a package route its package', async () => {
+    await start(fakeAuth(true));
+    act(() => void mockNavs.dashboard.open('/bulk-advance-weekly'));
+    expect(await screen.findByText('bulk advance weekly')).toBeTruthy();
+    const pkg = Package.fromJson({ id: 1, name: 'Gold circle' });
+    act(() => void mockNavs['bulk advance'].open('/package-detail', pkg));
+    expect(await screen.findByText('package detail Gold circle')).toBeTruthy();
+  });
+
+  it('hands the result a screen closes with to the screen that opened it', async () => {
+    await start(fakeAuth(true));
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = mockNavs.dashboard.open('/profile');
+    });
+    await screen.findByText('profile');
+    act(() => mockNavs.profile.close(true));
+    await expect(result).resolves.toBe(true);
+    expect(screen.queryByText('profile')).toBeNull();
+  });
+
+  it.each([
+    ['/package-detail', undefined, true, 'Go to Dashboard'],
+    ['/package-detail', { id: 1 }, true, 'Go to Dashboard'],
+    ['/no-such-route', undefined, false, 'Go to Login'],
+  ])('opens %s with %j as page not found', async (name, arg, signedIn, buttonText) => {
+    await start(fakeAuth(signedIn));
+    const home = signedIn ? 'dashboard' : 'login';
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = mockNavs[home].open(name, arg);
+    });
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(screen.getByText('The requested page could not be found')).toBeTruthy();
+    expect(screen.getByText('Route Not Found')).toBeTruthy();
+
+    fireEvent.press(screen.getByText(buttonText));
+    expect(await screen.findByText(home)).toBeTruthy();
+    expect(screen.queryByText('Page not found')).toBeNull();
+    // the screen that opened it was removed with the rest of the stack
+    await expect(result).resolves.toBeUndefined();
+  });
+});

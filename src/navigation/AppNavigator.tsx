@@ -1,0 +1,159 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  getPathFromState as defaultGetPathFromState,
+  getStateFromPath as defaultGetStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { AppTheme } from '../app/theme';
+import { NavContext, type Nav } from '../hooks/useNav';
+import { DASHBOARD, LOGIN, ROUTE_NAMES, resolveRoute, routePath, type Resolution } from '../routes';
+import { SCREENS } from '../screenTable';
+import { NotFoundScreen } from '../screens/NotFoundScreen';
+import { LoadingPage } from './LoadingPage';
+import { SessionContext, homeRoute } from './session';
+import { NOT_FOUND_NAME, StackController, type EntryParams } from './stackController';
+
+/** The tag of the home entry the stack starts with. */
+const FIRST_HOME = 'home';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+interface StackShared {
+  controller: StackController;
+  rechecking: boolean;
+  signedIn: boolean;
+}
+
+const StackSharedContext = createContext<StackShared | null>(null);
+
+function buildLinking(controller: StackController): LinkingOptions<ParamListBase> {
+  const screens: Record<string, string> = Object.fromEntries(
+    ROUTE_NAMES.map((name) => [name, routePath(name)]),
+  );
+  screens[NOT_FOUND_NAME] = '*';
+  return {
+    // the browser's address follows the stack; phones open on the home screen, without deep links
+    enabled: Platform.OS === 'web',
+    prefixes: ['omuvale://'],
+    config: { screens },
+    getStateFromPath(path, options) {
+      const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+      const state = bare === '' ? undefined : defaultGetStateFromPath(path, options);
+      const only = state?.routes.length === 1 ? state.routes[0].name : undefined;
+      // The bare address and the two home routes open the home screen the session check chose.
+      if (!state || only === LOGIN || only === DASHBOARD) {
+        return {
+          routes: [{ name: homeRoute(controller.signedIn), params: { entry: FIRST_HOME } }],
+        };
+      }
+      return state;
+    },
+    getPathFromState(state, options) {
+      const index = state.index ?? state.routes.length - 1;
+      const focused = state.routes[index];
+      const unknownName = (focused?.params as EntryParams | undefined)?.name;
+      if (focused?.name === NOT_FOUND_NAME && unknownName) {
+        return encodeURI(unknownName.startsWith('/') ? unknownName : `/${unknownName}`);
+      }
+      // Route arguments live in memory only; the address shows the route name alone.
+      const routes = state.routes.map((r) => ({ ...r, params: undefined }));
+      return defaultGetPathFromState({ ...state, routes } as typeof state, options);
+    },
+  };
+}
+
+/** The stack of screens, shown once the session check has answered. */
+export function AppNavigator({ signedIn, rechecking }: { signedIn: boolean; rechecking: boolean }) {
+  const [navigationRef] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const [controller] = useState(() => new StackController(navigationRef, signedIn, FIRST_HOME));
+  const [linking] = useState(() => buildLinking(controller));
+
+  // A new answer of the session check turns the home entry, if still there, into its screen.
+  useEffect(() => {
+    controller.setSignedIn(signedIn);
+    controller.swapHome();
+  }, [signedIn, controller]);
+
+  const shared = useMemo<StackShared>(
+    () => ({ controller, rechecking, signedIn }),
+    [controller, rechecking, signedIn],
+  );
+
+  return (
+    <StackSharedContext.Provider value={shared}>
+      <SessionContext.Provider value={{ signedIn }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={AppTheme.navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Omuvale' }}
+          onStateChange={(state) => controller.sweep(state)}
+        >
+          <Stack.Navigator
+            initialRouteName={homeRoute(signedIn)}
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: AppTheme.palette.screenBackground },
+            }}
+          >
+            {ROUTE_NAMES.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={RouteScreen}
+                initialParams={
+                  name === LOGIN || name === DASHBOARD ? { entry: FIRST_HOME } : undefined
+                }
+              />
+            ))}
+            <Stack.Screen name={NOT_FOUND_NAME} component={RouteScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SessionContext.Provider>
+    </StackSharedContext.Provider>
+  );
+}
+
+/** One entry of the stack: resolves its route name and argument to a screen and gives it `Nav`. */
+function RouteScreen({ route }: { route: { key: string; name: string; params?: object } }) {
+  const shared = useContext(StackSharedContext);
+  if (!shared) throw new Error('RouteScreen outside AppNavigator');
+  const { controller, rechecking, signedIn } = shared;
+  const entry = (route.params as EntryParams | undefined)?.entry;
+  const key = route.key;
+
+  const nav = useMemo<Nav>(
+    () => ({
+      open: (name, arg) => controller.open(name, arg),
+      replace: (name, arg) => controller.replace(key, name, arg),
+      clearAndOpen: (name) => controller.clearAndOpen(name),
+      close: (result) => controller.close(key, result),
+    }),
+    [controller, key],
+  );
+
+  // the home entry waits for the session check, and for its swap to the answer's screen
+  if (controller.isHome(entry) && (rechecking || route.name !== homeRoute(signedIn)))
+    return <LoadingPage />;
+
+  const resolution: Resolution =
+    route.name === NOT_FOUND_NAME
+      ? { kind: 'notFound' }
+      : resolveRoute(route.name, controller.argOf(entry));
+  const Screen = resolution.kind === 'screen' ? SCREENS[resolution.screen] : undefined;
+  return (
+    <NavContext.Provider value={nav}>
+      {Screen && resolution.kind === 'screen' ? (
+        <Screen arg={resolution.arg} periodType={resolution.periodType} />
+      ) : (
+        <NotFoundScreen />
+      )}
+    </NavContext.Provider>
+  );
+}

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { palette } from '../app/theme';
+
+/** Shown while the session check runs: at start for the whole app, later in place of the home screen. */
+export function LoadingPage() {
+  return (
+    <View style={styles.page} testID="loading-page">
+      <ActivityIndicator color={palette.white} size="large" accessibilityLabel="Loading" />
+      <Text style={styles.text}>Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+    gap: 16,
+  },
+  text: { color: palette.white, fontSize: 16 },
+});

@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+
+import { DASHBOARD, LOGIN } from '../routes';
+
+/** What the latest session check answered, for the screens that choose a route by it. */
+export interface SessionAnswer {
+  signedIn: boolean;
+}
+
+export const SessionContext = createContext<SessionAnswer>({ signedIn: false });
+
+export function useSessionAnswer(): SessionAnswer {
+  return useContext(SessionContext);
+}
+
+/** The home route for an answer of the session check. */
+export function homeRoute(signedIn: boolean): string {
+  return signedIn ? DASHBOARD : LOGIN;
+}

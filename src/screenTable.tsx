@@ -1,0 +1,28 @@
+// The screens behind the route table's screen keys. To register a screen, add one line, e.g.
+//   DashboardScreen: DashboardScreen,
+//   PackageDetailScreen: ({ arg }) => <PackageDetailScreen package={arg as Package} />,
+//   BulkAdvanceScreen: ({ periodType }) => <BulkAdvanceScreen periodType={periodType!} />,
+// `arg` is already checked to be of the route's record type; a key left out of SCREENS opens the
+// page-not-found screen.
+import type { ComponentType } from 'react';
+
+import type { Package } from './models/package';
+import type { PeriodType, ScreenKey } from './routes';
+import { LoginScreen } from './screens/auth/LoginScreen';
+import { DashboardScreen } from './screens/DashboardScreen';
+import { MyPackagesScreen } from './screens/packages/MyPackagesScreen';
+import { PackageDetailScreen } from './screens/packages/PackageDetailScreen';
+import { MyContributionsScreen } from './screens/contributions/MyContributionsScreen';
+
+export interface ScreenProps {
+  arg?: unknown;
+  periodType?: PeriodType;
+}
+
+export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
+  LoginScreen: LoginScreen,
+  DashboardScreen: DashboardScreen,
+  MyPackagesScreen: MyPackagesScreen,
+  PackageDetailScreen: ({ arg }) => <PackageDetailScreen package={arg as Package} />,
+  MyContributionsScreen: MyContributionsScreen,
+};

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '../app/theme';
+import { useNav } from '../hooks/useNav';
+import { homeRoute, useSessionAnswer } from '../navigation/session';
+import { TitleBar } from '../widgets/TitleBar';
+
+const button = AppTheme.components.filledButton;
+
+/** Shown for a route name the app does not know, or an argument route opened without its record. */
+export function NotFoundScreen() {
+  const nav = useNav();
+  const { signedIn } = useSessionAnswer();
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Route Not Found" />
+      <View style={styles.centre}>
+        <Icon source="alert-circle-outline" size={64} color={palette.error} />
+        <Text style={AppTheme.typography.titleLarge}>Page not found</Text>
+        <Text style={[AppTheme.typography.bodyMedium, styles.centred]}>
+          The requested page could not be found
+        </Text>
+        <Button
+          mode="contained"
+          onPress={() => nav.clearAndOpen(homeRoute(signedIn))}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={button.label}
+          buttonColor={button.backgroundColor}
+          textColor={button.color}
+        >
+          {signedIn ? 'Go to Dashboard' : 'Go to Login'}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centred: { textAlign: 'center' },
+  button: { marginTop: 12, borderRadius: button.borderRadius },
+  // Paper's contained label already has 24 across and 10 down around it
+  buttonContent: { paddingVertical: button.paddingVertical - 10 },
+});

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../testing/renderScreen';
+import { LoginScreen } from './LoginScreen';
+
+type Answer = { success: boolean; data?: unknown; message?: string };
+
+function deferred() {
+  let resolve!: (answer: Answer) => void;
+  const promise = new Promise<Answer>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function fillAndSubmit(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Email Address'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+}
+
+describe('LoginScreen', () => {
+  it.each([
+    ['', '', ['Please enter your email', 'Please enter your password']],
+    ['member.example.com', 'secret1', ['Please enter a valid email']],
+    ['a@b.c', '12345', ['Password must be at least 6 characters']],
+  ])('refuses %j / %j locally', async (email, password, messages) => {
+    const login = jest.fn();
+    renderScreen(<LoginScreen />, { auth: { login } });
+    fillAndSubmit(email, password);
+    for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('validates only on Sign In, not while typing', () => {
+    renderScreen(<LoginScreen />, { auth: { login: jest.fn() } });
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'no-at-sign');
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
+  });
+
+  it('sends the trimmed e-mail and the password as typed, then replaces itself by the dashboard', async () => {
+    const login = jest.fn().mockResolvedValue({ success: true, data: {} });
+    const { nav } = renderScreen(<LoginScreen />, { auth: { login } });
+    fillAndSubmit('  demo@omuvale.test ', ' pass word ');
+    await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/dashboard'));
+    expect(login).toHaveBeenCalledWith('demo@omuvale.test', ' pass word ');
+  });
+
+  it('shows a failure in the banner and the bar, keeps the fields, and typing removes the banner', async () => {
+    const login = jest
+      .fn()
+      .mockResolvedValue({ success: false, message: 'Invalid email or password' });
+    const { nav } = renderScreen(<LoginScreen />, { auth: { login } });
+    fillAndSubmit('demo@omuvale.test', 'wrong-pass');
+
+    const banner = await screen.findByTestId('login-error-banner');
+    expect(banner).toHaveTextContent(/Invalid email or password/);
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Invalid email or password');
+    expect(screen.getByLabelText('Email Address').props.value).toBe('demo@omuvale.test');
+    expect(screen.getByLabelText('Password').props.value).toBe('wrong-pass');
+    expect(nav.replace).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Password'), 'wrong-pas');
+    expect(screen.queryByTestId('login-error-banner')).toBeNull();
+  });
+
+  it('closes the banner with its cross', async () => {
+    const login = jest.fn().mockResolvedValue({ success: false, message: 'Account not found' });
+    renderScreen(<LoginScreen />, { auth: { login } });
+    fillAndSubmit('x@y.z', 'secret1');
+    await screen.findByTestId('login-error-banner');
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('login-error-banner')).toBeNull();
+  });
+
+  it('ignores Sign In and Forgot Password? while a sign-in runs', async () => {
+    const pending = deferred();
+    const login = jest.fn().mockReturnValue(pending.promise);
+    renderScreen(<LoginScreen />, { auth: { login } });
+    fillAndSubmit('demo@omuvale.test', 'secret1');
+
+    const button = screen.getByRole('button', { name: 'Sign In' });
+    expect(button).toBeDisabled();
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    fireEvent.press(button);
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Forgot password feature coming soon')).toBeNull();
+
+    await act(async () => pending.resolve({ success: false, message: 'Connection error' }));
+    expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
+    expect(screen.getByText('Sign In')).toBeTruthy();
+  });
+
+  it('answers Forgot Password? with a bar and nothing else', () => {
+    const login = jest.fn();
+    const { nav } = renderScreen(<LoginScreen />, { auth: { login } });
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(
+      'Forgot password feature coming soon',
+    );
+    expect(login).not.toHaveBeenCalled();
+    expect(nav.open).not.toHaveBeenCalled();
+  });
+
+  it('shows and hides the password with the eye button', () => {
+    renderScreen(<LoginScreen />, { auth: { login: jest.fn() } });
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+});

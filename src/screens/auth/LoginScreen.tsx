@@ -1,0 +1,294 @@
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Icon,
+  IconButton,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppTheme, palette } from '../../app/theme';
+import { useMessageBar } from '../../hooks/useMessageBar';
+import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
+import { DASHBOARD } from '../../routes';
+import { tint } from '../../widgets/tint';
+import {
+  FAILURE_BAR_MS,
+  FORGOT_PASSWORD_TEXT,
+  hasErrors,
+  loginEmail,
+  validateLogin,
+  type LoginFieldErrors,
+} from './login';
+
+const logo = require('../../../assets/icon.png') as number;
+const field = AppTheme.components.textField;
+const filled = AppTheme.components.filledButton;
+
+/** Where a member signs in with e-mail address and password. */
+export function LoginScreen() {
+  const { authService } = useServices();
+  const nav = useNav();
+  const bar = useMessageBar();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
+  const [_isLoading, setIsLoading] = useState(false);
+  const [_obscurePassword, setObscurePassword] = useState(true);
+  const [_errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  // a second tap can land before the disabled button is drawn
+  const busy = useRef(false);
+
+  const _clearError = useCallback(() => {
+    setErrorMessage((current) => (current === undefined ? current : undefined));
+  }, []);
+
+  const _login = async () => {
+    if (busy.current) return;
+    const errors = validateLogin(email, password);
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    _clearError();
+    busy.current = true;
+    setIsLoading(true);
+    let response: { success: boolean; message?: string | null };
+    try {
+      response = await authService.login(loginEmail(email), password);
+    } catch {
+      response = { success: false, message: 'An unexpected error occurred. Please try again.' };
+    }
+    busy.current = false;
+    setIsLoading(false);
+    if (response.success) {
+      _clearError();
+      nav.replace(DASHBOARD);
+      return;
+    }
+    const message = response.message ?? 'An unexpected error occurred. Please try again.';
+    setErrorMessage(message);
+    bar.show(message, { color: palette.error, durationMs: FAILURE_BAR_MS, floating: true });
+  };
+
+  const _forgotPassword = () => {
+    if (busy.current) return;
+    bar.show(FORGOT_PASSWORD_TEXT, { color: palette.onSurface });
+  };
+
+  const _buildErrorBanner = () => {
+    if (_errorMessage === undefined) return null;
+    return (
+      <View style={styles.banner} testID="login-error-banner" accessibilityRole="alert">
+        <Icon source="alert-circle-outline" size={20} color={palette.error} />
+        <Text style={styles.bannerText}>{_errorMessage}</Text>
+        <IconButton
+          icon="close"
+          size={18}
+          iconColor={palette.error}
+          onPress={_clearError}
+          style={styles.bannerClose}
+          accessibilityLabel="Close"
+          testID="login-error-close"
+        />
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.logoRing}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        </View>
+        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+          Omuvale
+        </Text>
+        <Text style={styles.subtitle}>Sign in to your contribution account</Text>
+
+        <View style={styles.card}>
+          {_buildErrorBanner()}
+          <LoginField
+            label="Email Address"
+            testID="email-input"
+            icon="email-outline"
+            value={email}
+            error={fieldErrors.email}
+            onChangeText={(text) => {
+              setEmail(text);
+              _clearError();
+            }}
+            keyboardType="email-address"
+            autoComplete="email"
+          />
+          <LoginField
+            label="Password"
+            testID="password-input"
+            icon="lock-outline"
+            value={password}
+            error={fieldErrors.password}
+            onChangeText={(text) => {
+              setPassword(text);
+              _clearError();
+            }}
+            secureTextEntry={_obscurePassword}
+            autoComplete="password"
+            onSubmitEditing={() => void _login()}
+            right={
+              <TextInput.Icon
+                icon={_obscurePassword ? 'eye-outline' : 'eye-off-outline'}
+                color={field.iconColor}
+                onPress={() => setObscurePassword((v) => !v)}
+                accessibilityLabel={_obscurePassword ? 'Show password' : 'Hide password'}
+                testID="password-toggle"
+              />
+            }
+          />
+
+          <Pressable
+            onPress={() => void _login()}
+            disabled={_isLoading}
+            accessibilityRole="button"
+            accessibilityLabel="Sign In"
+            accessibilityState={{ disabled: _isLoading, busy: _isLoading }}
+            testID="sign-in-button"
+            style={[styles.signIn, _isLoading && styles.signInBusy]}
+          >
+            {_isLoading ? (
+              <ActivityIndicator
+                size="small"
+                color={filled.color}
+                accessibilityLabel="Signing in"
+              />
+            ) : (
+              <Text style={styles.signInText}>Sign In</Text>
+            )}
+          </Pressable>
+
+          <Button
+            mode="text"
+            onPress={_forgotPassword}
+            disabled={_isLoading}
+            textColor={AppTheme.components.textButton.color}
+            labelStyle={styles.textButton}
+            testID="forgot-password-button"
+          >
+            Forgot Password?
+          </Button>
+        </View>
+
+        <Text style={styles.help}>
+          Need help? <Text style={styles.helpLink}>Contact support</Text>
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function LoginField({
+  label,
+  testID,
+  icon,
+  error,
+  ...input
+}: {
+  label: string;
+  testID: string;
+  icon: string;
+  error: string | undefined;
+} & Pick<
+  ComponentProps<typeof TextInput>,
+  | 'value'
+  | 'onChangeText'
+  | 'keyboardType'
+  | 'secureTextEntry'
+  | 'right'
+  | 'autoComplete'
+  | 'onSubmitEditing'
+>) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View>
+      <TextInput
+        {...input}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        testID={testID}
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={error !== undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        left={<TextInput.Icon icon={icon} color={field.iconColor} />}
+        outlineColor={field.borderColor}
+        activeOutlineColor={field.focusedBorderColor}
+        outlineStyle={{
+          borderRadius: field.borderRadius,
+          borderWidth: focused ? field.focusedBorderWidth : field.borderWidth,
+        }}
+        style={{ backgroundColor: field.backgroundColor }}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: palette.screenBackground },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24, alignItems: 'stretch' },
+  logoRing: {
+    alignSelf: 'center',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: palette.white,
+    boxShadow: `0px 8px 24px ${tint(palette.primary, 0.1)}`,
+    marginBottom: 24,
+  },
+  logo: { width: 120, height: 120, borderRadius: 60 },
+  title: { fontWeight: '700', color: palette.onSurface, textAlign: 'center' },
+  subtitle: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: 8 },
+  card: {
+    ...AppTheme.components.card,
+    marginTop: 32,
+    padding: 24,
+    gap: 16,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.error,
+    backgroundColor: tint(palette.error, 0.1),
+  },
+  bannerText: { flex: 1, color: palette.error, fontSize: 14 },
+  bannerClose: { margin: 0 },
+  signIn: {
+    backgroundColor: filled.backgroundColor,
+    borderRadius: filled.borderRadius,
+    paddingHorizontal: filled.paddingHorizontal,
+    paddingVertical: filled.paddingVertical,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+    marginTop: 8,
+  },
+  signInBusy: { backgroundColor: tint(filled.backgroundColor, 0.5) },
+  signInText: { color: filled.color, ...filled.label },
+  textButton: { fontWeight: AppTheme.components.textButton.fontWeight },
+  help: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: 24 },
+  helpLink: { color: palette.primary, fontWeight: '600' },
+});
