@@ -24,6 +24,8 @@ export const palette = {
   // completed packages
   info: '#3979B8',
   warning: '#C58A2A',
+  // failed contributions and payouts on the package detail screen
+  failed: '#F44336',
   muted: '#75817B',
   border: '#E5EBE7',
   fieldFill: '#FAFBFA',

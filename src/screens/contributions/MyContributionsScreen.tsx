@@ -1,0 +1,208 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, FAB, Icon, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '../../app/theme';
+import { useLoad } from '../../hooks/useLoad';
+import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
+import type { Contribution } from '../../models/contribution';
+import { MY_PACKAGES } from '../../routes';
+import { ContributionCard } from '../../widgets/ContributionCard';
+import { DropDown } from '../../widgets/DropDown';
+import { EmptyView, ErrorView } from '../../widgets/LoadView';
+import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
+import { TitleBar } from '../../widgets/TitleBar';
+import {
+  STATUS_OPTIONS,
+  TYPE_OPTIONS,
+  filterContributions,
+  loadedView,
+  type StatusFilter,
+  type TypeFilter,
+} from './myContributions';
+
+const FAILED_TEXT = 'Failed to load contributions';
+
+/** Every contribution of the member across packages, narrowed by state and by kind. */
+export function MyContributionsScreen() {
+  const { apiService } = useServices();
+  const nav = useNav();
+  const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
+  const [typeFilter, setTypeFilter] = useState<TypeFilter>('all');
+
+  const _loadContributions = useCallback(async () => {
+    const response = await apiService.getUserContributions();
+    if (response.success && response.data) return { success: true, data: response.data };
+    // the server's own message is not shown here
+    return { success: false, message: FAILED_TEXT };
+  }, [apiService]);
+
+  const _contributionsFuture = useLoad<Contribution[]>(_loadContributions, {
+    fallbackMessage: FAILED_TEXT,
+  });
+  const { status, data: loaded, reload } = _contributionsFuture;
+
+  // Nothing counts as shown while the failed view is up, so a filter change there retries.
+  const shown =
+    status === 'failed' ? [] : filterContributions(loaded ?? [], statusFilter, typeFilter);
+
+  // Called with the filter about to be set: with nothing shown a new load is fetched (and is
+  // narrowed by the filters selected when it arrives); otherwise the loaded list is narrowed again.
+  const _filterContributions = (apply: () => void) => {
+    const nothingShown = shown.length === 0;
+    apply();
+    if (nothingShown) void reload();
+  };
+
+  const clearFilters = () => {
+    setStatusFilter('all');
+    setTypeFilter('all');
+  };
+
+  const openMyPackages = () => void nav.open(MY_PACKAGES);
+
+  const content = () => {
+    if (status === 'running') {
+      return (
+        <View style={styles.state} testID="load-running">
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+        </View>
+      );
+    }
+    if (status === 'failed' || loaded === undefined) {
+      return (
+        <View style={styles.state}>
+          <ErrorView text={FAILED_TEXT} onRetry={() => void reload()} />
+        </View>
+      );
+    }
+    switch (loadedView(loaded.length, shown.length)) {
+      case 'noneYet':
+        return (
+          <View style={styles.state}>
+            <EmptyView icon="receipt-text-outline" text="No contributions yet">
+              <Button
+                mode="contained"
+                onPress={openMyPackages}
+                accessibilityLabel="Make your first contribution"
+              >
+                Make your first contribution
+              </Button>
+            </EmptyView>
+          </View>
+        );
+      case 'noMatch':
+        return (
+          <View style={styles.state}>
+            <EmptyView icon="filter-remove-outline" text="No contributions match your filters">
+              <Button
+                mode="outlined"
+                onPress={clearFilters}
+                style={styles.outlined}
+                accessibilityLabel="Clear filters"
+              >
+                Clear filters
+              </Button>
+            </EmptyView>
+          </View>
+        );
+      case 'list':
+        return null;
+    }
+  };
+
+  const header = (
+    <View style={styles.header}>
+      <MaintenanceFeeBanner />
+      <View style={styles.filterCard}>
+        <View style={styles.filterHeading}>
+          <Icon source="filter-variant" size={20} color={palette.primary} />
+          <Text style={styles.filterTitle}>Filters</Text>
+        </View>
+        <View style={styles.filterRow}>
+          <View style={styles.filterField}>
+            <DropDown
+              label="Status"
+              value={statusFilter}
+              options={STATUS_OPTIONS}
+              onChange={(value) => _filterContributions(() => setStatusFilter(value))}
+            />
+          </View>
+          <View style={styles.filterField}>
+            <DropDown
+              label="Type"
+              value={typeFilter}
+              options={TYPE_OPTIONS}
+              onChange={(value) => _filterContributions(() => setTypeFilter(value))}
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+
+  const listing = status === 'done' && shown.length > 0;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="My Contributions"
+        onBack={() => nav.close()}
+        actions={
+          <Appbar.Action
+            icon="refresh"
+            onPress={() => void reload()}
+            accessibilityLabel="Refresh"
+            color={AppTheme.components.titleBar.foreground}
+          />
+        }
+      />
+      {/* One list for every state keeps the banner and the filters mounted (and scrolling) above
+          whatever the content area shows. */}
+      <FlatList
+        data={listing ? shown : []}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => <ContributionCard contribution={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={content()}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          listing ? (
+            // the pull only starts a new load; the loading view shows its progress
+            <RefreshControl refreshing={false} onRefresh={() => void reload()} />
+          ) : undefined
+        }
+        testID="contributions-list"
+      />
+      <FAB
+        icon="plus"
+        label="New Contribution"
+        onPress={openMyPackages}
+        style={styles.fab}
+        color={palette.white}
+        accessibilityLabel="New Contribution"
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 96 },
+  header: { gap: 12, paddingTop: 4, paddingBottom: 12 },
+  filterCard: { ...AppTheme.components.card, padding: 14, gap: 10 },
+  filterHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  filterTitle: { fontSize: 16, fontWeight: '700', color: palette.onSurface },
+  filterRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  filterField: { flexGrow: 1, flexBasis: 140 },
+  state: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
+  outlined: { borderColor: palette.border },
+  separator: { height: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
+});

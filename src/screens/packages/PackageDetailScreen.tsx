@@ -1,0 +1,301 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { AppTheme, palette } from '../../app/theme';
+import { useLoad, type Load } from '../../hooks/useLoad';
+import { useNav } from '../../hooks/useNav';
+import type { Contribution } from '../../models/contribution';
+import type { Package } from '../../models/package';
+import type { Payout } from '../../models/payout';
+import { ApiService } from '../../services/apiService';
+import { EmptyView } from '../../widgets/LoadView';
+import { TitleBar } from '../../widgets/TitleBar';
+import {
+  contributionNotes,
+  contributionRows,
+  contributionStatusColor,
+  payoutRows,
+  payoutStatusColor,
+  recordsOfPackage,
+  totalLine,
+  type InfoRow,
+} from './packageDetail';
+
+type TabKey = 'contributions' | 'payouts';
+
+const TABS: { key: TabKey; title: string }[] = [
+  { key: 'contributions', title: 'Contributions' },
+  { key: 'payouts', title: 'Payouts' },
+];
+
+/** One package's contributions and payouts, in two tabs that also change by swiping. */
+export function PackageDetailScreen({ package: pkg }: { package: Package }) {
+  const nav = useNav();
+  const layout = useWindowDimensions();
+  // This screen keeps a service of its own; it reads the same settings and the stored token anew
+  // on every call, so it answers as the shared one does.
+  const [apiService] = useState(() => new ApiService());
+  const [tabIndex, setTabIndex] = useState(0);
+  const _tabController = { navigationState: { index: tabIndex, routes: TABS }, setTabIndex };
+
+  const loadContributions = useCallback(
+    async () => recordsOfPackage(await apiService.getUserContributions(), pkg.id),
+    [apiService, pkg.id],
+  );
+  const loadPayouts = useCallback(
+    async () => recordsOfPackage(await apiService.getUserPayouts(), pkg.id),
+    [apiService, pkg.id],
+  );
+
+  // Both loads start together when the screen opens.
+  const _contributionsFuture = useLoad<Contribution[]>(loadContributions);
+  const _payoutsFuture = useLoad<Payout[]>(loadPayouts);
+
+  // Starts both reloads side by side and does not wait for them.
+  const _loadContributionsAndPayouts = () => {
+    void _contributionsFuture.reload();
+    void _payoutsFuture.reload();
+  };
+
+  const _buildInfoRow = (label: string, value: string, isHighlighted = false) => (
+    <View style={styles.infoRow} key={label}>
+      <Text style={styles.infoLabel} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+      <Text
+        style={isHighlighted ? styles.infoHighlight : styles.infoValue}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {value}
+      </Text>
+    </View>
+  );
+
+  const rowsOf = (rows: InfoRow[]) =>
+    rows.map((row) => _buildInfoRow(row.label, row.value, row.isHighlighted));
+
+  const _getContributionStatusColor = (status: string) => palette[contributionStatusColor(status)];
+  const _getPayoutStatusColor = (status: string) => palette[payoutStatusColor(status)];
+
+  const _buildContributionCard = (contribution: Contribution) => {
+    const notes = contributionNotes(contribution);
+    return (
+      <View style={styles.card} testID="package-contribution-card">
+        <CardHeading
+          title={`Contribution #${contribution.id}`}
+          status={contribution.status}
+          color={_getContributionStatusColor(contribution.status)}
+        />
+        {rowsOf(contributionRows(contribution))}
+        {notes ? (
+          <View style={styles.notes}>
+            <Text style={styles.infoLabel}>Notes:</Text>
+            <Text style={styles.notesText} numberOfLines={2} ellipsizeMode="tail">
+              {notes}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  const _buildPayoutCard = (payout: Payout) => (
+    <View style={styles.card} testID="package-payout-card">
+      <CardHeading
+        title={`Payout #${payout.id}`}
+        status={payout.status}
+        color={_getPayoutStatusColor(payout.status)}
+      />
+      {rowsOf(payoutRows(payout))}
+    </View>
+  );
+
+  const _buildContributionsTab = () => (
+    <TabContent
+      load={_contributionsFuture}
+      noun="contribution"
+      emptyText="No contributions found"
+      errorText="Error loading contributions"
+      renderCard={_buildContributionCard}
+      onPull={_loadContributionsAndPayouts}
+    />
+  );
+
+  const _buildPayoutsTab = () => (
+    <TabContent
+      load={_payoutsFuture}
+      noun="payout"
+      emptyText="No payouts found"
+      errorText="Error loading payouts"
+      renderCard={_buildPayoutCard}
+      onPull={_loadContributionsAndPayouts}
+    />
+  );
+
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) =>
+    route.key === 'contributions' ? _buildContributionsTab() : _buildPayoutsTab();
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title={pkg.name}
+        onBack={() => nav.close()}
+        actions={
+          // a browser cannot pull a list down, so it gets the reload as an action
+          Platform.OS === 'web' ? (
+            <Appbar.Action
+              icon="refresh"
+              onPress={_loadContributionsAndPayouts}
+              accessibilityLabel="Refresh"
+              color={AppTheme.components.titleBar.foreground}
+            />
+          ) : undefined
+        }
+      />
+      <TabView
+        navigationState={_tabController.navigationState}
+        onIndexChange={_tabController.setTabIndex}
+        renderScene={renderScene}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.indicator}
+            activeColor={palette.primary}
+            inactiveColor={palette.muted}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function CardHeading({ title, status, color }: { title: string; status: string; color: string }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+      <View style={[styles.badge, { backgroundColor: color }]} testID="status-badge">
+        <Text style={styles.badgeText}>{status.toUpperCase()}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One tab by the state of its load: progress, error, empty, or the count line and the cards. */
+function TabContent<T extends { id: number }>({
+  load,
+  noun,
+  emptyText,
+  errorText,
+  renderCard,
+  onPull,
+}: {
+  load: Load<T[]>;
+  noun: 'contribution' | 'payout';
+  emptyText: string;
+  errorText: string;
+  renderCard: (item: T) => ReactNode;
+  onPull: () => void;
+}) {
+  if (load.status === 'running') {
+    return (
+      <View style={styles.centre} testID="load-running">
+        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  // Only a load that raised ends here; an unsuccessful answer is an empty list.
+  if (load.status === 'failed' || load.data === undefined) {
+    return (
+      <View style={styles.centre} testID="load-failed">
+        <Icon source="alert-circle-outline" size={56} color={palette.error} />
+        <Text style={styles.stateText}>{errorText}</Text>
+        <Text style={styles.stateHint}>Please try again</Text>
+      </View>
+    );
+  }
+  const items = load.data;
+  if (items.length === 0) {
+    return (
+      <EmptyView
+        icon={noun === 'contribution' ? 'receipt-text-outline' : 'cash'}
+        text={emptyText}
+      />
+    );
+  }
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={({ item }) => <>{renderCard(item)}</>}
+      ListHeaderComponent={<Text style={styles.total}>{totalLine(items.length, noun)}</Text>}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      testID={`${noun}-list`}
+      // a short list can be pulled too
+      alwaysBounceVertical
+      refreshControl={
+        // the pull only starts the reload; both tabs show their loading state meanwhile
+        <RefreshControl refreshing={false} onRefresh={onPull} />
+      }
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  tabBar: {
+    backgroundColor: palette.screenBackground,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+  },
+  indicator: { backgroundColor: palette.primary, height: 3 },
+  list: { flexGrow: 1, padding: 16 },
+  total: { fontSize: 14, fontWeight: '600', color: palette.muted, marginBottom: 12 },
+  separator: { height: 12 },
+  card: { ...AppTheme.components.card, padding: 16, gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  infoLabel: { flexShrink: 0, maxWidth: '50%', fontSize: 13, color: palette.muted },
+  infoValue: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: 13,
+    fontWeight: '500',
+    color: palette.onSurface,
+  },
+  infoHighlight: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: 13,
+    fontWeight: '700',
+    color: palette.primary,
+  },
+  notes: { gap: 2, marginTop: 4 },
+  notesText: { fontSize: 13, color: palette.onSurface },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  stateText: { ...AppTheme.typography.bodyLarge, textAlign: 'center' },
+  stateHint: { ...AppTheme.typography.bodyMedium, textAlign: 'center' },
+});

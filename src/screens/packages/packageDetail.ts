@@ -1,0 +1,104 @@
+// The package detail screen's rules, apart from drawing: which records belong to the package, the
+// count lines, the rows of its two cards and their status colours.
+
+import { formatDayMonthYearTime } from '../../format/timeOfDay';
+import { formatMoney } from '../../format/money';
+import type { Contribution } from '../../models/contribution';
+import type { Payout } from '../../models/payout';
+import type { PaletteColor } from '../../widgets/packageCard';
+
+/** What a tab's load yields: its records, or an empty list for an answer that was not a success. */
+export interface TabOutcome<T> {
+  success: true;
+  data: T[];
+}
+
+/**
+ * The records of one package, in the server's order. An unsuccessful answer, or one without data,
+ * shows as an empty tab rather than an error; the server's message is not shown.
+ */
+export function recordsOfPackage<T extends { packageId: number }>(
+  response: { success: boolean; data?: readonly T[] | null },
+  packageId: number,
+): TabOutcome<T> {
+  const all = response.success && Array.isArray(response.data) ? response.data : [];
+  return { success: true, data: all.filter((item) => item.packageId === packageId) };
+}
+
+/** "Total: 1 payout", "Total: 4 contributions". */
+export function totalLine(count: number, noun: 'contribution' | 'payout'): string {
+  return `Total: ${count} ${noun}${count === 1 ? '' : 's'}`;
+}
+
+/** One line of a card: a grey label at the left, the value at the right. */
+export interface InfoRow {
+  label: string;
+  value: string;
+  isHighlighted?: boolean;
+}
+
+export function contributionRows(contribution: Contribution): InfoRow[] {
+  const rows: InfoRow[] = [
+    { label: 'Slot Number:', value: String(contribution.slotNumber) },
+    { label: 'Amount:', value: formatMoney(contribution.amount) },
+    { label: 'Date:', value: contribution.formattedDate },
+    // shown as stored (bank_transfer), unlike the contribution card elsewhere
+    { label: 'Payment Method:', value: contribution.paymentMethod },
+  ];
+  if (contribution.advancePaymentId !== null) {
+    rows.push({ label: 'Type:', value: 'Advance Payment', isHighlighted: true });
+  }
+  return rows;
+}
+
+/** The notes block's text, or null when there are no notes or they are empty. */
+export function contributionNotes(contribution: Contribution): string | null {
+  return contribution.notes ? contribution.notes : null;
+}
+
+export function payoutRows(payout: Payout): InfoRow[] {
+  const rows: InfoRow[] = [
+    { label: 'Amount:', value: formatMoney(payout.amount) },
+    { label: 'Payout Date:', value: payout.formattedDate },
+  ];
+  // how and when it was paid means something only once it has been paid
+  if (payout.isPaid) {
+    rows.push({
+      label: 'Paid At:',
+      value: payout.paidAt ? formatDayMonthYearTime(payout.paidAt) : 'N/A',
+    });
+    if (payout.paymentMethod !== null) {
+      rows.push({ label: 'Payment Method:', value: payout.paymentMethod });
+    }
+    if (payout.transactionReference !== null) {
+      rows.push({ label: 'Reference:', value: payout.transactionReference, isHighlighted: true });
+    }
+  }
+  return rows;
+}
+
+export function contributionStatusColor(status: string): PaletteColor {
+  switch (status.toLowerCase()) {
+    case 'completed':
+      return 'success';
+    case 'pending':
+      return 'pending';
+    case 'failed':
+      return 'failed';
+    default:
+      return 'muted';
+  }
+}
+
+export function payoutStatusColor(status: string): PaletteColor {
+  switch (status.toLowerCase()) {
+    case 'paid':
+      return 'success';
+    case 'pending':
+      return 'pending';
+    case 'failed':
+      return 'failed';
+    default:
+      return 'muted';
+  }
+}

@@ -1,0 +1,93 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '../app/theme';
+import { formatMoney } from '../format/money';
+import type { Contribution } from '../models/contribution';
+import {
+  advancePaymentLine,
+  contributionStatusColor,
+  paymentMethodLabel,
+} from './contributionCard';
+import { tint } from './tint';
+
+/** One contribution in a list: package, status, slot, date, advance period, amount and method. */
+export function ContributionCard({ contribution }: { contribution: Contribution }) {
+  const statusColor = palette[contributionStatusColor(contribution.status)];
+  const advance = advancePaymentLine(contribution);
+
+  return (
+    <View style={styles.card} testID="contribution-card">
+      <View style={styles.heading}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {contribution.packageName}
+        </Text>
+        <View
+          style={[styles.badge, { backgroundColor: tint(statusColor, 0.1) }]}
+          testID="contribution-status"
+        >
+          <Text style={[styles.badgeText, { color: statusColor }]}>
+            {contribution.status.toUpperCase()}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.infoLine}>
+        <View style={styles.infoItem}>
+          <Icon source="ticket-outline" size={16} color={palette.muted} />
+          <Text style={styles.info}>{`Slot #${contribution.slotNumber}`}</Text>
+        </View>
+        <View style={styles.infoItem}>
+          <Icon source="calendar-outline" size={16} color={palette.muted} />
+          <Text style={styles.info}>{contribution.formattedDate}</Text>
+        </View>
+      </View>
+
+      {advance ? (
+        <View style={styles.infoItem} testID="advance-line">
+          <Icon source="arrow-right" size={16} color={palette.primary} />
+          <Text style={styles.advance}>{advance.label}</Text>
+          {advance.period ? <Text style={styles.advance}>{advance.period}</Text> : null}
+        </View>
+      ) : null}
+
+      <View style={styles.bottom}>
+        <View style={styles.column}>
+          <Text style={styles.label}>Amount</Text>
+          <Text style={styles.amount}>{formatMoney(contribution.amount)}</Text>
+        </View>
+        <View style={[styles.column, styles.end]}>
+          <Text style={styles.label}>Payment Method</Text>
+          <Text style={styles.method}>{paymentMethodLabel(contribution.paymentMethod)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...AppTheme.components.card, padding: 16, gap: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
+  infoLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
+  infoItem: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  info: { fontSize: 13, color: palette.muted },
+  advance: { fontSize: 13, fontWeight: '600', color: palette.primary },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+  },
+  column: { gap: 2, flexShrink: 1 },
+  end: { alignItems: 'flex-end' },
+  label: { fontSize: 12, color: palette.muted },
+  amount: { fontSize: 20, fontWeight: '700', color: palette.primary },
+  method: { fontSize: 13, fontWeight: '600', color: palette.onSurface, textAlign: 'right' },
+});
