@@ -102,9 +102,14 @@ export const components = {
   },
 } as const;
 
+// Paper merges a font after a component's own text colour, so the fonts carry no colour key at all
+// (even an undefined one would wipe out the colour of button labels).
 const paperFonts = configureFonts({
   config: Object.fromEntries(
-    Object.entries(typography).map(([name, style]) => [name, { ...style, color: undefined }]),
+    Object.entries(typography).map(([name, style]) => {
+      const { color: _color, ...font } = style as TypeStyle;
+      return [name, font];
+    }),
   ),
 });
 
