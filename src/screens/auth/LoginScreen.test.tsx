@@ -104,9 +104,9 @@ describe('LoginScreen', () => {
   it('shows and hides the password with the eye button', () => {
     renderScreen(<LoginScreen />, { auth: { login: jest.fn() } });
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByLabelText('Show text'));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByLabelText('Hide password'));
+    fireEvent.press(screen.getByLabelText('Hide text'));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
 });

@@ -143,7 +143,8 @@ export function LoginScreen() {
                 icon={_obscurePassword ? 'eye-outline' : 'eye-off-outline'}
                 color={field.iconColor}
                 onPress={() => setObscurePassword((v) => !v)}
-                accessibilityLabel={_obscurePassword ? 'Show password' : 'Hide password'}
+                // no "password" in the name, so the field alone answers to its label
+                accessibilityLabel={_obscurePassword ? 'Show text' : 'Hide text'}
                 testID="password-toggle"
               />
             }

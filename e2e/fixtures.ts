@@ -1,0 +1,88 @@
+// Shared fixtures of the browser tests: the app's and the API's addresses, a page with the demo
+// member already signed in, the stand-in server's admin functions, and a server outage per page.
+import { test as base, expect, type Page } from '@playwright/test';
+
+import * as adminFunctions from '../dev-server/src/admin';
+import { DEFAULTS } from '../dev-server/src/settings';
+import { BLANK_PATH } from './staticServer';
+
+/** A value that the global setup of the run passes through the environment. */
+function setting(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
+  return value;
+}
+
+/** The demo member seeded into the fresh database of the run. */
+export const demo = { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword } as const;
+
+/** The admin functions of the stand-in server, bound to this run's database. */
+export interface Admin {
+  approve: (
+    kind: adminFunctions.ItemKind,
+    id: number,
+    note?: string,
+  ) => adminFunctions.ReviewResult;
+  reject: (kind: adminFunctions.ItemKind, id: number, note?: string) => adminFunctions.ReviewResult;
+  listPending: () => adminFunctions.PendingItem[];
+  notify: (notice: adminFunctions.Notice) => number[];
+}
+
+export interface Session {
+  token: string;
+  user: Record<string, unknown>;
+}
+
+/** Signs in through the API, as the login screen would. */
+export async function apiLogin(apiUrl: string, email = demo.email, password = demo.password) {
+  const response = await fetch(`${apiUrl}/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (response.status !== 200) throw new Error(`login through the API answered ${response.status}`);
+  return (await response.json()) as Session;
+}
+
+/** Every request of this page to the API fails as if the server were down; other pages go on. */
+export async function serverDown(page: Page): Promise<void> {
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+}
+
+export const test = base.extend<{
+  apiUrl: string;
+  dbPath: string;
+  uploadDir: string;
+  admin: Admin;
+  session: Session;
+  signedInPage: Page;
+}>({
+  // Playwright reads a fixture's needs from its first parameter, so it must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => provide(setting('E2E_APP_URL', process.env.E2E_APP_URL)),
+  // eslint-disable-next-line no-empty-pattern
+  apiUrl: async ({}, provide) => provide(setting('E2E_API_URL', process.env.E2E_API_URL)),
+  // eslint-disable-next-line no-empty-pattern
+  dbPath: async ({}, provide) => provide(setting('E2E_DB_PATH', process.env.E2E_DB_PATH)),
+  // eslint-disable-next-line no-empty-pattern
+  uploadDir: async ({}, provide) => provide(setting('E2E_UPLOAD_DIR', process.env.E2E_UPLOAD_DIR)),
+  admin: async ({ dbPath }, provide) =>
+    provide({
+      approve: (kind, id, note) => adminFunctions.approve(dbPath, kind, id, note),
+      reject: (kind, id, note) => adminFunctions.reject(dbPath, kind, id, note),
+      listPending: () => adminFunctions.listPending(dbPath),
+      notify: (notice) => adminFunctions.notify(dbPath, notice),
+    }),
+  session: async ({ apiUrl }, provide) => provide(await apiLogin(apiUrl)),
+  // Signed in the way a returning member is: token and user record already in local storage.
+  // The page is on a blank page of the app's origin; the test opens the route it needs.
+  signedInPage: async ({ page, session }, provide) => {
+    await page.goto(BLANK_PATH);
+    await page.evaluate(({ token, user }) => {
+      localStorage.setItem('auth_token', token);
+      localStorage.setItem('user_data', JSON.stringify(user));
+    }, session);
+    await provide(page);
+  },
+});
+
+export { expect };

@@ -1,0 +1,84 @@
+import { demo, expect, test } from './fixtures';
+
+test.describe('signing in', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Sign in to your contribution account')).toBeVisible();
+  });
+
+  test('a member without a session starts on the login screen', async ({ page }) => {
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveTitle('Omuvale');
+    await expect(page.getByRole('heading', { name: 'Omuvale' })).toBeVisible();
+    await expect(page.getByLabel('Email Address')).toBeEditable();
+    await expect(page.getByLabel('Password')).toHaveAttribute('type', 'password');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
+
+  test('refuses bad input locally without asking the server', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/login')) logins.push(request.method());
+    });
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Please enter your email')).toBeVisible();
+    await expect(page.getByText('Please enter your password')).toBeVisible();
+
+    await page.getByLabel('Email Address').fill('member.example.com');
+    await page.getByLabel('Password').fill('12345');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Please enter a valid email')).toBeVisible();
+    await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
+    expect(logins).toEqual([]);
+  });
+
+  test('a wrong password shows the server refusal until the member types again', async ({
+    page,
+  }) => {
+    await page.getByLabel('Email Address').fill(demo.email);
+    await page.getByLabel('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+
+    const banner = page.getByTestId('login-error-banner');
+    await expect(banner).toContainText('Invalid email or password');
+    await expect(page.getByTestId('message-bar')).toContainText('Invalid email or password');
+    await expect(page.getByLabel('Email Address')).toHaveValue(demo.email);
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.getByLabel('Password').pressSequentially('x');
+    await expect(banner).toBeHidden();
+  });
+
+  test('the demo member signs in with a padded e-mail, lands on the dashboard and stays signed in', async ({
+    page,
+  }) => {
+    await page.getByLabel('Email Address').fill(`  ${demo.email} `);
+    await page.getByLabel('Password').fill(demo.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByText('Sign in to your contribution account')).toBeHidden();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByText('Loading...')).toBeHidden();
+    await expect(page.getByText('Sign in to your contribution account')).toBeHidden();
+    expect(await page.evaluate(() => Boolean(localStorage.getItem('auth_token')))).toBe(true);
+  });
+
+  test('the eye button shows and hides the password; Forgot Password? only says it is coming', async ({
+    page,
+  }) => {
+    const password = page.getByLabel('Password');
+    await password.fill('secret1');
+    await page.getByLabel('Show text').click();
+    await expect(password).not.toHaveAttribute('type', 'password');
+    await page.getByLabel('Hide text').click();
+    await expect(password).toHaveAttribute('type', 'password');
+
+    await page.getByRole('button', { name: 'Forgot Password?' }).click();
+    await expect(page.getByTestId('message-bar')).toContainText(
+      'Forgot password feature coming soon',
+    );
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
