@@ -1,0 +1,30 @@
+import { startDevServer } from './server';
+import { settingsFromEnv } from './settings';
+
+// Command-line entry: serve the stand-in API until interrupted.
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  const server = await startDevServer({ ...settings, log: process.env.OMUVALE_DEV_LOG === '1' });
+  // The demo password of this local stand-in is printed on purpose, so a developer can sign in.
+  console.log(`Omuvale dev server listening at ${server.url}`);
+  console.log(`Database: ${server.dbPath}`);
+  console.log(`Uploads:  ${server.uploadDir}`);
+  console.log(
+    `Demo member: ${settings.demoEmail} / ${settings.demoPassword} (seeded into an empty database)`,
+  );
+  const stop = (): void => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    `Could not start the dev server: ${error instanceof Error ? error.message : String(error)}`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,551 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AdminError, approve, notify, reject } from './admin';
+import type { DevServer } from './server';
+import { startDevServer } from './server';
+
+const EMAIL = 'member@example.test';
+const PASSWORD = 'first-pass-1';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+type Json = Record<string, unknown>;
+
+let dir: string;
+let server: DevServer;
+let token: string;
+
+async function startFresh(name: string): Promise<DevServer> {
+  return startDevServer({
+    port: 0,
+    dbPath: join(dir, name, 'db.sqlite'),
+    uploadDir: join(dir, name, 'uploads'),
+    demoEmail: EMAIL,
+    demoPassword: PASSWORD,
+  });
+}
+
+async function call(
+  path: string,
+  init: RequestInit & { auth?: string | null } = {},
+  base = server,
+): Promise<{ status: number; body: Json; headers: Headers }> {
+  const headers = new Headers(init.headers);
+  headers.set('Accept', 'application/json');
+  const auth = init.auth === undefined ? token : init.auth;
+  if (auth !== null) headers.set('Authorization', `Bearer ${auth}`);
+  const response = await fetch(base.url + path, { ...init, headers });
+  const text = await response.text();
+  return {
+    status: response.status,
+    body: text ? (JSON.parse(text) as Json) : {},
+    headers: response.headers,
+  };
+}
+
+function postJson(
+  path: string,
+  method: string,
+  body: unknown,
+  auth?: string | null,
+  base = server,
+) {
+  return call(
+    path,
+    { method, body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' }, auth },
+    base,
+  );
+}
+
+function form(fields: Record<string, string>, proof: Uint8Array | null = PNG): FormData {
+  const data = new FormData();
+  for (const [key, value] of Object.entries(fields)) data.append(key, value);
+  if (proof) {
+    data.append('payment_proof', new Blob([proof as Uint8Array<ArrayBuffer>]), 'photo.jpg');
+  }
+  return data;
+}
+
+const list = (body: Json): Json[] => body.data as Json[];
+
+async function unread(): Promise<number> {
+  const { body } = await call('/notifications?page=1&per_page=1');
+  return (body.meta as Json).unread_count as number;
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'omuvale-dev-'));
+  server = await startFresh('main');
+  const { body } = await postJson('/login', 'POST', { email: EMAIL, password: PASSWORD }, null);
+  token = body.token as string;
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('login and sessions', () => {
+  it('signs the member in with a token and the user record', async () => {
+    const { status, body } = await postJson(
+      '/login',
+      'POST',
+      { email: ` ${EMAIL.toUpperCase()} `, password: PASSWORD },
+      null,
+    );
+    expect(status).toBe(200);
+    expect(body.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(body.token).not.toBe(token);
+    expect(body.user).toMatchObject({ email: EMAIL, maintenance_fee_exempt: false });
+    expect(body.user).not.toHaveProperty('password_hash');
+  });
+
+  it.each([
+    ['a wrong password', { email: EMAIL, password: 'nope' }, 401],
+    ['an unknown e-mail', { email: 'nobody@example.test', password: PASSWORD }, 401],
+    ['a missing password', { email: EMAIL }, 422],
+  ])('refuses %s', async (_case, body, expected) => {
+    const answer = await postJson('/login', 'POST', body, null);
+    expect(answer.status).toBe(expected);
+    expect(typeof answer.body.message).toBe('string');
+  });
+
+  it('locks an e-mail out after five failures, even for the right password', async () => {
+    const own = await startFresh('lockout');
+    try {
+      for (let i = 0; i < 5; i++) {
+        const { status } = await postJson(
+          '/login',
+          'POST',
+          { email: EMAIL, password: 'x' },
+          null,
+          own,
+        );
+        expect(status).toBe(401);
+      }
+      const locked = await postJson(
+        '/login',
+        'POST',
+        { email: EMAIL, password: PASSWORD },
+        null,
+        own,
+      );
+      expect(locked.status).toBe(429);
+      expect(locked.body.message).toBe('Too many login attempts. Please try again later.');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ['GET', '/user/profile'],
+    ['GET', '/user/packages'],
+    ['GET', '/dashboard/stats'],
+    ['GET', '/notifications?page=1&per_page=15'],
+    ['POST', '/notifications/read-all'],
+    ['POST', '/token-submissions'],
+    ['GET', '/maintenance-fee/status'],
+  ])('answers %s %s with 401 without a valid token', async (method, path) => {
+    for (const auth of [null, 'f'.repeat(64), 'not-a-token']) {
+      const { status, body } = await call(path, { method, auth });
+      expect(status).toBe(401);
+      expect(body).toEqual({ message: 'Unauthenticated.' });
+    }
+  });
+});
+
+describe('lists', () => {
+  it.each([
+    [
+      '/user/packages',
+      ['id', 'name', 'period_type', 'contribution_amount', 'user_slots', 'next_payout'],
+    ],
+    [
+      '/contributions',
+      ['package_name', 'amount', 'contribution_date', 'status', 'advance_payment_id'],
+    ],
+    ['/payouts', ['package_name', 'amount', 'payout_date', 'status']],
+    [
+      '/advance-payments',
+      ['package_name', 'slot_number', 'periods_count', 'total_amount', 'status'],
+    ],
+    ['/bulk-contribution/weekly', ['id', 'name', 'contribution_amount', 'user_slots']],
+    ['/bulk-advance/daily', ['package_id', 'slot_number', 'package_name', 'contribution_amount']],
+    ['/token-submissions?page=1', ['amount', 'payment_method', 'status', 'submitted_at']],
+    ['/maintenance-fee/history', ['amount', 'status', 'paid_at', 'approved_at']],
+  ])('%s answers {"data": [...]} with the keys the app reads', async (path, keys) => {
+    const { status, body } = await call(path);
+    expect(status).toBe(200);
+    expect(list(body).length).toBeGreaterThan(0);
+    for (const item of list(body)) for (const key of keys) expect(item).toHaveProperty(key);
+  });
+
+  it('seeds every state the screens tell apart', async () => {
+    const statuses = async (path: string) =>
+      new Set(list((await call(path)).body).map((item) => item.status));
+    expect(await statuses('/contributions')).toEqual(new Set(['completed', 'pending', 'failed']));
+    expect(await statuses('/payouts')).toEqual(new Set(['paid', 'pending', 'failed']));
+    expect(await statuses('/advance-payments')).toEqual(
+      new Set(['active', 'approved', 'pending', 'completed', 'rejected']),
+    );
+    expect(await statuses('/token-submissions?page=1')).toEqual(
+      new Set(['pending', 'approved', 'rejected']),
+    );
+    expect(await statuses('/user/packages')).toEqual(new Set(['active', 'completed', 'pending']));
+    const contributions = list((await call('/contributions')).body);
+    expect(
+      contributions.some((c) => c.advance_payment_id !== null && c.period_index !== null),
+    ).toBe(true);
+  });
+
+  it('lists a package twice for a single contribution when its slots came in two enrolments', async () => {
+    const entries = list((await call('/bulk-contribution/daily')).body);
+    const ids = entries.map((entry) => entry.id);
+    expect(new Set(ids).size).toBeLessThan(ids.length);
+  });
+
+  it('answers the dashboard totals and a fee status that asks for the reminder', async () => {
+    const stats = (await call('/dashboard/stats')).body;
+    expect(stats).toEqual({
+      total_contributed: expect.any(Number),
+      total_received: expect.any(Number),
+      active_packages: 4,
+      pending_payouts: 4,
+    });
+    const fee = (await call('/maintenance-fee/status')).body;
+    expect(fee).toMatchObject({
+      maintenance_fee_exempt: false,
+      is_due: false,
+      should_show_reminder: true,
+    });
+    expect(fee.days_until_expiry).toBe(12);
+  });
+
+  it('refuses an unknown period type', async () => {
+    expect((await call('/bulk-advance/yearly')).status).toBe(404);
+  });
+});
+
+describe('notifications', () => {
+  it('pages by 15 with the unread count over all pages', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3, 4].map(
+        async (page) => (await call(`/notifications?page=${page}&per_page=15`)).body,
+      ),
+    );
+    expect(pages.map((page) => list(page).length)).toEqual([15, 15, 10, 0]);
+    expect(pages[0].meta).toMatchObject({ current_page: 1, last_page: 3, unread_count: 7 });
+    const types = new Set(pages.flatMap(list).map((item) => item.type));
+    expect(types.size).toBe(14);
+    const ids = pages.flatMap(list).map((item) => item.id);
+    expect(new Set(ids).size).toBe(40);
+  });
+
+  it.each(['0', 'x', '1.5'])('refuses per_page=%s', async (perPage) => {
+    expect((await call(`/notifications?page=1&per_page=${perPage}`)).status).toBe(422);
+  });
+
+  it('marks one read, then all', async () => {
+    const first = list((await call('/notifications?page=1&per_page=15')).body).find(
+      (item) => item.is_read === false,
+    )!;
+    const before = await unread();
+    const marked = await call(`/notifications/${first.id}/read`, { method: 'POST' });
+    expect(marked.status).toBe(200);
+    expect(marked.body.data).toMatchObject({ id: first.id, is_read: true });
+    expect(await unread()).toBe(before - 1);
+    expect((await call('/notifications/99999/read', { method: 'POST' })).status).toBe(404);
+
+    expect((await call('/notifications/read-all', { method: 'POST' })).status).toBe(200);
+    expect(await unread()).toBe(0);
+  });
+});
+
+describe('submissions with a payment proof', () => {
+  const uploads = () => readdirSync(server.uploadDir);
+
+  it('stores a token submission as pending, keeps the file under a name of its own and notifies', async () => {
+    const filesBefore = uploads().length;
+    const unreadBefore = await unread();
+    const { status, body } = await call('/token-submissions', {
+      method: 'POST',
+      body: form({ amount: '2500.0', payment_method: 'cash', token: 'T-1' }),
+    });
+    expect(status).toBe(201);
+    expect(body.data).toMatchObject({ amount: 2500, status: 'pending', token: 'T-1' });
+    const stored = uploads();
+    expect(stored.length).toBe(filesBefore + 1);
+    expect(stored).not.toContain('photo.jpg');
+    expect(stored.some((name) => /^[0-9a-f-]{36}\.png$/.test(name))).toBe(true);
+    expect(await unread()).toBe(unreadBefore + 1);
+    const newest = list((await call('/notifications?page=1&per_page=1')).body)[0];
+    expect(newest).toMatchObject({ type: 'pending', is_read: false });
+  });
+
+  it.each([
+    [
+      'a proof that is no image',
+      { amount: '10.0', payment_method: 'cash' },
+      new TextEncoder().encode('<html>'),
+      'payment_proof',
+    ],
+    ['no proof', { amount: '10.0', payment_method: 'cash' }, null, 'payment_proof'],
+    [
+      'a proof over 5 MB',
+      { amount: '10.0', payment_method: 'cash' },
+      (() => {
+        const big = new Uint8Array(5 * 1024 * 1024 + 1);
+        big.set(PNG);
+        return big;
+      })(),
+      'payment_proof',
+    ],
+    ['no amount', { payment_method: 'cash' }, PNG, 'amount'],
+    ['a negative amount', { amount: '-5', payment_method: 'cash' }, PNG, 'amount'],
+    [
+      'an unknown payment method',
+      { amount: '10.0', payment_method: 'cheque' },
+      PNG,
+      'payment_method',
+    ],
+  ])('refuses a token with %s (422, nothing stored)', async (_case, fields, proof, field) => {
+    const filesBefore = uploads().length;
+    const { status, body } = await call('/token-submissions', {
+      method: 'POST',
+      body: form(fields, proof),
+    });
+    expect(status).toBe(422);
+    expect((body.errors as Json)[field]).toEqual([expect.any(String)]);
+    expect(body.message).toEqual(expect.any(String));
+    expect(uploads().length).toBe(filesBefore);
+  });
+
+  it('records a single contribution for every slot of the packages paid', async () => {
+    const entries = list((await call('/bulk-contribution/weekly')).body);
+    const slots = entries.flatMap((entry) => entry.user_slots as Json[]).length;
+    const before = list((await call('/contributions')).body).length;
+    const { status, body } = await call('/bulk-contribution/weekly', {
+      method: 'POST',
+      body: form({
+        contribution_date: new Date().toISOString().slice(0, 10),
+        payment_method: 'bank_transfer',
+        'package_ids[0]': String(entries[0].id),
+        'amounts[0]': '5000.0',
+      }),
+    });
+    expect(status).toBe(201);
+    expect(body.message).toBe('Single contribution submitted successfully!');
+    const after = list((await call('/contributions')).body);
+    expect(after.length).toBe(before + slots);
+    const ids = (body.data as Json).contribution_ids as number[];
+    expect(ids).toHaveLength(slots);
+    for (const id of ids) {
+      expect(after.find((c) => c.id === id)).toMatchObject({ status: 'pending', amount: 5000 });
+    }
+  });
+
+  it.each([
+    ['a package of another period type', { 'package_ids[0]': '4', 'amounts[0]': '25000.0' }],
+    ['a missing amount', { 'package_ids[0]': '3' }],
+    ['no package at all', {}],
+  ])('refuses a single contribution with %s', async (_case, fields) => {
+    const { status } = await call('/bulk-contribution/weekly', {
+      method: 'POST',
+      body: form({ contribution_date: '2024-01-09', payment_method: 'cash', ...fields }),
+    });
+    expect(status).toBe(422);
+  });
+
+  it('records an advance payment per slot, after which the slot is no longer eligible', async () => {
+    const [row] = list((await call('/bulk-advance/weekly')).body);
+    const item = (field: string, value: unknown) => [
+      `advance_payments[0][${field}]`,
+      String(value),
+    ];
+    const fields = Object.fromEntries([
+      item('package_id', row.package_id),
+      item('slot_number', row.slot_number),
+      item('periods_count', 3),
+    ]);
+    const tooMany = await call('/bulk-advance/weekly', {
+      method: 'POST',
+      body: form({ payment_method: 'cash', ...fields, 'advance_payments[0][periods_count]': '13' }),
+    });
+    expect(tooMany.status).toBe(422);
+
+    const { status, body } = await call('/bulk-advance/weekly', {
+      method: 'POST',
+      body: form({ payment_method: 'cash', ...fields }),
+    });
+    expect(status).toBe(201);
+    const [created] = (body.data as Json).advance_payments as Json[];
+    expect(created).toMatchObject({ status: 'pending', periods_count: 3, total_amount: 15000 });
+    const still = list((await call('/bulk-advance/weekly')).body);
+    expect(
+      still.some((r) => r.package_id === row.package_id && r.slot_number === row.slot_number),
+    ).toBe(false);
+  });
+
+  it('takes a maintenance fee payment as pending in the history', async () => {
+    const { status } = await call('/maintenance-fee/pay', {
+      method: 'POST',
+      body: form({ amount: '5000.0', payment_method: 'pos', notes: 'renewal' }),
+    });
+    expect(status).toBe(201);
+    const [newest] = list((await call('/maintenance-fee/history')).body);
+    expect(newest).toMatchObject({ status: 'pending', notes: 'renewal', approved_at: null });
+    const other = await call('/maintenance-fee/pay', {
+      method: 'POST',
+      body: form({ amount: '5000.0', payment_method: 'other' }),
+    });
+    expect(other.status).toBe(422);
+  });
+});
+
+describe('admin review', () => {
+  it('approving a contribution completes it and adds it to the package sums', async () => {
+    const pending = list((await call('/contributions')).body).find((c) => c.status === 'pending')!;
+    const sum = async () =>
+      list((await call('/user/packages')).body).find((p) => p.id === pending.package_id)!
+        .user_contributions_sum as number;
+    const before = await sum();
+    const unreadBefore = await unread();
+
+    expect(approve(server.dbPath, 'contribution', pending.id as number)).toMatchObject({
+      status: 'completed',
+    });
+    const after = list((await call('/contributions')).body).find((c) => c.id === pending.id);
+    expect(after?.status).toBe('completed');
+    expect(await sum()).toBe(before + (pending.amount as number));
+    expect(await unread()).toBe(unreadBefore + 1);
+    expect(() => approve(server.dbPath, 'contribution', pending.id as number)).toThrow(AdminError);
+  });
+
+  it('approving an advance payment makes it active and pays its periods', async () => {
+    const pending = list((await call('/advance-payments')).body).find(
+      (a) => a.status === 'pending',
+    )!;
+    approve(server.dbPath, 'advance-payment', pending.id as number);
+    const after = list((await call('/advance-payments')).body).find((a) => a.id === pending.id)!;
+    expect(after).toMatchObject({ status: 'active', approved_at: expect.any(String) });
+    const periods = list((await call('/contributions')).body).filter(
+      (c) => c.advance_payment_id === pending.id,
+    );
+    expect(periods.map((c) => c.period_index).sort()).toEqual(
+      Array.from({ length: pending.periods_count as number }, (_, i) => i + 1),
+    );
+    const pkg = list((await call('/user/packages')).body).find((p) => p.id === pending.package_id)!;
+    const slot = (pkg.user_slots as Json[]).find((s) => s.slot_number === pending.slot_number);
+    expect(slot?.has_active_advance_payment).toBe(true);
+  });
+
+  it('approving the fee moves the paid-until date a year on and ends the reminder', async () => {
+    const pending = list((await call('/maintenance-fee/history')).body).find(
+      (f) => f.status === 'pending',
+    )!;
+    const before = (await call('/maintenance-fee/status')).body;
+    approve(server.dbPath, 'maintenance-fee', pending.id as number);
+    const after = (await call('/maintenance-fee/status')).body;
+    expect(after.days_until_expiry).toBe((before.days_until_expiry as number) + 365);
+    expect(after.should_show_reminder).toBe(false);
+  });
+
+  it('rejecting a token keeps the note for the member', async () => {
+    const pending = list((await call('/token-submissions?page=1')).body).find(
+      (t) => t.status === 'pending',
+    )!;
+    reject(server.dbPath, 'token', pending.id as number, 'Receipt unreadable');
+    const after = list((await call('/token-submissions?page=1')).body).find(
+      (t) => t.id === pending.id,
+    );
+    expect(after).toMatchObject({ status: 'rejected', admin_notes: 'Receipt unreadable' });
+  });
+
+  it('notify adds an unread notification on top', async () => {
+    const before = await unread();
+    notify(server.dbPath, { title: 'Meeting', message: 'Saturday at ten', type: 'info' });
+    expect(await unread()).toBe(before + 1);
+    const [newest] = list((await call('/notifications?page=1&per_page=15')).body);
+    expect(newest).toMatchObject({ title: 'Meeting', message: 'Saturday at ten', is_read: false });
+  });
+});
+
+describe('profile and password', () => {
+  it.each([
+    ['an empty name', { name: '  ', phone: '' }, 'name'],
+    ['a name that is no text', { name: 7 }, 'name'],
+    ['a short phone', { name: 'A', phone: '12345' }, 'phone'],
+  ])('refuses a profile with %s', async (_case, fields, field) => {
+    const { status, body } = await postJson('/user/profile', 'PUT', fields);
+    expect(status).toBe(422);
+    expect(Object.keys(body.errors as Json)).toEqual([field]);
+  });
+
+  it('stores a profile change, a cleared address as null', async () => {
+    const fields = { name: ' New Name ', phone: '08099999999', address: null, kin: 'Ada' };
+    expect((await postJson('/user/profile', 'PUT', fields)).status).toBe(200);
+    expect((await call('/user/profile')).body).toMatchObject({
+      name: 'New Name',
+      phone: '08099999999',
+      address: null,
+      kin: 'Ada',
+    });
+  });
+
+  it.each([
+    ['a wrong current password', 'wrong', 'new-pass-1', 'new-pass-1', 'current_password'],
+    ['a short password', PASSWORD, 'abc', 'abc', 'password'],
+    ['a confirmation that differs', PASSWORD, 'new-pass-1', 'new-pass-2', 'password'],
+  ])('refuses a password change with %s', async (_case, current, password, confirmation, field) => {
+    const { status, body } = await postJson('/user/password', 'PUT', {
+      current_password: current,
+      password,
+      password_confirmation: confirmation,
+    });
+    expect(status).toBe(422);
+    expect(Object.keys(body.errors as Json)).toEqual([field]);
+  });
+
+  it('changes the password; the new one signs in and the old one no longer does', async () => {
+    const changed = await postJson('/user/password', 'PUT', {
+      current_password: PASSWORD,
+      password: 'second-pass-2',
+      password_confirmation: 'second-pass-2',
+    });
+    expect(changed.status).toBe(200);
+    const login = (password: string) =>
+      postJson('/login', 'POST', { email: EMAIL, password }, null);
+    expect((await login('second-pass-2')).status).toBe(200);
+    expect((await login(PASSWORD)).status).toBe(401);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(`${server.url}/user/profile`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PUT',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+
+  it.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:3000'])(
+    'lets the web app at %s send the Authorization header',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
+    },
+  );
+
+  it.each(['http://example.com', 'https://localhost.example.com', 'null'])(
+    'gives %s no permission',
+    async (origin) => {
+      expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,134 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import type { Context } from './context';
+import type { Db } from './db';
+import { isEmpty, openDatabase } from './db';
+import { HttpError } from './http';
+import { MAX_PROOF_BYTES } from './proofs';
+import { accountRoutes } from './routes/account';
+import { feeRoutes } from './routes/fees';
+import { inboxRoutes } from './routes/inbox';
+import { savingsRoutes } from './routes/savings';
+import { seedDatabase } from './seed';
+import { sessionUser } from './sessions';
+import { DEFAULTS } from './settings';
+
+export { DEFAULTS };
+
+export type DevServerOptions = {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  uploadDir?: string;
+  demoEmail?: string;
+  demoPassword?: string;
+  log?: boolean;
+};
+
+export type DevServer = {
+  /** The API's base URL, ending in "/api". */
+  url: string;
+  port: number;
+  dbPath: string;
+  uploadDir: string;
+  close(): Promise<void>;
+};
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
+
+// The web app is served from another loopback port (the Expo dev server or a static server).
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export function buildApp(context: Context, log = false): FastifyInstance {
+  const app = Fastify({
+    // The default request serializer writes method and URL only: no headers, no bodies.
+    logger: log ? { level: 'info' } : false,
+    bodyLimit: 64 * 1024,
+  });
+
+  app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: MAX_PROOF_BYTES, files: 1, fields: 200, fieldSize: 10_000, parts: 201 },
+  });
+
+  app.decorateRequest('userId', 0);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Cache-Control', 'no-store');
+  });
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'OPTIONS' || request.routeOptions.config.public) return;
+    const userId = sessionUser(context.db, request.headers.authorization, context.now());
+    if (userId === null) throw new HttpError(401, { message: 'Unauthenticated.' });
+    request.userId = userId;
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ message: (error as Error).message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Server error. Please try again later.' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
+
+  app.register(
+    async (api) => {
+      accountRoutes(api, context);
+      savingsRoutes(api, context);
+      inboxRoutes(api, context);
+      feeRoutes(api, context);
+    },
+    { prefix: '/api' },
+  );
+  return app;
+}
+
+/** Opens (seeding on first use) the database and serves the API on a loopback address. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? DEFAULTS.host;
+  if (!LOOPBACK_HOSTS.has(host)) throw new Error(`Refusing to listen on ${host}: loopback only`);
+  const dbPath = options.dbPath ?? DEFAULTS.dbPath;
+  const uploadDir = options.uploadDir ?? DEFAULTS.uploadDir;
+  mkdirSync(uploadDir, { recursive: true });
+
+  const db: Db = openDatabase(dbPath);
+  try {
+    if (isEmpty(db)) {
+      await seedDatabase(db, {
+        email: options.demoEmail ?? DEFAULTS.demoEmail,
+        password: options.demoPassword ?? DEFAULTS.demoPassword,
+      });
+    }
+    const app = buildApp({ db, uploadDir, now: () => new Date() }, options.log ?? false);
+    await app.listen({ port: options.port ?? DEFAULTS.port, host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+    const shownHost = host === '::1' ? '[::1]' : host;
+    return {
+      url: `http://${shownHost}:${port}/api`,
+      port,
+      dbPath,
+      uploadDir,
+      close: async () => {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
