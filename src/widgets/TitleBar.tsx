@@ -28,7 +28,8 @@ export function TitleBar({
       {onBack ? (
         <Appbar.BackAction onPress={onBack} color={look.foreground} accessibilityLabel="Back" />
       ) : null}
-      <Appbar.Content title={title} titleStyle={look.title} accessibilityRole="header" />
+      {/* the title text is already the heading; a second role here would nest two h1 on web */}
+      <Appbar.Content title={title} titleStyle={look.title} />
       {actions}
     </Appbar.Header>
   );
