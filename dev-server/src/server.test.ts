@@ -251,13 +251,15 @@ describe('notifications', () => {
       (item) => item.is_read === false,
     )!;
     const before = await unread();
-    const marked = await call(`/notifications/${first.id}/read`, { method: 'POST' });
+    // As the app sends them: its JSON content type, and no body.
+    const asTheApp = { method: 'POST', headers: { 'Content-Type': 'application/json' } };
+    const marked = await call(`/notifications/${first.id}/read`, asTheApp);
     expect(marked.status).toBe(200);
     expect(marked.body.data).toMatchObject({ id: first.id, is_read: true });
     expect(await unread()).toBe(before - 1);
     expect((await call('/notifications/99999/read', { method: 'POST' })).status).toBe(404);
 
-    expect((await call('/notifications/read-all', { method: 'POST' })).status).toBe(200);
+    expect((await call('/notifications/read-all', asTheApp)).status).toBe(200);
     expect(await unread()).toBe(0);
   });
 });

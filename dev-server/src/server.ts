@@ -61,6 +61,17 @@ export function buildApp(context: Context, log = false): FastifyInstance {
     limits: { fileSize: MAX_PROOF_BYTES, files: 1, fields: 200, fieldSize: 10_000, parts: 201 },
   });
 
+  // The app sends its JSON content type on the bodiless POSTs too; an empty body is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(new HttpError(400, { message: 'The request body is not valid JSON.' }), undefined);
+    }
+  });
+
   app.decorateRequest('userId', 0);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
