@@ -11,6 +11,7 @@ function tokenHash(token: string): string {
 
 export function createSession(db: Db, userId: number, now: Date): string {
   const token = randomBytes(32).toString('hex');
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(iso(now));
   db.prepare(
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(tokenHash(token), userId, iso(now), iso(new Date(now.getTime() + SESSION_DAYS * DAY_MS)));

@@ -64,6 +64,8 @@ export function accountRoutes(api: FastifyInstance, { db, now }: Context): void 
     const errors: FieldErrors = {};
     const email = requiredText(body, 'email', 'email', errors).trim().toLowerCase();
     const password = requiredText(body, 'password', 'password', errors);
+    if (email.length > 255)
+      addError(errors, 'email', 'The email may not be greater than 255 characters.');
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
 
     if (isLockedOut(db, email, now())) {

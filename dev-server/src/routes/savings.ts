@@ -148,7 +148,7 @@ export function savingsRoutes(api: FastifyInstance, context: Context): void {
     checkProof(form, errors);
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
 
-    const ids_ = await withProof(uploadDir, form, (proof) =>
+    const saved = await withProof(uploadDir, form, (proof) =>
       db.transaction(() => {
         const at = iso(now());
         const insert = db.prepare(
@@ -191,7 +191,7 @@ export function savingsRoutes(api: FastifyInstance, context: Context): void {
     );
     return reply.code(201).send({
       message: 'Single contribution submitted successfully!',
-      data: { contribution_ids: ids_.created, total_amount: ids_.total },
+      data: { contribution_ids: saved.created, total_amount: saved.total },
     });
   });
 
