@@ -219,7 +219,7 @@ export function DashboardScreen() {
         ))}
       </View>
 
-      <View style={styles.card}>
+      <View style={[styles.card, styles.quickCard]}>
         <Text style={styles.cardTitle} accessibilityRole="header">
           Quick Actions
         </Text>
@@ -383,7 +383,14 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   gridCell: { width: '47%', flexGrow: 1 },
   card: { ...AppTheme.components.card, padding: 16 },
-  cardTitle: { ...AppTheme.typography.titleMedium, fontSize: 17, fontWeight: '700' },
+  // narrow side padding so three 104-unit tiles fit a row on a phone
+  quickCard: { paddingHorizontal: 8 },
+  cardTitle: {
+    ...AppTheme.typography.titleMedium,
+    fontSize: 17,
+    fontWeight: '700',
+    marginHorizontal: 8,
+  },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
