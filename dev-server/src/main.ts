@@ -5,13 +5,15 @@ import { settingsFromEnv } from './settings';
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const server = await startDevServer({ ...settings, log: process.env.OMUVALE_DEV_LOG === '1' });
-  // The demo password of this local stand-in is printed on purpose, so a developer can sign in.
+  // The published default demo password is printed so a developer can sign in; one the developer
+  // chose through the environment is not echoed.
+  const password = process.env.OMUVALE_DEMO_PASSWORD
+    ? '(the password in OMUVALE_DEMO_PASSWORD)'
+    : settings.demoPassword;
   console.log(`Omuvale dev server listening at ${server.url}`);
   console.log(`Database: ${server.dbPath}`);
   console.log(`Uploads:  ${server.uploadDir}`);
-  console.log(
-    `Demo member: ${settings.demoEmail} / ${settings.demoPassword} (seeded into an empty database)`,
-  );
+  console.log(`Demo member: ${settings.demoEmail} / ${password} (seeded into an empty database)`);
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),

@@ -95,8 +95,9 @@ describe('login and sessions', () => {
       null,
     );
     expect(status).toBe(200);
-    expect(body.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(body.token).not.toBe(token);
+    // Compared as flags, so that a failure never prints a token.
+    expect(/^[0-9a-f]{64}$/.test(String(body.token))).toBe(true);
+    expect(body.token === token).toBe(false);
     expect(body.user).toMatchObject({ email: EMAIL, maintenance_fee_exempt: false });
     expect(body.user).not.toHaveProperty('password_hash');
   });
