@@ -116,7 +116,8 @@ const paperFonts = configureFonts({
 const lightTheme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,
-  roundness: 4,
+  // Paper rounds MD3 buttons at 5 x roundness: 14 for filled, outlined and text buttons alike
+  roundness: 2.8,
   fonts: paperFonts,
   colors: {
     ...MD3LightTheme.colors,
