@@ -41,7 +41,9 @@ test.describe('signing in', () => {
 
     const banner = page.getByTestId('login-error-banner');
     await expect(banner).toContainText('Invalid email or password');
-    await expect(page.getByTestId('message-bar')).toContainText('Invalid email or password');
+    const bar = page.getByRole('alert');
+    await expect(bar).toContainText('Invalid email or password');
+    await expect(bar).toHaveCSS('background-color', 'rgb(217, 80, 80)');
     await expect(page.getByLabel('Email Address')).toHaveValue(demo.email);
     await expect(page).toHaveURL(/\/login$/);
 

@@ -70,6 +70,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           shown?.floating ? styles.floating : styles.fixed,
         ]}
         wrapperStyle={styles.wrapper}
+        accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="message-bar"
       >

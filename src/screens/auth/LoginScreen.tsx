@@ -83,7 +83,7 @@ export function LoginScreen() {
   const _buildErrorBanner = () => {
     if (_errorMessage === undefined) return null;
     return (
-      <View style={styles.banner} testID="login-error-banner" accessibilityRole="alert">
+      <View style={styles.banner} testID="login-error-banner">
         <Icon source="alert-circle-outline" size={20} color={palette.error} />
         <Text style={styles.bannerText}>{_errorMessage}</Text>
         <IconButton
