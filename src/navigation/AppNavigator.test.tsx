@@ -97,6 +97,19 @@ describe('session gate', () => {
     expect(screen.getByText('profile')).toBeTruthy();
   });
 
+  it('takes the answer of the newest check when two overlap', async () => {
+    const auth = fakeAuth(false);
+    await start(auth);
+    const answers: ((value: boolean) => void)[] = [];
+    auth.isLoggedIn.mockImplementation(() => new Promise((r) => answers.push(r)));
+    await act(async () => auth.notify());
+    await act(async () => auth.notify());
+    await act(async () => answers[1](true));
+    await act(async () => answers[0](false));
+    expect(screen.getByText('dashboard')).toBeTruthy();
+    expect(screen.queryByText('login')).toBeNull();
+  });
+
   it('leaves a screen that replaced the home screen in place', async () => {
     const auth = fakeAuth(false);
     await start(auth);
@@ -130,6 +143,26 @@ describe('named navigation', () => {
     act(() => mockNavs.profile.close(true));
     await expect(result).resolves.toBe(true);
     expect(screen.queryByText('profile')).toBeNull();
+  });
+
+  it('leads back from page not found to the screen that opened it', async () => {
+    await start(fakeAuth(true));
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = mockNavs.dashboard.open('/package-detail');
+    });
+    await screen.findByText('Page not found');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('Page not found')).toBeNull();
+    expect(screen.getByText('dashboard')).toBeTruthy();
+  });
+
+  it('offers no way back from page not found at the bottom of the stack', async () => {
+    await start(fakeAuth(false));
+    act(() => mockNavs.login.clearAndOpen('/nowhere'));
+    await screen.findByText('Page not found');
+    expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
   it.each([

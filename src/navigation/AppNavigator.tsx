@@ -121,7 +121,13 @@ export function AppNavigator({ signedIn, rechecking }: { signedIn: boolean; rech
 }
 
 /** One entry of the stack: resolves its route name and argument to a screen and gives it `Nav`. */
-function RouteScreen({ route }: { route: { key: string; name: string; params?: object } }) {
+function RouteScreen({
+  route,
+  navigation,
+}: {
+  route: { key: string; name: string; params?: object };
+  navigation: { canGoBack: () => boolean };
+}) {
   const shared = useContext(StackSharedContext);
   if (!shared) throw new Error('RouteScreen outside AppNavigator');
   const { controller, rechecking, signedIn } = shared;
@@ -152,7 +158,7 @@ function RouteScreen({ route }: { route: { key: string; name: string; params?: o
       {Screen && resolution.kind === 'screen' ? (
         <Screen arg={resolution.arg} periodType={resolution.periodType} />
       ) : (
-        <NotFoundScreen />
+        <NotFoundScreen onBack={navigation.canGoBack() ? () => nav.close() : undefined} />
       )}
     </NavContext.Provider>
   );

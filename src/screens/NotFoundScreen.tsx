@@ -8,14 +8,17 @@ import { TitleBar } from '../widgets/TitleBar';
 
 const button = AppTheme.components.filledButton;
 
-/** Shown for a route name the app does not know, or an argument route opened without its record. */
-export function NotFoundScreen() {
+/**
+ * Shown for a route name the app does not know, or an argument route opened without its record.
+ * `onBack` is given when a screen lies below it.
+ */
+export function NotFoundScreen({ onBack }: { onBack?: () => void }) {
   const nav = useNav();
   const { signedIn } = useSessionAnswer();
 
   return (
     <View style={styles.screen}>
-      <TitleBar title="Route Not Found" />
+      <TitleBar title="Route Not Found" onBack={onBack} />
       <View style={styles.centre}>
         <Icon source="alert-circle-outline" size={64} color={palette.error} />
         <Text style={AppTheme.typography.titleLarge}>Page not found</Text>
