@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Package } from '../models/package';
 import { renderScreen } from '../testing/renderScreen';
@@ -17,14 +17,17 @@ const base = {
   user_contributions_sum: 1250.5,
 };
 
-function show(json: Record<string, unknown>, onPress?: () => void) {
+async function show(json: Record<string, unknown>, onPress?: () => void) {
   const pkg = Package.fromJson({ ...base, ...json });
-  return { pkg, ...renderScreen(<PackageCard package={pkg} onPress={onPress} />) };
+  const rendered = renderScreen(<PackageCard package={pkg} onPress={onPress} />);
+  // let the icon font settle before the test reads the card
+  await act(async () => {});
+  return { pkg, ...rendered };
 }
 
 describe('PackageCard', () => {
-  it('shows the terms, totals and capacity, and no payout row without a next payout', () => {
-    show({});
+  it('shows the terms, totals and capacity, and no payout row without a next payout', async () => {
+    await show({});
     for (const text of [
       'Harvest Circle',
       'ACTIVE',
@@ -44,8 +47,8 @@ describe('PackageCard', () => {
     expect(screen.getByTestId('capacity-fill')).toHaveStyle({ width: '30%' });
   });
 
-  it('highlights the next payout date in green', () => {
-    show({ next_payout: { payout_date: '2024-03-05', amount: 100, status: 'pending' } });
+  it('highlights the next payout date in green', async () => {
+    await show({ next_payout: { payout_date: '2024-03-05', amount: 100, status: 'pending' } });
     expect(screen.getByText('Next payout:')).toBeTruthy();
     expect(screen.getByText('5/3/2024')).toHaveStyle({ color: '#16845F' });
   });
@@ -54,18 +57,21 @@ describe('PackageCard', () => {
     [[{ slot_number: 1 }], '1 slot', false],
     [[{ slot_number: 1 }, { slot_number: 2, has_active_advance_payment: '1' }], '2 slots', true],
     [[{ has_active_advance_payment: true }, {}, {}], '3 slots', true],
-  ])('shows the slot chip and the "Advance" chip as the slots say', (slots, text, advance) => {
-    show({ user_slots: slots });
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('Advance') !== null).toBe(advance);
-  });
+  ])(
+    'shows the slot chip and the "Advance" chip as the slots say',
+    async (slots, text, advance) => {
+      await show({ user_slots: slots });
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('Advance') !== null).toBe(advance);
+    },
+  );
 
   it.each([
     [{ status: 'ACTIVE', period_type: 'daily' }, '#16845F', '#3979B81A'],
     [{ status: 'Completed', period_type: 'Monthly' }, '#3979B8', '#16845F1A'],
     [{ status: 'frozen', period_type: 'Yearly' }, '#75817B', '#E5EBE7FF'],
-  ])('colours %j by its status and period', (json, badge, chip) => {
-    show(json);
+  ])('colours %j by its status and period', async (json, badge, chip) => {
+    await show(json);
     expect(screen.getByTestId('package-status')).toHaveStyle({ backgroundColor: badge });
     expect(screen.getByTestId('period-chip')).toHaveStyle({ backgroundColor: chip });
   });
@@ -73,23 +79,23 @@ describe('PackageCard', () => {
   it.each<[Record<string, number>, string, `${number}%`]>([
     [{ member_limit: 0, current_members: 0 }, '0/0 members', '0%'],
     [{ member_limit: 10, current_members: 12 }, '12/10 members', '100%'],
-  ])('draws the capacity of %j', (json, text, width) => {
-    show(json);
+  ])('draws the capacity of %j', async (json, text, width) => {
+    await show(json);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('capacity-fill')).toHaveStyle({ width });
   });
 
-  it('without a tap action of its own, only "View Details" opens the package', () => {
-    const { pkg, nav } = show({});
+  it('without a tap action of its own, only "View Details" opens the package', async () => {
+    const { pkg, nav } = await show({});
     fireEvent.press(screen.getByText('Harvest Circle'));
     expect(nav.open).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('View Details'));
     expect(nav.open).toHaveBeenCalledWith('/package-detail', pkg);
   });
 
-  it("runs the listing screen's action when its body is tapped", () => {
+  it("runs the listing screen's action when its body is tapped", async () => {
     const onPress = jest.fn();
-    show({}, onPress);
+    await show({}, onPress);
     fireEvent.press(screen.getByLabelText('Harvest Circle'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
