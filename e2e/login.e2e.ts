@@ -67,6 +67,26 @@ test.describe('signing in', () => {
     expect(await page.evaluate(() => Boolean(localStorage.getItem('auth_token')))).toBe(true);
   });
 
+  test('while a sign-in runs both buttons are disabled', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/login', async (route) => {
+      await held;
+      await route.fulfill({ status: 429, contentType: 'application/json', body: '{}' });
+    });
+    await page.getByLabel('Email Address').fill(demo.email);
+    await page.getByLabel('Password').fill('secret1');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'Forgot Password?' })).toBeDisabled();
+
+    release();
+    await expect(page.getByTestId('login-error-banner')).toContainText(
+      'Too many login attempts. Please try again later.',
+    );
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+  });
+
   test('the eye button shows and hides the password; Forgot Password? only says it is coming', async ({
     page,
   }) => {
