@@ -6,6 +6,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -167,6 +168,7 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
         onIndexChange={_tabController.setTabIndex}
         renderScene={renderScene}
         initialLayout={{ width: layout.width }}
+        style={webPager}
         renderTabBar={(props) => (
           <TabBar
             {...props}
@@ -180,6 +182,11 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
     </View>
   );
 }
+
+// In a browser a sideways swipe over the tabs would also page the history back; leaving only
+// vertical panning to the browser keeps the swipe for the tabs.
+const webPager =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
 
 function CardHeading({ title, status, color }: { title: string; status: string; color: string }) {
   return (
