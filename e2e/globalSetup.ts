@@ -34,7 +34,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     await run(
       join(__dirname, '..', 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', distDir],
+      // --clear: Metro's cache keeps the API address inlined by an earlier build on another port
+      ['export', '--platform', 'web', '--output-dir', distDir, '--clear'],
       { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
     );
   } catch (error) {
