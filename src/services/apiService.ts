@@ -1,0 +1,562 @@
+import { apiBaseUrl } from '../config';
+import { formatRealNumber } from '../format/numbers';
+import { AdvancePayment } from '../models/advancePayment';
+import { Contribution } from '../models/contribution';
+import { isJsonMap, type JsonMap } from '../models/json';
+import { Package } from '../models/package';
+import { Payout } from '../models/payout';
+import { User } from '../models/user';
+import { ApiResponse } from './apiResponse';
+import { appendPaymentProof, type PaymentProof } from './paymentProof';
+import {
+  CONNECTION_ERROR,
+  ResponseFormatError,
+  SESSION_EXPIRED,
+  TransportError,
+  VALIDATION_FAILED,
+  answerFor,
+  bodyJson,
+  bodyObject,
+  fixedText,
+  messageOf,
+  objectOrNull,
+  readRecords,
+  send,
+  serverMessage,
+  UnexpectedAnswerError,
+  validationEntries,
+  validationMessage,
+  validationOrServerMessage,
+  validationText,
+  withCode,
+  type Operation,
+  type PayloadReader,
+  type ReceivedResponse,
+} from './requestFrame';
+import { StorageService } from './storageService';
+
+export { ApiResponse } from './apiResponse';
+export type { PaymentProof } from './paymentProof';
+
+export type PeriodType = 'daily' | 'weekly' | 'monthly';
+
+/** One slot to be paid several periods ahead. */
+export interface AdvanceItem {
+  package_id: number;
+  slot_number: number;
+  periods_count: number;
+}
+
+const sessionExpired = fixedText(SESSION_EXPIRED);
+
+/** Package lists come as {"data": [...]} or as an object holding the list itself. */
+function listOf(response: ReceivedResponse): unknown {
+  const body = bodyObject(response);
+  return 'data' in body ? body['data'] : body;
+}
+
+const packageList: PayloadReader<Package[]> = (response) =>
+  ApiResponse.ok(readRecords(listOf(response), Package.fromJson, 'strict'));
+
+const payoutList: PayloadReader<Payout[]> = (response) =>
+  ApiResponse.ok(readRecords(listOf(response), Payout.fromJson, 'tolerant'));
+
+const contributionList: PayloadReader<Contribution[]> = (response) => {
+  const body = bodyJson(response);
+  if (!isJsonMap(body) || !('data' in body)) {
+    return ApiResponse.fail('Invalid response format');
+  }
+  return ApiResponse.ok(readRecords(body['data'], Contribution.fromJson, 'tolerant'));
+};
+
+const advancePaymentList: PayloadReader<AdvancePayment[]> = (response) => {
+  const list = bodyObject(response)['data'] ?? [];
+  return ApiResponse.ok(readRecords(list, AdvancePayment.fromJson, 'tolerant'));
+};
+
+const userProfile: PayloadReader<User> = (response) =>
+  ApiResponse.ok(User.fromJson(bodyObject(response)));
+
+/** Texts of the login answers that the screen shows as they are. */
+const LOGIN_TEXTS = {
+  authenticationFailed: 'Authentication failed',
+  userDataNotFound: 'User data not found',
+  invalidCredentials: 'Invalid email or password',
+  accountNotFound: 'Account not found',
+  tooManyAttempts: 'Too many login attempts. Please try again later.',
+  serverError: 'Server error. Please try again later.',
+  invalidFormat: 'Invalid server response format',
+  noConnection: 'No internet connection. Please check your network.',
+  timeout: 'Connection timeout. Please try again.',
+  unexpected: 'An unexpected error occurred. Please try again.',
+} as const;
+
+// Error codes of the platform's sockets and name lookup that mean the connection itself failed.
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_FAIL',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ETIMEDOUT',
+  'EPIPE',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+interface ErrorLike {
+  name?: unknown;
+  message?: unknown;
+  code?: unknown;
+  cause?: unknown;
+}
+
+// Duck-typed: the HTTP client's errors may come from another realm, where instanceof fails.
+function asErrorLike(value: unknown): ErrorLike | null {
+  return typeof value === 'object' && value !== null ? (value as ErrorLike) : null;
+}
+
+/** The error and its causes, outermost first. */
+function causes(error: unknown): ErrorLike[] {
+  const chain: ErrorLike[] = [];
+  for (let cause = asErrorLike(error); cause !== null && chain.length < 8;) {
+    chain.push(cause);
+    cause = asErrorLike(cause.cause);
+  }
+  return chain;
+}
+
+/**
+ * How a failure of the HTTP client reads to the member. Browsers and React Native report every
+ * network failure as a bare TypeError, so that counts as a failed connection; Node names the cause.
+ */
+function transportFailureText(error: TransportError): string {
+  const chain = causes(error.cause);
+  if (chain.some((cause) => CONNECTION_CODES.has(String(cause.code)))) {
+    return LOGIN_TEXTS.noConnection;
+  }
+  const last = chain[chain.length - 1];
+  if (last === undefined || (chain.length === 1 && last.name === 'TypeError')) {
+    return LOGIN_TEXTS.noConnection;
+  }
+  return `Network error: ${String(last.message)}`;
+}
+
+/** Login's own reading of "errors": an absent or empty first list gives "Validation failed". */
+function loginValidationText(response: ReceivedResponse): string {
+  const first = validationEntries(bodyObject(response))[0];
+  const messages = first?.[1] ?? [];
+  if (!Array.isArray(messages)) {
+    throw new UnexpectedAnswerError('The first entry of "errors" is not a list');
+  }
+  return messages.length === 0 ? VALIDATION_FAILED : validationText(messages[0]);
+}
+
+/** The client of the service's REST API. Operations never throw: they answer an ApiResponse. */
+export class ApiService {
+  readonly baseUrl: string;
+  readonly defaultHeaders: Readonly<Record<string, string>> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  /** How long `login` waits for the whole answer. */
+  loginTimeoutMs = 30_000;
+
+  constructor() {
+    this.baseUrl = apiBaseUrl();
+  }
+
+  /** The default headers and the bearer token, read anew ("Bearer null" without a token). */
+  async _getAuthHeaders(): Promise<Record<string, string>> {
+    const token = await StorageService.getToken();
+    return { ...this.defaultHeaders, Authorization: `Bearer ${token}` };
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Account
+
+  async login(email: string, password: string): Promise<ApiResponse<User>> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.loginTimeoutMs);
+    try {
+      const response = await send({
+        method: 'POST',
+        url: `${this.baseUrl}/login`,
+        headers: { ...this.defaultHeaders },
+        body: JSON.stringify({ email, password }),
+        signal: controller.signal,
+      });
+      clearTimeout(timer);
+      return await this.readLoginAnswer(response);
+    } catch (error) {
+      if (error instanceof ResponseFormatError) {
+        return ApiResponse.fail(LOGIN_TEXTS.invalidFormat);
+      }
+      if (timedOut && error instanceof TransportError) {
+        return ApiResponse.fail(LOGIN_TEXTS.timeout);
+      }
+      if (error instanceof TransportError) {
+        return ApiResponse.fail(transportFailureText(error));
+      }
+      return ApiResponse.fail(LOGIN_TEXTS.unexpected);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async readLoginAnswer(response: ReceivedResponse): Promise<ApiResponse<User>> {
+    const { status } = response;
+    if (status === 200) {
+      const body = bodyObject(response);
+      const token = body['token'] ?? '';
+      if (typeof token !== 'string') {
+        throw new TypeError('"token" is not a text');
+      }
+      if (token === '') {
+        return ApiResponse.fail(LOGIN_TEXTS.authenticationFailed);
+      }
+      const userMap = body['user'];
+      if (userMap === undefined || userMap === null) {
+        return ApiResponse.fail(LOGIN_TEXTS.userDataNotFound);
+      }
+      if (!isJsonMap(userMap)) {
+        throw new TypeError('"user" is not an object');
+      }
+      const user = User.fromJson(userMap);
+      await StorageService.saveToken(token);
+      await StorageService.saveUser(userMap);
+      return ApiResponse.ok(user);
+    }
+    if (status === 401) return ApiResponse.fail(LOGIN_TEXTS.invalidCredentials);
+    if (status === 422) return ApiResponse.fail(loginValidationText(response));
+    if (status === 404) return ApiResponse.fail(LOGIN_TEXTS.accountNotFound);
+    if (status === 429) return ApiResponse.fail(LOGIN_TEXTS.tooManyAttempts);
+    if (status >= 500) return ApiResponse.fail(LOGIN_TEXTS.serverError);
+    const fallback = `Login failed (${status})`;
+    try {
+      return ApiResponse.fail(messageOf(bodyObject(response)) ?? fallback);
+    } catch {
+      return ApiResponse.fail(fallback);
+    }
+  }
+
+  /**
+   * Signs out on this device only: no request goes to the server. A store that refuses is not
+   * the caller's to handle; the session check that follows still sees any token left behind.
+   */
+  async logout(): Promise<void> {
+    try {
+      await StorageService.clearAll();
+    } catch {
+      // nothing the caller could do
+    }
+  }
+
+  getUserProfile(): Promise<ApiResponse<User>> {
+    return this.request({
+      method: 'GET',
+      path: '/user/profile',
+      onSuccess: userProfile,
+      otherwise: fixedText('Failed to load profile'),
+    });
+  }
+
+  updateProfile(fields: JsonMap): Promise<ApiResponse<JsonMap>> {
+    return this.request({
+      method: 'PUT',
+      path: '/user/profile',
+      json: fields,
+      onSuccess: objectOrNull,
+      statusTexts: { 401: sessionExpired, 422: validationMessage },
+      otherwise: serverMessage('Failed to update profile ('),
+    });
+  }
+
+  updatePassword(fields: JsonMap): Promise<ApiResponse<JsonMap>> {
+    return this.request({
+      method: 'PUT',
+      path: '/user/password',
+      json: fields,
+      onSuccess: objectOrNull,
+      statusTexts: { 401: sessionExpired, 422: validationMessage },
+      otherwise: serverMessage('Failed to update password ('),
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Packages, contributions, payouts, dashboard
+
+  getUserPackages(): Promise<ApiResponse<Package[]>> {
+    return this.request({
+      method: 'GET',
+      path: '/user/packages',
+      onSuccess: packageList,
+      otherwise: withCode('Failed to load packages ('),
+    });
+  }
+
+  getUserContributions(): Promise<ApiResponse<Contribution[]>> {
+    return this.request({
+      method: 'GET',
+      path: '/contributions',
+      onSuccess: contributionList,
+      otherwise: serverMessage('Failed to load contributions ('),
+    });
+  }
+
+  getUserPayouts(): Promise<ApiResponse<Payout[]>> {
+    return this.request({
+      method: 'GET',
+      path: '/payouts',
+      onSuccess: payoutList,
+      otherwise: withCode('Failed to load payouts ('),
+    });
+  }
+
+  getDashboardStats(): Promise<ApiResponse<JsonMap>> {
+    return this.request({
+      method: 'GET',
+      path: '/dashboard/stats',
+      onSuccess: objectOrNull,
+      otherwise: fixedText('Failed to load dashboard stats'),
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Single contribution for all slots of one period type
+
+  getBulkContributionPackages(periodType: string): Promise<ApiResponse<JsonMap>> {
+    return this.request({
+      method: 'GET',
+      path: `/bulk-contribution/${periodType}`,
+      onSuccess: objectOrNull,
+      otherwise: withCode('Failed to load bulk packages ('),
+    });
+  }
+
+  submitBulkContribution(args: {
+    periodType: string;
+    packageIds: readonly number[];
+    amounts: readonly number[];
+    contributionDate: string;
+    paymentMethod: string;
+    notes: string;
+    paymentProof: PaymentProof;
+  }): Promise<ApiResponse<JsonMap>> {
+    const fields: [string, string][] = [
+      ['contribution_date', args.contributionDate],
+      ['payment_method', args.paymentMethod],
+    ];
+    if (args.notes !== '') fields.push(['notes', args.notes]);
+    args.packageIds.forEach((id, i) => fields.push([`package_ids[${i}]`, String(id)]));
+    args.amounts.forEach((amount, i) => fields.push([`amounts[${i}]`, formatRealNumber(amount)]));
+    return this.request({
+      method: 'POST',
+      path: `/bulk-contribution/${args.periodType}`,
+      multipart: { fields, proof: args.paymentProof },
+      successStatuses: [200, 201],
+      onSuccess: objectOrNull,
+      otherwise: serverMessage('Failed to submit single contribution ('),
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Advance payments
+
+  getAdvancePayments(): Promise<ApiResponse<AdvancePayment[]>> {
+    return this.request({
+      method: 'GET',
+      path: '/advance-payments',
+      onSuccess: advancePaymentList,
+      otherwise: withCode('Failed to load advance payments ('),
+    });
+  }
+
+  getBulkAdvancePackages(periodType: string): Promise<ApiResponse<JsonMap>> {
+    return this.request({
+      method: 'GET',
+      path: `/bulk-advance/${periodType}`,
+      onSuccess: objectOrNull,
+      otherwise: withCode('Failed to load bulk advance packages ('),
+    });
+  }
+
+  submitBulkAdvancePayment(args: {
+    advancePayments: readonly AdvanceItem[];
+    notes: string;
+    paymentMethod: string;
+    paymentProof: PaymentProof;
+    periodType: string;
+  }): Promise<ApiResponse<JsonMap>> {
+    const fields: [string, string][] = [['payment_method', args.paymentMethod]];
+    if (args.notes !== '') fields.push(['notes', args.notes]);
+    args.advancePayments.forEach((item, i) => {
+      fields.push([`advance_payments[${i}][package_id]`, String(item.package_id)]);
+      fields.push([`advance_payments[${i}][slot_number]`, String(item.slot_number)]);
+      fields.push([`advance_payments[${i}][periods_count]`, String(item.periods_count)]);
+    });
+    return this.request({
+      method: 'POST',
+      path: `/bulk-advance/${args.periodType}`,
+      multipart: { fields, proof: args.paymentProof },
+      successStatuses: [200, 201],
+      onSuccess: objectOrNull,
+      otherwise: serverMessage('Failed to submit bulk advance payment ('),
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Notifications
+
+  getNotifications(
+    page: number,
+    options: { perPage?: number } = {},
+  ): Promise<ApiResponse<JsonMap>> {
+    const perPage = options.perPage ?? 15;
+    return this.request({
+      method: 'GET',
+      path: `/notifications?page=${page}&per_page=${perPage}`,
+      onSuccess: objectOrNull,
+      statusTexts: { 401: sessionExpired },
+      otherwise: serverMessage('Failed to load notifications ('),
+    });
+  }
+
+  markNotificationAsRead(id: number): Promise<ApiResponse<JsonMap>> {
+    return this.request({
+      method: 'POST',
+      path: `/notifications/${id}/read`,
+      onSuccess: objectOrNull,
+      statusTexts: { 401: sessionExpired, 403: fixedText('Unauthorized') },
+      otherwise: serverMessage('Failed to mark as read ('),
+    });
+  }
+
+  markAllNotificationsAsRead(): Promise<ApiResponse<JsonMap>> {
+    return this.request({
+      method: 'POST',
+      path: '/notifications/read-all',
+      onSuccess: objectOrNull,
+      statusTexts: { 401: sessionExpired },
+      otherwise: serverMessage('Failed to mark all as read ('),
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Tokens and the maintenance fee
+
+  getTokenSubmissions(): Promise<ApiResponse<JsonMap>> {
+    return this.request({
+      method: 'GET',
+      path: '/token-submissions?page=1',
+      onSuccess: objectOrNull,
+      statusTexts: { 401: sessionExpired },
+      otherwise: serverMessage('Failed to load token submissions ('),
+    });
+  }
+
+  submitToken(args: {
+    amount: number;
+    paymentMethod: string;
+    paymentProof: PaymentProof;
+    token?: string | null;
+    notes?: string | null;
+  }): Promise<ApiResponse<JsonMap>> {
+    const fields: [string, string][] = [
+      ['amount', formatRealNumber(args.amount)],
+      ['payment_method', args.paymentMethod],
+    ];
+    if (args.token) fields.push(['token', args.token]);
+    if (args.notes) fields.push(['notes', args.notes]);
+    return this.request({
+      method: 'POST',
+      path: '/token-submissions',
+      multipart: { fields, proof: args.paymentProof },
+      successStatuses: [200, 201],
+      onSuccess: objectOrNull,
+      statusTexts: { 401: sessionExpired, 422: validationOrServerMessage },
+      otherwise: serverMessage('Failed to submit token ('),
+    });
+  }
+
+  getMaintenanceFeeStatus(): Promise<ApiResponse<JsonMap>> {
+    return this.request({
+      method: 'GET',
+      path: '/maintenance-fee/status',
+      onSuccess: objectOrNull,
+      statusTexts: { 401: sessionExpired },
+      otherwise: serverMessage('Failed to load maintenance fee status ('),
+    });
+  }
+
+  getMaintenanceFeeHistory(): Promise<ApiResponse<JsonMap>> {
+    return this.request({
+      method: 'GET',
+      path: '/maintenance-fee/history',
+      onSuccess: objectOrNull,
+      statusTexts: { 401: sessionExpired },
+      otherwise: serverMessage('Failed to load payment history ('),
+    });
+  }
+
+  submitMaintenanceFeePayment(args: {
+    amount: number;
+    paymentMethod: string;
+    paymentProof: PaymentProof;
+    notes?: string | null;
+  }): Promise<ApiResponse<JsonMap>> {
+    const fields: [string, string][] = [
+      ['amount', formatRealNumber(args.amount)],
+      ['payment_method', args.paymentMethod],
+    ];
+    if (args.notes) fields.push(['notes', args.notes]);
+    return this.request({
+      method: 'POST',
+      path: '/maintenance-fee/pay',
+      multipart: { fields, proof: args.paymentProof },
+      successStatuses: [200, 201],
+      onSuccess: objectOrNull,
+      statusTexts: { 401: sessionExpired },
+      otherwise: serverMessage('Failed to submit payment ('),
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+
+  /** Runs one operation in the common frame; anything that goes wrong is "Connection error". */
+  private async request<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
+    try {
+      const headers = await this._getAuthHeaders();
+      let body: string | FormData | undefined;
+      if (operation.json !== undefined) {
+        body = JSON.stringify(operation.json);
+      } else if (operation.multipart !== undefined) {
+        const form = new FormData();
+        for (const [name, value] of operation.multipart.fields) {
+          form.append(name, value);
+        }
+        await appendPaymentProof(form, 'payment_proof', operation.multipart.proof);
+        body = form;
+        // The client writes the multipart type with its boundary in its place.
+        delete headers['Content-Type'];
+      }
+      const response = await send({
+        method: operation.method,
+        url: `${this.baseUrl}${operation.path}`,
+        headers,
+        body,
+      });
+      return answerFor(operation, response);
+    } catch {
+      return ApiResponse.fail<T>(CONNECTION_ERROR);
+    }
+  }
+}

@@ -1,0 +1,105 @@
+import { isJsonMap } from '../models/json';
+import { User } from '../models/user';
+import { ApiService, type ApiResponse } from './apiService';
+import { StorageService } from './storageService';
+
+export type AuthListener = () => void;
+
+function debugLog(prefix: string, error: unknown): void {
+  console.debug(`${prefix}${String(error)}`);
+}
+
+/** The session of the running app: the current user, login and logout, change notifications. */
+export class AuthService {
+  /** Used for login and logout only; the screens share another instance. */
+  readonly apiService: ApiService;
+  private _currentUser: User | null = null;
+  private readonly listeners = new Set<AuthListener>();
+
+  constructor() {
+    this.apiService = new ApiService();
+  }
+
+  get currentUser(): User | null {
+    return this._currentUser;
+  }
+
+  addListener(listener: AuthListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: AuthListener): void {
+    this.listeners.delete(listener);
+  }
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) {
+      listener();
+    }
+  }
+
+  /** True exactly when a non-empty token is stored; loads the stored user on the first call. */
+  async isLoggedIn(): Promise<boolean> {
+    try {
+      const token = await StorageService.getToken();
+      if (token === null || token === '') {
+        return false;
+      }
+      if (this._currentUser === null) {
+        this._currentUser = await this.loadUserData();
+      }
+      return true;
+    } catch (error) {
+      debugLog('Error checking login status: ', error);
+      return false;
+    }
+  }
+
+  /** The stored user record, or null when none is stored or it cannot be read. */
+  async loadUserData(): Promise<User | null> {
+    try {
+      const stored = await StorageService.getUserData();
+      if (stored === null) {
+        return null;
+      }
+      const decoded: unknown = JSON.parse(stored);
+      if (!isJsonMap(decoded)) {
+        throw new TypeError('the stored user record is not a JSON object');
+      }
+      return User.fromJson(decoded);
+    } catch (error) {
+      debugLog('Error loading user data: ', error);
+      return null;
+    }
+  }
+
+  async login(email: string, password: string): Promise<ApiResponse<User>> {
+    const response = await this.apiService.login(email, password);
+    if (response.success && response.data !== null) {
+      this._currentUser = response.data;
+      this.notifyListeners();
+    }
+    return response;
+  }
+
+  async logout(): Promise<void> {
+    await this.apiService.logout();
+    this._currentUser = null;
+    this.notifyListeners();
+  }
+
+  /** Replaces the current user at once; the stored record is rewritten in the background. */
+  updateUser(user: User): void {
+    this._currentUser = user;
+    this.notifyListeners();
+    void this.saveUserData(user);
+  }
+
+  async saveUserData(user: User): Promise<void> {
+    try {
+      await StorageService.saveUser(user.toJson());
+    } catch (error) {
+      debugLog('Error saving user data: ', error);
+    }
+  }
+}

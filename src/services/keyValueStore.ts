@@ -1,0 +1,7 @@
+/** A store of texts under text keys, as each platform keeps them. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  /** Removing a key that is not there is not an error. */
+  removeItem(key: string): Promise<void>;
+}

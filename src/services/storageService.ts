@@ -1,0 +1,32 @@
+import { secureStore, textStore } from './platformStore';
+
+const TOKEN_KEY = 'auth_token';
+const USER_KEY = 'user_data';
+
+/** The access token and the last known user record, kept on the device across restarts. */
+export class StorageService {
+  static async saveToken(token: string): Promise<void> {
+    await secureStore.setItem(TOKEN_KEY, token);
+  }
+
+  /** The stored token, or null when none is stored. */
+  static async getToken(): Promise<string | null> {
+    return secureStore.getItem(TOKEN_KEY);
+  }
+
+  /** Stores a user object (the raw login answer or `User.toJson()`) as JSON text. */
+  static async saveUser(userMap: Record<string, unknown>): Promise<void> {
+    await textStore.setItem(USER_KEY, JSON.stringify(userMap));
+  }
+
+  /** The stored user record as JSON text, or null when none is stored. */
+  static async getUserData(): Promise<string | null> {
+    return textStore.getItem(USER_KEY);
+  }
+
+  /** Removes the token, then the user record. */
+  static async clearAll(): Promise<void> {
+    await secureStore.removeItem(TOKEN_KEY);
+    await textStore.removeItem(USER_KEY);
+  }
+}
