@@ -52,7 +52,11 @@ function buildLinking(controller: StackController): LinkingOptions<ParamListBase
           routes: [{ name: homeRoute(controller.signedIn), params: { entry: FIRST_HOME } }],
         };
       }
-      return state;
+      // Nothing of an address becomes a route's params: arguments and entry tags live in memory.
+      return {
+        ...state,
+        routes: state.routes.map(({ name, path: address }) => ({ name, path: address })),
+      };
     },
     getPathFromState(state, options) {
       const index = state.index ?? state.routes.length - 1;
