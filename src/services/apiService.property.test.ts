@@ -1,0 +1,95 @@
+import * as fc from 'fast-check';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ApiResponse, ApiService } from './apiService';
+import { resetMemoryStores } from './platformStore';
+import { TestServer, type Reply } from './testServer';
+import { everyOperation } from './testOperations';
+
+const proofPath = join(mkdtempSync(join(tmpdir(), 'proof-')), 'receipt.jpg');
+writeFileSync(proofPath, Buffer.from([0xff, 0xd8, 0xff]));
+const operations = everyOperation({ uri: proofPath, name: 'receipt.jpg' });
+
+let server: TestServer;
+let api: ApiService;
+
+beforeAll(async () => {
+  resetMemoryStores();
+  server = await TestServer.start();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+  api = new ApiService();
+});
+
+afterAll(() => server.close());
+
+const json = fc.jsonValue({ maxDepth: 2 });
+const record = fc.dictionary(
+  fc.constantFrom('id', 'name', 'status', 'package_name', 'user_slots', 'next_payout', 'amount'),
+  json,
+);
+// Bodies shaped like the server's answers, with every key free to hold the wrong kind.
+const shaped = fc.record(
+  {
+    data: fc.oneof(json, fc.array(fc.oneof(record, json), { maxLength: 3 })),
+    message: json,
+    errors: fc.oneof(json, fc.dictionary(fc.string(), fc.oneof(json, fc.array(json)))),
+    token: json,
+    user: fc.oneof(json, record),
+  },
+  { requiredKeys: [] },
+);
+const bodyText = fc.oneof(
+  json.map((value) => JSON.stringify(value)),
+  shaped.map((value) => JSON.stringify(value)),
+  shaped.map((value) => JSON.stringify(value).slice(0, -1)),
+  fc.constant(''),
+  fc.string(),
+);
+const body = fc.oneof(
+  bodyText.map((value) => Buffer.from(value)),
+  fc.uint8Array({ maxLength: 16 }),
+);
+const contentType = fc.constantFrom(
+  null,
+  'application/json',
+  'application/json; charset=utf-8',
+  'application/json; charset=iso-8859-1',
+  'application/json; charset=no-such-charset',
+  'text/plain; charset=utf-16le',
+  'text/html',
+  'json',
+);
+const reply: fc.Arbitrary<Reply> = fc.oneof(
+  {
+    weight: 9,
+    arbitrary: fc.record({
+      status: fc.oneof(
+        fc.constantFrom(200, 201, 401, 403, 422),
+        fc.integer({ min: 200, max: 599 }),
+      ),
+      body,
+      contentType,
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant<Reply>({ reset: true }) },
+);
+
+it('every operation answers every reply with an ApiResponse, every failure with a message', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.constantFrom(...operations), reply, async ([, call], answer) => {
+      server.reply(answer);
+      const response = await call(api);
+      expect(response).toBeInstanceOf(ApiResponse);
+      if (response.success) {
+        expect(response.message).toBeNull();
+      } else {
+        expect(response.success).toBe(false);
+        expect(typeof response.message).toBe('string');
+        expect(response.data).toBeNull();
+      }
+    }),
+    { numRuns: 300 },
+  );
+});
