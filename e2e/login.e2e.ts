@@ -24,6 +24,11 @@ test.describe('signing in', () => {
     await expect(page.getByText('Please enter your email')).toBeVisible();
     await expect(page.getByText('Please enter your password')).toBeVisible();
 
+    // blanks count as typed: not empty, but no "@"
+    await page.getByLabel('Email Address').fill('   ');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Please enter a valid email')).toBeVisible();
+
     await page.getByLabel('Email Address').fill('member.example.com');
     await page.getByLabel('Password').fill('12345');
     await page.getByRole('button', { name: 'Sign In' }).click();

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -122,7 +122,8 @@ export function LoginScreen() {
               setEmail(text);
               _clearError();
             }}
-            keyboardType="email-address"
+            // a browser's e-mail input trims its value itself; the field must give what was typed
+            keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
             autoComplete="email"
           />
           <LoginField
@@ -248,9 +249,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24, alignItems: 'stretch' },
   logoRing: {
     alignSelf: 'center',
-    width: 120,
-    height: 120,
-    borderRadius: 60,
+    padding: 6,
+    borderRadius: 66,
     backgroundColor: palette.white,
     boxShadow: `0px 8px 24px ${tint(palette.primary, 0.1)}`,
     marginBottom: 24,
