@@ -49,7 +49,7 @@ export interface AdvanceItem {
 
 const sessionExpired = fixedText(SESSION_EXPIRED);
 
-/** Package lists come as {"data": [...]} or as an object holding the list itself. */
+/** The value under "data"; an object without that key stands for itself (and is no list). */
 function listOf(response: ReceivedResponse): unknown {
   const body = bodyObject(response);
   return 'data' in body ? body['data'] : body;
