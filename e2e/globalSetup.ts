@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDevServer } from '../dev-server/src/server';
+import { NO_CHROMIUM, chromiumPath } from './chromium';
 import { startStaticServer } from './staticServer';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
@@ -25,6 +26,7 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
  * server for that build. Tests find all of it through environment variables.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!chromiumPath()) throw new Error(NO_CHROMIUM);
   const work = await mkdtemp(join(tmpdir(), 'omuvale-e2e-'));
   const dbPath = join(work, 'e2e.sqlite');
   const uploadDir = join(work, 'uploads');
