@@ -1,7 +1,7 @@
 // The package detail screen's rules, apart from drawing: which records belong to the package, the
 // count lines, the rows of its two cards and their status colours.
 
-import { formatDayMonthYearTime } from '../../format/timeOfDay';
+import { formatDayMonthYearTime } from '../../format/dates';
 import { formatMoney } from '../../format/money';
 import type { Contribution } from '../../models/contribution';
 import type { Payout } from '../../models/payout';
