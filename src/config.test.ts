@@ -28,6 +28,7 @@ describe('the API base URL', () => {
     'http://127.0.0.1.example.org/api',
     'http://localhost.example.org/api',
     'http://localhost@example.org/api',
+    'http://example.org\\@127.0.0.1/api',
     'ftp://example.org/api',
     'example.org/api',
     'https:///api',

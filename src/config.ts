@@ -9,7 +9,9 @@ export const BASE_URL_ERROR =
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 // Parsed by hand: the URL class of React Native does not implement `protocol` or `hostname`.
-const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i;
+// A backslash ends the host too, as the HTTP clients read it: "http://evil.example\@127.0.0.1"
+// goes to evil.example and must not pass for a loopback address.
+const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/([^/?#\\]*)/i;
 
 function hostOf(authority: string): string {
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);

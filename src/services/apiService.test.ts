@@ -189,6 +189,7 @@ describe('multipart submissions', () => {
 
   it.each([
     ['empty notes', '', []],
+    ['no notes', undefined, []],
     ['notes of a blank', ' ', [['notes', ' ']]],
   ])('single contribution with %s', async (_, notes, notesFields) => {
     const response = await api.submitBulkContribution({
@@ -216,6 +217,7 @@ describe('multipart submissions', () => {
 
   it.each([
     ['empty notes', '', []],
+    ['no notes', null, []],
     ['notes of a blank', ' ', [['notes', ' ']]],
   ])('bulk advance payment with %s', async (_, notes, notesFields) => {
     await api.submitBulkAdvancePayment({
@@ -332,6 +334,7 @@ describe('answers', () => {
       'Validation failed',
     ],
     ['updateProfile', () => api.updateProfile({}), jsonReply(422, { errors: { name: [] } }), CE],
+    ['updateProfile', () => api.updateProfile({}), jsonReply(422, { errors: [] }), CE],
     [
       'updateProfile',
       () => api.updateProfile({}),
@@ -552,6 +555,7 @@ describe('answers', () => {
       ['submitToken', jsonReply(422, { errors: {}, message: 'Check the form' }), 'Check the form'],
       ['submitToken', jsonReply(422, {}), 'Validation failed'],
       ['submitToken', jsonReply(422, { errors: { amount: 'Too small' } }), CE],
+      ['submitToken', jsonReply(422, { errors: [], message: 'Check' }), CE],
       ['submitToken', jsonReply(422, { message: 3 }), CE],
       ['submitToken', text(401, ''), SESSION],
       ['submitToken', jsonReply(500, {}), 'Failed to submit token (500)'],
@@ -720,6 +724,11 @@ describe('login', () => {
       'Validation failed',
     ],
     ['422 that is not JSON', text(422, 'bad'), 'Invalid server response format'],
+    [
+      '422 with errors that are a list',
+      jsonReply(422, { errors: [] }),
+      'An unexpected error occurred. Please try again.',
+    ],
     ['404', jsonReply(404, {}), 'Account not found'],
     ['429', jsonReply(429, {}), 'Too many login attempts. Please try again later.'],
     ['500', jsonReply(500, { message: 'x' }), 'Server error. Please try again later.'],
@@ -737,13 +746,23 @@ describe('login', () => {
     expect(await StorageService.getUserData()).toBe('{"id":1}');
   });
 
-  it('gives up after its time-out', async () => {
+  it.each([
+    ['a server that never answers', () => server.reply({ hang: true })],
+    [
+      'a client that ignores the abort',
+      () => jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => {})),
+    ],
+  ])('gives up after its time-out with %s', async (_, arrange) => {
     const impatient = new ApiService();
     impatient.loginTimeoutMs = 50;
-    server.reply({ hang: true });
-    expect(await impatient.login('a', 'b')).toEqual(
-      ApiResponse.fail('Connection timeout. Please try again.'),
-    );
+    arrange();
+    try {
+      expect(await impatient.login('a', 'b')).toEqual(
+        ApiResponse.fail('Connection timeout. Please try again.'),
+      );
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('reports a refused connection as no internet', async () => {

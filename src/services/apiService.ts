@@ -146,6 +146,9 @@ function transportFailureText(error: TransportError): string {
   return `Network error: ${String(last.message)}`;
 }
 
+/** The login answer did not arrive within `loginTimeoutMs`. */
+class LoginTimeout extends Error {}
+
 /** Login's own reading of "errors": an absent or empty first list gives "Validation failed". */
 function loginValidationText(response: ReceivedResponse): string {
   const first = validationEntries(bodyObject(response))[0];
@@ -182,25 +185,33 @@ export class ApiService {
   async login(email: string, password: string): Promise<ApiResponse<User>> {
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.loginTimeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race ends the wait on time even with a client that does not honour the abort.
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new LoginTimeout());
+      }, this.loginTimeoutMs);
+    });
     try {
-      const response = await send({
-        method: 'POST',
-        url: `${this.baseUrl}/login`,
-        headers: { ...this.defaultHeaders },
-        body: JSON.stringify({ email, password }),
-        signal: controller.signal,
-      });
+      const response = await Promise.race([
+        send({
+          method: 'POST',
+          url: `${this.baseUrl}/login`,
+          headers: { ...this.defaultHeaders },
+          body: JSON.stringify({ email, password }),
+          signal: controller.signal,
+        }),
+        deadline,
+      ]);
       clearTimeout(timer);
       return await this.readLoginAnswer(response);
     } catch (error) {
       if (error instanceof ResponseFormatError) {
         return ApiResponse.fail(LOGIN_TEXTS.invalidFormat);
       }
-      if (timedOut && error instanceof TransportError) {
+      if (error instanceof LoginTimeout || (timedOut && error instanceof TransportError)) {
         return ApiResponse.fail(LOGIN_TEXTS.timeout);
       }
       if (error instanceof TransportError) {
@@ -348,14 +359,15 @@ export class ApiService {
     amounts: readonly number[];
     contributionDate: string;
     paymentMethod: string;
-    notes: string;
+    /** Sent unchanged when not empty. */
+    notes?: string | null;
     paymentProof: PaymentProof;
   }): Promise<ApiResponse<JsonMap>> {
     const fields: [string, string][] = [
       ['contribution_date', args.contributionDate],
       ['payment_method', args.paymentMethod],
     ];
-    if (args.notes !== '') fields.push(['notes', args.notes]);
+    if (args.notes) fields.push(['notes', args.notes]);
     args.packageIds.forEach((id, i) => fields.push([`package_ids[${i}]`, String(id)]));
     args.amounts.forEach((amount, i) => fields.push([`amounts[${i}]`, formatRealNumber(amount)]));
     return this.request({
@@ -391,13 +403,14 @@ export class ApiService {
 
   submitBulkAdvancePayment(args: {
     advancePayments: readonly AdvanceItem[];
-    notes: string;
+    /** Sent unchanged when not empty. */
+    notes?: string | null;
     paymentMethod: string;
     paymentProof: PaymentProof;
     periodType: string;
   }): Promise<ApiResponse<JsonMap>> {
     const fields: [string, string][] = [['payment_method', args.paymentMethod]];
-    if (args.notes !== '') fields.push(['notes', args.notes]);
+    if (args.notes) fields.push(['notes', args.notes]);
     args.advancePayments.forEach((item, i) => {
       fields.push([`advance_payments[${i}][package_id]`, String(item.package_id)]);
       fields.push([`advance_payments[${i}][slot_number]`, String(item.slot_number)]);

@@ -282,10 +282,10 @@ export function firstValidationError(body: JsonMap): string | null {
   return validationText(messages[0]);
 }
 
-/** The entries of "errors"; absent or null (and the empty list a PHP server writes) give none. */
+/** The entries of "errors" in the server's order; absent or null give none, a non-object throws. */
 export function validationEntries(body: JsonMap): [string, unknown][] {
   const errors = body['errors'];
-  if (errors === undefined || errors === null || (Array.isArray(errors) && errors.length === 0)) {
+  if (errors === undefined || errors === null) {
     return [];
   }
   if (!isJsonMap(errors)) {
