@@ -127,7 +127,7 @@ describe('TokenSubmission.toJson and toString', () => {
   it.each<[unknown, string]>([
     [5000, 'TokenSubmission(id: 3, amount: 5000.0, status: approved)'],
     ['2500.5', 'TokenSubmission(id: 3, amount: 2500.5, status: approved)'],
-    [1e21, 'TokenSubmission(id: 3, amount: 1.0e21, status: approved)'],
+    [1e21, 'TokenSubmission(id: 3, amount: 1e+21, status: approved)'],
   ])('amount %p is written as real-number text', (amount, expected) => {
     expect(String(TokenSubmission.fromJson({ id: 3, amount, status: 'approved' }))).toBe(expected);
   });
