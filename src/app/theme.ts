@@ -103,12 +103,15 @@ export const components = {
 } as const;
 
 // Paper merges a font after a component's own text colour, so the fonts carry no colour key at all
-// (even an undefined one would wipe out the colour of button labels).
+// (even an undefined one would wipe out the colour of button labels). Paper's line heights are
+// absolute, so each keeps its ratio to the new size (a 32-unit display line is not 64 high).
 const paperFonts = configureFonts({
   config: Object.fromEntries(
     Object.entries(typography).map(([name, style]) => {
       const { color: _color, ...font } = style as TypeStyle;
-      return [name, font];
+      const base = MD3LightTheme.fonts[name as keyof typeof typography];
+      const lineHeight = Math.round((base.lineHeight / base.fontSize) * (font.fontSize ?? 0));
+      return [name, { ...font, lineHeight }];
     }),
   ),
 });

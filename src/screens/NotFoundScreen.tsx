@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../app/theme';
 import { useNav } from '../hooks/useNav';
 import { homeRoute, useSessionAnswer } from '../navigation/session';
+import { FilledButton } from '../widgets/FilledButton';
 import { TitleBar } from '../widgets/TitleBar';
-
-const button = AppTheme.components.filledButton;
 
 /**
  * Shown for a route name the app does not know, or an argument route opened without its record.
@@ -25,17 +24,9 @@ export function NotFoundScreen({ onBack }: { onBack?: () => void }) {
         <Text style={[AppTheme.typography.bodyMedium, styles.centred]}>
           The requested page could not be found
         </Text>
-        <Button
-          mode="contained"
-          onPress={() => nav.clearAndOpen(homeRoute(signedIn))}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={button.label}
-          buttonColor={button.backgroundColor}
-          textColor={button.color}
-        >
+        <FilledButton onPress={() => nav.clearAndOpen(homeRoute(signedIn))} style={styles.button}>
           {signedIn ? 'Go to Dashboard' : 'Go to Login'}
-        </Button>
+        </FilledButton>
       </View>
     </View>
   );
@@ -45,7 +36,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centred: { textAlign: 'center' },
-  button: { marginTop: 12, borderRadius: button.borderRadius },
-  // Paper's contained label already has 24 across and 10 down around it
-  buttonContent: { paddingVertical: button.paddingVertical - 10 },
+  button: { marginTop: 12 },
 });

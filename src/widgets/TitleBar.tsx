@@ -7,6 +7,7 @@ const look = AppTheme.components.titleBar;
 
 /**
  * The title bar every screen draws at its top: flat, on the screen background, title at the start.
+ * It pads itself below the status bar, as the stack's own header would have.
  * `onBack` shows a back arrow; `actions` are icon buttons at the end.
  */
 export function TitleBar({
@@ -22,7 +23,6 @@ export function TitleBar({
     <Appbar.Header
       mode="small"
       elevated={false}
-      statusBarHeight={0}
       style={{ backgroundColor: look.backgroundColor, elevation: 0, shadowOpacity: 0 }}
     >
       {onBack ? (

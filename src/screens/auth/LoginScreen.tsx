@@ -1,14 +1,6 @@
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Icon,
-  IconButton,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme, palette } from '../../app/theme';
@@ -16,6 +8,8 @@ import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DASHBOARD } from '../../routes';
+import { TextButton } from '../../widgets/TextButton';
+import { TextField } from '../../widgets/TextField';
 import { tint } from '../../widgets/tint';
 import {
   FAILURE_BAR_MS,
@@ -112,10 +106,12 @@ export function LoginScreen() {
 
         <View style={styles.card}>
           {_buildErrorBanner()}
-          <LoginField
+          <TextField
             label="Email Address"
             testID="email-input"
             icon="email-outline"
+            autoCapitalize="none"
+            autoCorrect={false}
             value={email}
             error={fieldErrors.email}
             onChangeText={(text) => {
@@ -126,10 +122,12 @@ export function LoginScreen() {
             keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
             autoComplete="email"
           />
-          <LoginField
+          <TextField
             label="Password"
             testID="password-input"
             icon="lock-outline"
+            autoCapitalize="none"
+            autoCorrect={false}
             value={password}
             error={fieldErrors.password}
             onChangeText={(text) => {
@@ -171,16 +169,13 @@ export function LoginScreen() {
             )}
           </Pressable>
 
-          <Button
-            mode="text"
+          <TextButton
             onPress={_forgotPassword}
             disabled={_isLoading}
-            textColor={AppTheme.components.textButton.color}
-            labelStyle={styles.textButton}
             testID="forgot-password-button"
           >
             Forgot Password?
-          </Button>
+          </TextButton>
         </View>
 
         <Text style={styles.help}>
@@ -188,59 +183,6 @@ export function LoginScreen() {
         </Text>
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-function LoginField({
-  label,
-  testID,
-  icon,
-  error,
-  ...input
-}: {
-  label: string;
-  testID: string;
-  icon: string;
-  error: string | undefined;
-} & Pick<
-  ComponentProps<typeof TextInput>,
-  | 'value'
-  | 'onChangeText'
-  | 'keyboardType'
-  | 'secureTextEntry'
-  | 'right'
-  | 'autoComplete'
-  | 'onSubmitEditing'
->) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View>
-      <TextInput
-        {...input}
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        testID={testID}
-        autoCapitalize="none"
-        autoCorrect={false}
-        error={error !== undefined}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        left={<TextInput.Icon icon={icon} color={field.iconColor} />}
-        outlineColor={field.borderColor}
-        activeOutlineColor={field.focusedBorderColor}
-        outlineStyle={{
-          borderRadius: field.borderRadius,
-          borderWidth: focused ? field.focusedBorderWidth : field.borderWidth,
-        }}
-        style={{ backgroundColor: field.backgroundColor }}
-      />
-      {error !== undefined ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
   );
 }
 
@@ -289,7 +231,6 @@ const styles = StyleSheet.create({
   },
   signInBusy: { backgroundColor: tint(filled.backgroundColor, 0.5) },
   signInText: { color: filled.color, ...filled.label },
-  textButton: { fontWeight: AppTheme.components.textButton.fontWeight },
   help: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: 24 },
   helpLink: { color: palette.primary, fontWeight: '600' },
 });
