@@ -1,23 +1,36 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Debian's Chromium, from the setting CHROMIUM_PATH or the PATH; Playwright's own is never fetched. */
 export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return isExecutable(configured) ? configured : undefined;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
+      if (isExecutable(candidate)) return candidate;
     }
   }
   return undefined;
 }
 
-export const NO_CHROMIUM =
-  "No Chromium found: install Debian's (apt-get install chromium) or set CHROMIUM_PATH. " +
-  'The browser tests never download a browser of their own.';
+/** Why the browser tests cannot start, for the first line of their output. */
+export function noChromiumMessage(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  const found = configured
+    ? `CHROMIUM_PATH (${configured}) is not an executable file`
+    : 'No chromium or chromium-browser on the PATH';
+  return (
+    `${found}: install Debian's Chromium (apt-get install chromium) or set CHROMIUM_PATH. ` +
+    'The browser tests never download a browser of their own.'
+  );
+}

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDevServer } from '../dev-server/src/server';
-import { NO_CHROMIUM, chromiumPath } from './chromium';
+import { chromiumPath, noChromiumMessage } from './chromium';
 import { startStaticServer } from './staticServer';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
@@ -26,34 +26,35 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
  * server for that build. Tests find all of it through environment variables.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  if (!chromiumPath()) throw new Error(NO_CHROMIUM);
+  if (!chromiumPath()) throw new Error(noChromiumMessage());
   const work = await mkdtemp(join(tmpdir(), 'omuvale-e2e-'));
-  const dbPath = join(work, 'e2e.sqlite');
-  const uploadDir = join(work, 'uploads');
-  const api = await startDevServer({ port: 0, dbPath, uploadDir });
-  const apiUrl = api.url;
-  const distDir = join(work, 'web');
+  // what has started so far, stopped in reverse order at the end or when a later step fails
+  const stops: (() => Promise<void>)[] = [() => rm(work, { recursive: true, force: true })];
+  const stopAll = async () => {
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+  };
   try {
+    const dbPath = join(work, 'e2e.sqlite');
+    const uploadDir = join(work, 'uploads');
+    const api = await startDevServer({ port: 0, dbPath, uploadDir });
+    stops.push(() => api.close());
+    const distDir = join(work, 'web');
     await run(
       join(__dirname, '..', 'node_modules', '.bin', 'expo'),
       // --clear: Metro's cache keeps the API address inlined by an earlier build on another port
       ['export', '--platform', 'web', '--output-dir', distDir, '--clear'],
-      { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
+      { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: api.url },
     );
+    const web = await startStaticServer(distDir);
+    stops.push(() => web.close());
+
+    process.env.E2E_APP_URL = web.url;
+    process.env.E2E_API_URL = api.url;
+    process.env.E2E_DB_PATH = dbPath;
+    process.env.E2E_UPLOAD_DIR = uploadDir;
   } catch (error) {
-    await api.close();
+    await stopAll();
     throw error;
   }
-  const web = await startStaticServer(distDir);
-
-  process.env.E2E_APP_URL = web.url;
-  process.env.E2E_API_URL = apiUrl;
-  process.env.E2E_DB_PATH = dbPath;
-  process.env.E2E_UPLOAD_DIR = uploadDir;
-
-  return async () => {
-    await web.close();
-    await api.close();
-    await rm(work, { recursive: true, force: true });
-  };
+  return stopAll;
 }
