@@ -11,6 +11,9 @@ import { MAINTENANCE_FEE } from '../routes';
 import { bannerContent } from './maintenanceFeeBanner';
 import { tint } from './tint';
 
+// the banner's two conversions, reachable beside the component that reads the status through them
+export { _parseBool, _parseInt } from './maintenanceFeeBanner';
+
 type FeeStatus = Record<string, unknown>;
 
 /**

@@ -17,9 +17,9 @@ const base = {
   user_contributions_sum: 1250.5,
 };
 
-async function show(json: Record<string, unknown>, onPress?: () => void) {
+async function show(json: Record<string, unknown>, props: Record<string, unknown> = {}) {
   const pkg = Package.fromJson({ ...base, ...json });
-  const rendered = renderScreen(<PackageCard package={pkg} onPress={onPress} />);
+  const rendered = renderScreen(<PackageCard package={pkg} {...props} />);
   // let the icon font settle before the test reads the card
   await act(async () => {});
   return { pkg, ...rendered };
@@ -74,6 +74,9 @@ describe('PackageCard', () => {
     await show(json);
     expect(screen.getByTestId('package-status')).toHaveStyle({ backgroundColor: badge });
     expect(screen.getByTestId('period-chip')).toHaveStyle({ backgroundColor: chip });
+    expect(screen.getByText(String(json.period_type).toUpperCase())).toHaveStyle({
+      color: '#FFFFFF',
+    });
   });
 
   it.each<[Record<string, number>, string, `${number}%`]>([
@@ -93,10 +96,13 @@ describe('PackageCard', () => {
     expect(nav.open).toHaveBeenCalledWith('/package-detail', pkg);
   });
 
-  it("runs the listing screen's action when its body is tapped", async () => {
-    const onPress = jest.fn();
-    await show({}, onPress);
-    fireEvent.press(screen.getByLabelText('Harvest Circle'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+  it.each(['onPress', 'onTap'])(
+    "runs the listing screen's action given as %s when its body is tapped",
+    async (prop) => {
+      const action = jest.fn();
+      await show({}, { [prop]: action });
+      fireEvent.press(screen.getByLabelText('Harvest Circle'));
+      expect(action).toHaveBeenCalledTimes(1);
+    },
+  );
 });

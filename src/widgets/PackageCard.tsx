@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../app/theme';
@@ -10,6 +10,7 @@ import {
   capacityRatio,
   capacityText,
   packageStatusColor,
+  periodChipOutline,
   periodChipShade,
   slotChipText,
 } from './packageCard';
@@ -17,13 +18,49 @@ import { tint } from './tint';
 
 /**
  * One package with its terms, the member's totals in it, its next payout and its capacity.
- * `onPress` is the listing screen's tap on the card's body; "View Details" always opens the package.
+ * `onPress` (or its other name `onTap`) is the listing screen's tap on the card's body; "View
+ * Details" always opens the package.
  */
-export function PackageCard({ package: pkg, onPress }: { package: Package; onPress?: () => void }) {
+export function PackageCard({
+  package: pkg,
+  onPress: onPressProp,
+  onTap,
+}: {
+  package: Package;
+  onPress?: () => void;
+  onTap?: () => void;
+}) {
+  const onPress = onPressProp ?? onTap;
   const nav = useNav();
-  const shade = periodChipShade(pkg.periodType);
   const slots = slotChipText(pkg.userSlots.length);
   const ratio = capacityRatio(pkg.currentMembers, pkg.memberLimit);
+
+  const _getStatusColor = (status: string) => palette[packageStatusColor(status)];
+  const _getPeriodColor = (periodType: string) => {
+    const shade = periodChipShade(periodType);
+    return tint(palette[shade.color], shade.opacity);
+  };
+
+  // `color` is the chip's background; the text (and icon) is white unless `textColor` says otherwise.
+  const _buildChip = (
+    text: string,
+    color: string,
+    icon?: string,
+    textColor: string = palette.white,
+    extra: { textStyle?: TextStyle; testID?: string } = {},
+  ) => (
+    <View style={[styles.chip, { backgroundColor: color }]} testID={extra.testID}>
+      {icon ? <Icon source={icon} size={12} color={textColor} /> : null}
+      <Text style={[styles.chipText, { color: textColor }, extra.textStyle]}>{text}</Text>
+    </View>
+  );
+
+  const _buildDetailRow = (label: string, value: string, isHighlighted = false) => (
+    <View style={styles.detailRow}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={isHighlighted ? styles.highlight : styles.value}>{value}</Text>
+    </View>
+  );
 
   const body = (
     <>
@@ -32,7 +69,7 @@ export function PackageCard({ package: pkg, onPress }: { package: Package; onPre
           {pkg.name}
         </Text>
         <View
-          style={[styles.badge, { backgroundColor: palette[packageStatusColor(pkg.status)] }]}
+          style={[styles.badge, { backgroundColor: _getStatusColor(pkg.status) }]}
           testID="package-status"
         >
           <Text style={styles.badgeText}>{pkg.status.toUpperCase()}</Text>
@@ -40,39 +77,35 @@ export function PackageCard({ package: pkg, onPress }: { package: Package; onPre
       </View>
 
       <View style={styles.chips}>
-        <View
-          style={[styles.chip, { backgroundColor: tint(palette[shade.color], shade.opacity) }]}
-          testID="period-chip"
-        >
-          <Text style={[styles.chipText, { color: palette.white }]}>
-            {pkg.periodType.toUpperCase()}
-          </Text>
-        </View>
-        {slots ? (
-          <View style={[styles.chip, { backgroundColor: tint(palette.secondary, 0.1) }]}>
-            <Icon source="layers-outline" size={12} color={palette.secondary} />
-            <Text style={[styles.chipText, { color: palette.secondary }]}>{slots}</Text>
-          </View>
-        ) : null}
-        {pkg.hasActiveAdvancePayment ? (
-          <View style={[styles.chip, { backgroundColor: tint(palette.primary, 0.1) }]}>
-            <Icon source="arrow-right" size={12} color={palette.primary} />
-            <Text style={[styles.chipText, { color: palette.primary }]}>Advance</Text>
-          </View>
-        ) : null}
+        {_buildChip(
+          pkg.periodType.toUpperCase(),
+          _getPeriodColor(pkg.periodType),
+          undefined,
+          palette.white,
+          {
+            textStyle: {
+              ...styles.periodText,
+              ...periodOutline(palette[periodChipOutline(pkg.periodType)]),
+            },
+            testID: 'period-chip',
+          },
+        )}
+        {slots
+          ? _buildChip(slots, tint(palette.secondary, 0.1), 'layers-outline', palette.secondary)
+          : null}
+        {pkg.hasActiveAdvancePayment
+          ? _buildChip('Advance', tint(palette.primary, 0.1), 'arrow-right', palette.primary)
+          : null}
       </View>
 
       <View style={styles.details}>
-        <DetailRow label="Contribution per period:" value={formatMoney(pkg.contributionAmount)} />
-        <DetailRow label="Total package amount:" value={formatMoney(pkg.totalAmount)} />
-        <DetailRow
-          label="Your total contributions:"
-          value={formatMoney(pkg.userContributionsSum)}
-        />
-        <DetailRow label="Contributions made:" value={String(pkg.userContributionsCount)} />
-        {pkg.nextPayout ? (
-          <DetailRow label="Next payout:" value={pkg.nextPayout.formattedDate} highlighted />
-        ) : null}
+        {_buildDetailRow('Contribution per period:', formatMoney(pkg.contributionAmount))}
+        {_buildDetailRow('Total package amount:', formatMoney(pkg.totalAmount))}
+        {_buildDetailRow('Your total contributions:', formatMoney(pkg.userContributionsSum))}
+        {_buildDetailRow('Contributions made:', String(pkg.userContributionsCount))}
+        {pkg.nextPayout
+          ? _buildDetailRow('Next payout:', pkg.nextPayout.formattedDate, true)
+          : null}
       </View>
 
       <View style={styles.capacity}>
@@ -123,21 +156,19 @@ export function PackageCard({ package: pkg, onPress }: { package: Package; onPre
   );
 }
 
-function DetailRow({
-  label,
-  value,
-  highlighted = false,
-}: {
-  label: string;
-  value: string;
-  highlighted?: boolean;
-}) {
-  return (
-    <View style={styles.detailRow}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={highlighted ? styles.highlight : styles.value}>{value}</Text>
-    </View>
-  );
+/**
+ * The period chip's white text sits on a pale tint; an outline in the period's own colour keeps it
+ * legible without changing the text colour. Browsers draw a true outline behind the glyphs, phones
+ * a shadow around them.
+ */
+function periodOutline(color: string): TextStyle {
+  const shadow: TextStyle = {
+    textShadowColor: color,
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: Platform.OS === 'web' ? 1 : 2,
+  };
+  if (Platform.OS !== 'web') return shadow;
+  return { ...shadow, WebkitTextStroke: `2.5px ${color}`, paintOrder: 'stroke fill' } as TextStyle;
 }
 
 const styles = StyleSheet.create({
@@ -157,6 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   chipText: { fontSize: 11, fontWeight: '600' },
+  periodText: { fontWeight: '700', letterSpacing: 0.8 },
   details: { gap: 6 },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
   label: { fontSize: 13, color: palette.muted },

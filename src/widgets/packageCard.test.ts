@@ -2,6 +2,7 @@ import {
   capacityRatio,
   capacityText,
   packageStatusColor,
+  periodChipOutline,
   periodChipShade,
   slotChipText,
 } from './packageCard';
@@ -27,6 +28,15 @@ describe('package card rules', () => {
     ['', { color: 'border', opacity: 1 }],
   ])('period type %p has the chip background %p', (periodType, shade) => {
     expect(periodChipShade(periodType)).toEqual(shade);
+  });
+
+  it.each([
+    ['daily', 'info'],
+    ['WEEKLY', 'pending'],
+    ['Monthly', 'success'],
+    ['Yearly', 'muted'],
+  ])('the white text of period type %p is outlined in %p', (periodType, color) => {
+    expect(periodChipOutline(periodType)).toBe(color);
   });
 
   it.each([

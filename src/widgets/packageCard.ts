@@ -36,6 +36,15 @@ export function periodChipShade(periodType: string): Shade {
   }
 }
 
+/**
+ * The colour that outlines the period chip's white text: the period's own colour, or muted grey on
+ * the grey chip of an unknown period type.
+ */
+export function periodChipOutline(periodType: string): PaletteColor {
+  const { color } = periodChipShade(periodType);
+  return color === 'border' ? 'muted' : color;
+}
+
 /** "1 slot", "3 slots"; no chip at all without slots. */
 export function slotChipText(slotCount: number): string | null {
   if (slotCount < 1) return null;
