@@ -20,6 +20,8 @@ export default function MyApp() {
   return <AppRoot services={services} />;
 }
 
+export { MyApp };
+
 /** Everything below the services, so tests can start the app with services of their own. */
 export function AppRoot({ services }: { services: Services }) {
   return (
