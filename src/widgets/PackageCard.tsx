@@ -168,7 +168,7 @@ function periodOutline(color: string): TextStyle {
     textShadowRadius: Platform.OS === 'web' ? 1 : 2,
   };
   if (Platform.OS !== 'web') return shadow;
-  return { ...shadow, WebkitTextStroke: `2.5px ${color}`, paintOrder: 'stroke fill' } as TextStyle;
+  return { ...shadow, WebkitTextStroke: `2px ${color}`, paintOrder: 'stroke fill' } as TextStyle;
 }
 
 const styles = StyleSheet.create({
