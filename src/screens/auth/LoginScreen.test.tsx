@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { palette } from '../../app/theme';
 import { renderScreen } from '../../testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
@@ -54,6 +55,7 @@ describe('LoginScreen', () => {
     const banner = await screen.findByTestId('login-error-banner');
     expect(banner).toHaveTextContent(/Invalid email or password/);
     expect(screen.getByTestId('message-bar')).toHaveTextContent('Invalid email or password');
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: palette.error });
     expect(screen.getByLabelText('Email Address').props.value).toBe('demo@omuvale.test');
     expect(screen.getByLabelText('Password').props.value).toBe('wrong-pass');
     expect(nav.replace).not.toHaveBeenCalled();
@@ -99,6 +101,27 @@ describe('LoginScreen', () => {
     );
     expect(login).not.toHaveBeenCalled();
     expect(nav.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed sign-in', 'Invalid email or password', 3000],
+    ['Forgot Password?', 'Forgot password feature coming soon', 4000],
+  ])('shows the bar of %s (%s) for %d ms', async (action, text, ms) => {
+    jest.useFakeTimers();
+    try {
+      const login = jest.fn().mockResolvedValue({ success: false, message: text });
+      renderScreen(<LoginScreen />, { auth: { login } });
+      if (action === 'Forgot Password?') fireEvent.press(screen.getByText('Forgot Password?'));
+      else fillAndSubmit('demo@omuvale.test', 'wrong-pass');
+      await act(async () => {});
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(text);
+      await act(async () => jest.advanceTimersByTime(ms - 100));
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(text);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows and hides the password with the eye button', () => {
