@@ -42,6 +42,11 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
   expo.on('exit', (code) => void stop(code ?? 0));
+  // no Expo to start (npm ci not run yet): say so and free the API's port
+  expo.on('error', (error) => {
+    console.error(`Could not start the Expo server: ${error.message}`);
+    void stop(1);
+  });
 }
 
 main().catch((error: unknown) => {
