@@ -159,11 +159,8 @@ export function LoginScreen() {
             style={[styles.signIn, _isLoading && styles.signInBusy]}
           >
             {_isLoading ? (
-              <ActivityIndicator
-                size="small"
-                color={filled.color}
-                accessibilityLabel="Signing in"
-              />
+              // 20 units: Paper's small circle is 24 and would make the busy button taller
+              <ActivityIndicator size={20} color={filled.color} accessibilityLabel="Signing in" />
             ) : (
               <Text style={styles.signInText}>Sign In</Text>
             )}
