@@ -8,7 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../app/theme';
 import { formatMoney } from '../format/money';
@@ -49,6 +49,7 @@ import {
   unreadPillText,
   type DashboardData,
 } from './dashboard';
+import { TextButton } from '../widgets/TextButton';
 
 const GRID_GAP = 12;
 const STATS_ASPECT = 1.16;
@@ -313,15 +314,14 @@ function Section({
         <Text style={styles.sectionTitle} accessibilityRole="header">
           {title}
         </Text>
-        <Button
-          mode="text"
+        <TextButton
           onPress={onViewAll}
           labelStyle={styles.viewAll}
           accessibilityLabel="View All"
           accessibilityHint={hint}
         >
           View All
-        </Button>
+        </TextButton>
       </View>
       {children}
     </View>

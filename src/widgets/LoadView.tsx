@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../app/theme';
 import type { Load } from '../hooks/useLoad';
+import { FilledButton } from './FilledButton';
 
 /**
  * Draws a load by its state: a centred progress indicator while it runs, an error view with the
@@ -45,9 +46,9 @@ export function ErrorView({ text, onRetry }: { text: string; onRetry?: () => voi
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
       <Text style={[AppTheme.typography.bodyLarge, styles.text]}>{text}</Text>
       {onRetry ? (
-        <Button mode="contained" onPress={onRetry} style={styles.button} accessibilityLabel="Retry">
+        <FilledButton onPress={onRetry} style={styles.button} accessibilityLabel="Retry">
           Retry
-        </Button>
+        </FilledButton>
       ) : null}
     </View>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { palette } from '../app/theme';
 import { useLoad } from '../hooks/useLoad';
@@ -10,6 +10,7 @@ import { isJsonMap } from '../models/json';
 import { MAINTENANCE_FEE } from '../routes';
 import { bannerContent } from './maintenanceFeeBanner';
 import { tint } from './tint';
+import { FilledButton } from './FilledButton';
 
 // the banner's two conversions, reachable beside the component that reads the status through them
 export { _parseBool, _parseInt } from './maintenanceFeeBanner';
@@ -81,8 +82,7 @@ export function MaintenanceFeeBanner() {
         />
       </View>
       <Text style={styles.message}>{content.message}</Text>
-      <Button
-        mode="contained"
+      <FilledButton
         icon="credit-card-outline"
         buttonColor={color}
         textColor={palette.white}
@@ -91,7 +91,7 @@ export function MaintenanceFeeBanner() {
         accessibilityLabel="Pay Maintenance Fee"
       >
         Pay Maintenance Fee
-      </Button>
+      </FilledButton>
     </View>
   );
 }

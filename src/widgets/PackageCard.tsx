@@ -1,5 +1,5 @@
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../app/theme';
 import { formatMoney } from '../format/money';
@@ -15,6 +15,7 @@ import {
   slotChipText,
 } from './packageCard';
 import { tint } from './tint';
+import { FilledButton } from './FilledButton';
 
 /**
  * One package with its terms, the member's totals in it, its next payout and its capacity.
@@ -141,8 +142,7 @@ export function PackageCard({
       ) : (
         <View style={styles.body}>{body}</View>
       )}
-      <Button
-        mode="contained"
+      <FilledButton
         icon="eye-outline"
         buttonColor={palette.primary}
         textColor={palette.white}
@@ -151,7 +151,7 @@ export function PackageCard({
         accessibilityLabel="View Details"
       >
         View Details
-      </Button>
+      </FilledButton>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, List, Portal } from 'react-native-paper';
+import { Dialog, List, Portal } from 'react-native-paper';
 
 import { AppTheme, palette } from '../app/theme';
 import { useNav } from '../hooks/useNav';
 import { PERIOD_OPTIONS, periodChoiceRoute, type PaymentFlow } from './periodChoice';
+import { TextButton } from './TextButton';
 
 /**
  * The period-choice dialog of the two payment flows: shown while `flow` is set; a choice closes it
@@ -39,9 +40,9 @@ export function PeriodChoiceDialog({
           ))}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} accessibilityLabel="Cancel">
+          <TextButton onPress={onDismiss} accessibilityLabel="Cancel">
             Cancel
-          </Button>
+          </TextButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -21,6 +21,7 @@ import {
   type StatusFilter,
   type TypeFilter,
 } from './myContributions';
+import { FilledButton } from '../../widgets/FilledButton';
 
 const FAILED_TEXT = 'Failed to load contributions';
 
@@ -82,13 +83,12 @@ export function MyContributionsScreen() {
         return (
           <View style={styles.state}>
             <EmptyView icon="receipt-text-outline" text="No contributions yet">
-              <Button
-                mode="contained"
+              <FilledButton
                 onPress={openMyPackages}
                 accessibilityLabel="Make your first contribution"
               >
                 Make your first contribution
-              </Button>
+              </FilledButton>
             </EmptyView>
           </View>
         );

@@ -22,6 +22,7 @@ import {
   offersViewAll,
   type PackageFilter,
 } from './myPackages';
+import { FilledButton } from '../../widgets/FilledButton';
 
 const FAILED_TEXT = 'Failed to load packages';
 
@@ -140,14 +141,13 @@ export function MyPackagesScreen() {
       </View>
 
       <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
-        <Button
-          mode="contained"
+        <FilledButton
           icon="plus"
           onPress={_showBulkContributionDialog}
           accessibilityLabel="Single Contribution"
         >
           Single Contribution
-        </Button>
+        </FilledButton>
         <Button
           mode="outlined"
           icon="arrow-right"
