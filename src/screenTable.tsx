@@ -13,6 +13,14 @@ import { DashboardScreen } from './screens/DashboardScreen';
 import { MyPackagesScreen } from './screens/packages/MyPackagesScreen';
 import { PackageDetailScreen } from './screens/packages/PackageDetailScreen';
 import { MyContributionsScreen } from './screens/contributions/MyContributionsScreen';
+// imports: bulk contribution
+// imports: bulk advance
+// imports: advance payments
+// imports: payouts and history
+// imports: notifications
+// imports: tokens
+// imports: maintenance fee
+// imports: profile
 
 export interface ScreenProps {
   arg?: unknown;
@@ -25,4 +33,12 @@ export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
   MyPackagesScreen: MyPackagesScreen,
   PackageDetailScreen: ({ arg }) => <PackageDetailScreen package={arg as Package} />,
   MyContributionsScreen: MyContributionsScreen,
+  // screens: bulk contribution
+  // screens: bulk advance
+  // screens: advance payments
+  // screens: payouts and history
+  // screens: notifications
+  // screens: tokens
+  // screens: maintenance fee
+  // screens: profile
 };
