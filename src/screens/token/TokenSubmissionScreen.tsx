@@ -1,0 +1,271 @@
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '../../app/theme';
+import { formatMoney } from '../../format/money';
+import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
+import type { TokenSubmission } from '../../models/tokenSubmission';
+import { SUBMIT_TOKEN } from '../../routes';
+import { FilledButton } from '../../widgets/FilledButton';
+import { EmptyView } from '../../widgets/LoadView';
+import { TextButton } from '../../widgets/TextButton';
+import { TitleBar } from '../../widgets/TitleBar';
+import { tint } from '../../widgets/tint';
+import {
+  detailLines,
+  detailTitle,
+  formatSubmissionDate,
+  readSubmissions,
+  shownText,
+  statusColor,
+  statusLabel,
+} from './tokenSubmissions';
+
+const FAILED_TEXT = 'Failed to load submissions';
+// an answer that could not be read at all; never shown, the failed page has one text
+const UNREADABLE_TEXT = 'Unable to load submissions';
+
+/** The member's token and gift submissions with their review state, and the way to a new one. */
+export function TokenSubmissionScreen() {
+  const { apiService } = useServices();
+  const nav = useNav();
+  const [selected, setSelected] = useState<TokenSubmission | null>(null);
+
+  const _fetchSubmissions = useCallback(async (): Promise<LoadOutcome<TokenSubmission[]>> => {
+    const response = await apiService.getTokenSubmissions();
+    if (!response.success || !response.data) return { success: false, message: FAILED_TEXT };
+    // a "data" that is no list throws, and the load fails with the fallback text
+    return { success: true, data: readSubmissions(response.data) };
+  }, [apiService]);
+  const submissions = useLoad(_fetchSubmissions, { fallbackMessage: UNREADABLE_TEXT });
+
+  // Every reload is a refresh: the list is dropped and the loading page shows until the answer.
+  const _loadSubmissions = () => void submissions.reload();
+
+  const _navigateToSubmitToken = async () => {
+    const result = await nav.open(SUBMIT_TOKEN);
+    if (result === true) _loadSubmissions();
+  };
+  const openSubmitToken = () => void _navigateToSubmitToken();
+
+  const _showSubmissionDetails = (submission: TokenSubmission) => setSelected(submission);
+
+  const _buildLoadingScreen = () => (
+    <View style={styles.centre} testID="load-running">
+      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      <Text style={styles.greyText}>Loading token submissions...</Text>
+    </View>
+  );
+
+  const _buildErrorScreen = () => (
+    <View style={styles.centre} testID="load-failed">
+      <Icon source="alert-circle-outline" size={56} color={palette.error} />
+      <Text style={styles.greyText}>{FAILED_TEXT}</Text>
+      <FilledButton onPress={_loadSubmissions} accessibilityLabel="Retry">
+        Retry
+      </FilledButton>
+    </View>
+  );
+
+  const _buildEmptyScreen = () => (
+    <EmptyView icon="receipt" text="No token submissions yet">
+      <Text style={styles.greyText}>Submit your first token/gift</Text>
+      <FilledButton icon="plus" onPress={openSubmitToken} accessibilityLabel="Submit Token">
+        Submit Token
+      </FilledButton>
+    </EmptyView>
+  );
+
+  const _buildSubmissionCard = (submission: TokenSubmission) => {
+    const color = palette[statusColor(submission.status)];
+    const status = statusLabel(submission.status);
+    return (
+      <Pressable
+        onPress={() => _showSubmissionDetails(submission)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={`Token submission ${submission.id}, ${formatMoney(submission.amount)}, ${status}`}
+        testID="token-submission-card"
+      >
+        <View style={styles.topRow}>
+          <View style={styles.grow}>
+            {submission.packageName !== null ? (
+              <Text style={styles.packageName} numberOfLines={1} ellipsizeMode="tail">
+                {submission.packageName}
+              </Text>
+            ) : null}
+            {shownText(submission.token) ? (
+              <Text style={styles.smallGrey}>Token: {submission.token}</Text>
+            ) : null}
+          </View>
+          <View
+            style={[styles.chip, { backgroundColor: tint(color, 0.1) }]}
+            testID="token-submission-status"
+          >
+            <Text style={[styles.chipText, { color }]}>{status}</Text>
+          </View>
+        </View>
+        <View style={styles.amountRow}>
+          <View style={styles.grow}>
+            <Text style={styles.smallGrey}>Amount</Text>
+            <Text style={styles.amount}>{formatMoney(submission.amount)}</Text>
+          </View>
+          <View style={styles.end}>
+            <Text style={styles.smallGrey}>Submitted</Text>
+            <Text style={styles.date}>{formatSubmissionDate(submission)}</Text>
+          </View>
+        </View>
+        {submission.paymentMethod !== '' ? (
+          <Text style={styles.smallGrey}>Payment Method: {submission.paymentMethod}</Text>
+        ) : null}
+        {shownText(submission.notes) ? (
+          <View style={styles.notes}>
+            <Text style={styles.smallGrey} numberOfLines={2} ellipsizeMode="tail">
+              {submission.notes}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+    );
+  };
+
+  const body = () => {
+    if (submissions.status === 'running') return _buildLoadingScreen();
+    if (submissions.status === 'failed') return _buildErrorScreen();
+    const list = submissions.data ?? [];
+    if (list.length === 0) return _buildEmptyScreen();
+    return (
+      <FlatList
+        data={list}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => _buildSubmissionCard(item)}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.list}
+        // the pull only starts a new load; the loading page shows its progress
+        refreshControl={<RefreshControl refreshing={false} onRefresh={_loadSubmissions} />}
+        testID="token-submissions-list"
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="Token/Gift Submissions"
+        onBack={() => nav.close()}
+        actions={
+          <>
+            <Appbar.Action
+              icon="refresh"
+              color={AppTheme.components.titleBar.foreground}
+              onPress={_loadSubmissions}
+              accessibilityLabel="Refresh"
+            />
+            <Appbar.Action
+              icon="plus"
+              color={AppTheme.components.titleBar.foreground}
+              onPress={openSubmitToken}
+              accessibilityLabel="Submit New Token"
+            />
+          </>
+        }
+      />
+      <View style={styles.content}>{body()}</View>
+      <FAB
+        icon="plus"
+        color={palette.white}
+        onPress={openSubmitToken}
+        style={styles.fab}
+        accessibilityLabel="New token or gift"
+        testID="submit-token-fab"
+      />
+      <SubmissionDetails submission={selected} onClose={() => setSelected(null)} />
+    </View>
+  );
+}
+
+/** One submission in full; shown while `submission` is set. */
+function SubmissionDetails({
+  submission,
+  onClose,
+}: {
+  submission: TokenSubmission | null;
+  onClose: () => void;
+}) {
+  return (
+    <Portal>
+      {submission ? (
+        <Dialog visible onDismiss={onClose} style={styles.dialog} testID="token-submission-dialog">
+          <Dialog.Title style={styles.dialogTitle}>{detailTitle(submission)}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.dialogLines}>
+              {detailLines(submission).map((line) =>
+                line.kind === 'line' ? (
+                  <Text key={line.label} style={styles.dialogText}>
+                    {line.label}
+                    <Text style={line.bold ? styles.bold : undefined}>{line.value}</Text>
+                  </Text>
+                ) : (
+                  <View key={line.heading} style={styles.block}>
+                    <Text style={[styles.bold, { color: palette[line.color] }]}>
+                      {line.heading}
+                    </Text>
+                    <Text style={styles.dialogText}>{line.body}</Text>
+                  </View>
+                ),
+              )}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <TextButton onPress={onClose} accessibilityLabel="Close">
+              Close
+            </TextButton>
+          </Dialog.Actions>
+        </Dialog>
+      ) : null}
+    </Portal>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  content: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  greyText: { ...AppTheme.typography.bodyMedium, textAlign: 'center' },
+  list: { padding: 16, paddingBottom: 96 },
+  separator: { height: 12 },
+  card: { ...AppTheme.components.card, padding: 16, gap: 10 },
+  pressed: { opacity: 0.85 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  grow: { flex: 1, gap: 2 },
+  end: { alignItems: 'flex-end', gap: 2 },
+  packageName: AppTheme.typography.titleMedium,
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  amountRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  amount: { fontSize: 18, fontWeight: '700', color: palette.primary },
+  date: { fontSize: 14, color: palette.onSurface },
+  smallGrey: AppTheme.typography.bodySmall,
+  notes: { backgroundColor: tint(palette.info, 0.05), borderRadius: 10, padding: 10 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    backgroundColor: palette.primary,
+    borderRadius: 999,
+  },
+  dialog: AppTheme.components.dialog,
+  dialogTitle: AppTheme.typography.titleLarge,
+  scrollArea: { paddingHorizontal: 0, borderColor: palette.border },
+  dialogLines: { paddingHorizontal: 24, paddingVertical: 12, gap: 8 },
+  dialogText: { fontSize: 14, color: palette.onSurface },
+  bold: { fontWeight: '700' },
+  block: { gap: 4, marginTop: 4 },
+});

@@ -1,0 +1,98 @@
+// The token submissions screen's rules, apart from drawing: reading the list, the status colour
+// and the texts of a card and of the detail dialog.
+
+import { formatDayMonthYear } from '../../format/dates';
+import { formatMoney } from '../../format/money';
+import { isAbsent, isJsonMap } from '../../models/json';
+import { TokenSubmission } from '../../models/tokenSubmission';
+import type { PaletteColor } from '../../widgets/packageCard';
+
+/** Marks an answer whose "data" is not a list (or absent), so the load fails. */
+export class UnreadableSubmissions extends Error {}
+
+/**
+ * The submissions in the answer's "data", in the server's order. Absent or null "data" is an empty
+ * list; elements that are not objects, or that cannot be read, are dropped without a word; "data"
+ * of any other kind throws `UnreadableSubmissions`.
+ */
+export function readSubmissions(data: unknown): TokenSubmission[] {
+  const list = isJsonMap(data) ? data['data'] : undefined;
+  if (isAbsent(list)) return [];
+  if (!Array.isArray(list)) throw new UnreadableSubmissions('"data" is not a list');
+  const submissions: TokenSubmission[] = [];
+  for (const element of list) {
+    if (!isJsonMap(element)) continue;
+    try {
+      submissions.push(TokenSubmission.fromJson(element));
+    } catch {
+      // one unreadable element does not hide the others
+    }
+  }
+  return submissions;
+}
+
+/** The review state's colour, by the lower-case form of the status; grey for anything unknown. */
+export function statusColor(status: string): PaletteColor {
+  switch (status.toLowerCase()) {
+    case 'approved':
+      return 'success';
+    case 'pending':
+      return 'pending';
+    case 'rejected':
+      return 'error';
+    default:
+      return 'muted';
+  }
+}
+
+/** The status as the chip and the dialog show it. */
+export function statusLabel(status: string): string {
+  return status.toUpperCase();
+}
+
+/** 5/3/2024, in the zone the date carries (a UTC date shows its UTC day). */
+export const formatSubmissionDate = (submission: TokenSubmission): string =>
+  formatDayMonthYear(submission.submittedAt);
+
+/** A text worth showing: present and not empty. */
+export function shownText(value: string | null): value is string {
+  return value !== null && value !== '';
+}
+
+/** One line of the detail dialog: a plain "label: value" line, or a heading over a block. */
+export type DetailLine =
+  | { kind: 'line'; label: string; value: string; bold?: boolean }
+  | { kind: 'block'; heading: string; color: PaletteColor; body: string };
+
+/** The detail dialog's title. */
+export const detailTitle = (submission: TokenSubmission): string =>
+  `Token Submission #${submission.id}`;
+
+/** The detail dialog's lines, in their order; optional lines are left out when there is nothing. */
+export function detailLines(submission: TokenSubmission): DetailLine[] {
+  const lines: DetailLine[] = [];
+  if (submission.packageName !== null) {
+    lines.push({ kind: 'line', label: 'Package: ', value: submission.packageName, bold: true });
+  }
+  if (shownText(submission.token)) {
+    lines.push({ kind: 'line', label: 'Token: ', value: submission.token });
+  }
+  lines.push(
+    { kind: 'line', label: 'Amount: ', value: formatMoney(submission.amount) },
+    { kind: 'line', label: 'Payment Method: ', value: submission.paymentMethod },
+    { kind: 'line', label: 'Status: ', value: statusLabel(submission.status) },
+    { kind: 'line', label: 'Submitted: ', value: formatSubmissionDate(submission) },
+  );
+  if (shownText(submission.notes)) {
+    lines.push({ kind: 'block', heading: 'Notes:', color: 'primary', body: submission.notes });
+  }
+  if (shownText(submission.adminNotes)) {
+    lines.push({
+      kind: 'block',
+      heading: 'Admin Notes:',
+      color: 'pending',
+      body: submission.adminNotes,
+    });
+  }
+  return lines;
+}
