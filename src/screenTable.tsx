@@ -15,7 +15,9 @@ import { PackageDetailScreen } from './screens/packages/PackageDetailScreen';
 import { MyContributionsScreen } from './screens/contributions/MyContributionsScreen';
 // imports: bulk contribution
 // imports: bulk advance
-// imports: advance payments
+import type { AdvancePayment } from './models/advancePayment';
+import { AdvancePaymentsScreen } from './screens/advance_payments/AdvancePaymentsScreen';
+import { AdvancePaymentDetailScreen } from './screens/advance_payments/AdvancePaymentDetailScreen';
 // imports: payouts and history
 // imports: notifications
 // imports: tokens
@@ -35,7 +37,10 @@ export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
   MyContributionsScreen: MyContributionsScreen,
   // screens: bulk contribution
   // screens: bulk advance
-  // screens: advance payments
+  AdvancePaymentsScreen: AdvancePaymentsScreen,
+  AdvancePaymentDetailScreen: ({ arg }) => (
+    <AdvancePaymentDetailScreen advancePayment={arg as AdvancePayment} />
+  ),
   // screens: payouts and history
   // screens: notifications
   // screens: tokens

@@ -1,0 +1,190 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '../../app/theme';
+import { formatMoney } from '../../format/money';
+import { useNav } from '../../hooks/useNav';
+import type { AdvancePayment } from '../../models/advancePayment';
+import type { PaletteColor } from '../../widgets/packageCard';
+import { TitleBar } from '../../widgets/TitleBar';
+import { tint } from '../../widgets/tint';
+import { periodsText } from './advancePayments';
+import {
+  PENDING_NOTICE,
+  detailRows,
+  showsPendingNotice,
+  statusLook,
+  statusText,
+  timelineSteps,
+} from './advancePaymentDetail';
+
+/** One advance payment in full, drawn from the record it was opened with; it loads nothing. */
+export function AdvancePaymentDetailScreen({ advancePayment }: { advancePayment: AdvancePayment }) {
+  const nav = useNav();
+  const payment = advancePayment;
+  const look = statusLook(payment.status);
+  const statusColor = palette[look.color];
+
+  const _buildDetailRow = (label: string, value: string) => (
+    <View style={styles.detailRow} key={label} testID="detail-row">
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+
+  const _buildTimelineItem = (
+    color: PaletteColor,
+    icon: string,
+    subtitle: string,
+    title: string,
+    { isLast = false }: { isLast?: boolean } = {},
+  ) => (
+    <View style={styles.timelineItem} key={title} testID="timeline-item">
+      <View style={styles.timelineRail}>
+        <View style={[styles.timelineDot, { backgroundColor: tint(palette[color], 0.1) }]}>
+          <Icon source={icon} size={20} color={palette[color]} />
+        </View>
+        {isLast ? null : <View style={styles.connector} testID="timeline-connector" />}
+      </View>
+      <View style={[styles.timelineText, isLast ? null : styles.timelineGap]}>
+        <Text style={styles.timelineTitle}>{title}</Text>
+        <Text style={styles.timelineSubtitle}>{subtitle}</Text>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Advance Payment Details" onBack={() => nav.close()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View
+          style={[styles.statusCard, { backgroundColor: tint(statusColor, 0.1) }]}
+          testID="status-card"
+        >
+          <View style={styles.statusRow}>
+            <Icon source={look.icon} size={28} color={statusColor} />
+            <Text style={[styles.statusText, { color: statusColor }]}>
+              {statusText(payment.status)}
+            </Text>
+          </View>
+          {showsPendingNotice(payment) ? (
+            <View style={styles.notice} accessibilityRole="alert">
+              <Icon source="information-outline" size={18} color={palette.pending} />
+              <Text style={styles.noticeText}>{PENDING_NOTICE}</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <View style={styles.pair}>
+          <Card heading="Package Information" style={styles.half}>
+            <Text style={styles.packageName}>{payment.packageName}</Text>
+            <Text style={styles.secondary}>{`Slot #${payment.slotNumber}`}</Text>
+          </Card>
+          <Card heading="Payment Information" style={styles.half}>
+            <Text style={styles.amount}>{formatMoney(payment.totalAmount)}</Text>
+            <Text style={styles.secondary}>{periodsText(payment.periodsCount)}</Text>
+          </Card>
+        </View>
+
+        <Card heading="Payment Details">
+          {detailRows(payment).map((row) => _buildDetailRow(row.label, row.value))}
+        </Card>
+
+        <Card heading="Payment Timeline">
+          {timelineSteps(payment).map((step) =>
+            _buildTimelineItem(step.color, step.icon, step.subtitle, step.title, {
+              isLast: step.isLast,
+            }),
+          )}
+        </Card>
+
+        <Button
+          mode="outlined"
+          textColor={palette.muted}
+          style={styles.back}
+          onPress={() => nav.close()}
+          accessibilityLabel="Back to List"
+        >
+          Back to List
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Card({
+  heading,
+  style,
+  children,
+}: {
+  heading: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.card, style]}>
+      <Text style={styles.cardHeading} accessibilityRole="header">
+        {heading}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  body: { padding: 16, gap: 16 },
+  statusCard: { borderRadius: 20, padding: 16, gap: 12 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  statusText: { flex: 1, fontSize: 18, fontWeight: '700' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: tint(palette.pending, 0.1),
+  },
+  noticeText: { flex: 1, fontSize: 13, color: palette.pending },
+  pair: { flexDirection: 'row', gap: 12 },
+  // equal widths whatever the texts hold; long texts wrap inside their card
+  half: { flex: 1, flexBasis: 0 },
+  card: { ...AppTheme.components.card, padding: 16, gap: 8 },
+  cardHeading: { ...AppTheme.typography.titleMedium, marginBottom: 4 },
+  packageName: { fontSize: 15, fontWeight: '700', color: palette.onSurface },
+  secondary: { ...AppTheme.typography.bodyMedium },
+  amount: { fontSize: 22, fontWeight: '700', color: palette.primary },
+  detailRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    rowGap: 2,
+    paddingVertical: 4,
+  },
+  detailLabel: { fontSize: 14, color: palette.muted },
+  detailValue: {
+    flexShrink: 1,
+    marginLeft: 'auto',
+    textAlign: 'right',
+    fontSize: 14,
+    fontWeight: '600',
+    color: palette.onSurface,
+  },
+  timelineItem: { flexDirection: 'row', gap: 12 },
+  timelineRail: { alignItems: 'center' },
+  timelineDot: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  connector: { flex: 1, width: 2, minHeight: 16, backgroundColor: palette.border },
+  timelineText: { flex: 1, paddingTop: 2, gap: 2 },
+  timelineGap: { paddingBottom: 16 },
+  timelineTitle: { fontSize: 15, fontWeight: '700', color: palette.onSurface },
+  timelineSubtitle: { ...AppTheme.typography.bodyMedium },
+  back: { borderColor: palette.border, alignSelf: 'stretch' },
+});

@@ -1,0 +1,247 @@
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Chip, FAB, Icon, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '../../app/theme';
+import { formatMoney } from '../../format/money';
+import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
+import type { AdvancePayment } from '../../models/advancePayment';
+import { ADVANCE_PAYMENT_DETAIL, MY_PACKAGES } from '../../routes';
+import { FilledButton } from '../../widgets/FilledButton';
+import { EmptyView, LoadView } from '../../widgets/LoadView';
+import { TitleBar } from '../../widgets/TitleBar';
+import { tint } from '../../widgets/tint';
+import {
+  ADVANCE_FILTERS,
+  activeUntilText,
+  advanceStatusColor,
+  barFill,
+  calculateProgress,
+  filterPayments,
+  loadedView,
+  nextFilter,
+  periodsText,
+  submittedText,
+  type AdvanceFilter,
+} from './advancePayments';
+
+const FAILED_TEXT = 'Failed to load advance payments';
+
+/** The member's advance payments as cards, in the server's order, narrowed by status. */
+export function AdvancePaymentsScreen() {
+  const { apiService } = useServices();
+  const nav = useNav();
+  const [filter, setFilter] = useState<AdvanceFilter>('all');
+
+  // The server's own message (a status code or "Connection error") is not shown here.
+  const _loadAdvancePayments = useCallback(async (): Promise<LoadOutcome<AdvancePayment[]>> => {
+    const response = await apiService.getAdvancePayments();
+    return response.success && Array.isArray(response.data)
+      ? { success: true, data: response.data }
+      : { success: false, message: FAILED_TEXT };
+  }, [apiService]);
+  const _advancePaymentsFuture = useLoad(_loadAdvancePayments, { fallbackMessage: FAILED_TEXT });
+
+  const reload = () => void _advancePaymentsFuture.reload();
+  const openMyPackages = () => void nav.open(MY_PACKAGES);
+
+  const _filterPayments = (payments: readonly AdvancePayment[]) => filterPayments(payments, filter);
+
+  const _buildFilterChip = (label: string, value: AdvanceFilter) => {
+    const selected = filter === value;
+    const color = palette[advanceStatusColor(value)];
+    return (
+      <Chip
+        key={value}
+        mode="outlined"
+        selected={selected}
+        showSelectedCheck={false}
+        onPress={() => setFilter((current) => nextFilter(current, value))}
+        style={[
+          styles.chip,
+          selected
+            ? { borderColor: color, backgroundColor: tint(color, 0.1) }
+            : { borderColor: palette.border, backgroundColor: palette.surface },
+        ]}
+        textStyle={{
+          color: selected ? color : palette.muted,
+          fontWeight: selected ? '700' : '500',
+        }}
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+      >
+        {label}
+      </Chip>
+    );
+  };
+
+  const _buildPaymentCard = (payment: AdvancePayment) => {
+    const color = palette[advanceStatusColor(payment.status)];
+    const badge = payment.status.toUpperCase();
+    const fill = barFill(calculateProgress(payment));
+    return (
+      <Pressable
+        onPress={() => void nav.open(ADVANCE_PAYMENT_DETAIL, payment)}
+        accessibilityRole="button"
+        accessibilityLabel={`${payment.packageName}, slot ${payment.slotNumber}, ${badge}`}
+        accessibilityHint="Opens the details of this advance payment"
+        style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+        testID="advance-payment-card"
+      >
+        <View style={styles.cardHeading}>
+          <Text style={styles.packageName} numberOfLines={1} ellipsizeMode="tail">
+            {payment.packageName}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: tint(color, 0.1) }]}>
+            <Text style={[styles.badgeText, { color }]} testID="advance-payment-status">
+              {badge}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.metaRow}>
+          <View style={styles.meta}>
+            <Icon source="ticket-confirmation-outline" size={16} color={palette.muted} />
+            <Text style={styles.metaText}>{`Slot #${payment.slotNumber}`}</Text>
+          </View>
+          <View style={styles.meta}>
+            <Icon source="calendar-month-outline" size={16} color={palette.muted} />
+            <Text style={styles.metaText}>{periodsText(payment.periodsCount)}</Text>
+          </View>
+        </View>
+
+        {payment.isCompleted ? (
+          <View style={styles.activeBlock}>
+            <View style={styles.activeRow}>
+              <Text style={styles.label}>Active until:</Text>
+              <Text style={styles.activeValue}>{activeUntilText(payment)}</Text>
+            </View>
+            <View
+              style={styles.barTrack}
+              accessibilityRole="progressbar"
+              accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+              testID="advance-payment-progress"
+            >
+              <View style={[styles.barFill, { width: `${fill * 100}%` }]} />
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.amountBlock}>
+          <Text style={styles.label}>Total Amount</Text>
+          <Text style={styles.amount}>{formatMoney(payment.totalAmount)}</Text>
+        </View>
+
+        <Text style={styles.submitted}>{submittedText(payment)}</Text>
+      </Pressable>
+    );
+  };
+
+  const _buildEmpty = (loadedCount: number) =>
+    loadedView(loadedCount, 0) === 'noneYet' ? (
+      <EmptyView icon="credit-card-off-outline" text="No advance payments yet">
+        <FilledButton
+          icon="arrow-right"
+          onPress={openMyPackages}
+          accessibilityLabel="Pay in Advance"
+        >
+          Pay in Advance
+        </FilledButton>
+      </EmptyView>
+    ) : (
+      <EmptyView icon="credit-card-off-outline" text="No payments match your filter" />
+    );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="Advance Payments"
+        onBack={() => nav.close()}
+        actions={
+          <Appbar.Action
+            icon="refresh"
+            color={AppTheme.components.titleBar.foreground}
+            onPress={reload}
+            accessibilityLabel="Refresh"
+          />
+        }
+      />
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {ADVANCE_FILTERS.map(({ label, value }) => _buildFilterChip(label, value))}
+        </ScrollView>
+      </View>
+
+      <View style={styles.content}>
+        <LoadView
+          load={_advancePaymentsFuture}
+          errorText={FAILED_TEXT}
+          onRetry={reload}
+          isEmpty={(payments) => _filterPayments(payments).length === 0}
+          empty={_buildEmpty(_advancePaymentsFuture.data?.length ?? 0)}
+        >
+          {(payments) => (
+            <FlatList
+              data={_filterPayments(payments)}
+              keyExtractor={(payment, index) => `${payment.id}-${index}`}
+              renderItem={({ item }) => _buildPaymentCard(item)}
+              contentContainerStyle={styles.list}
+              ItemSeparatorComponent={Separator}
+              // the pull only starts a new load; the area below the chips shows its progress
+              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              testID="advance-payments-list"
+            />
+          )}
+        </LoadView>
+      </View>
+
+      <FAB
+        icon="plus"
+        label="New Contribution"
+        onPress={openMyPackages}
+        style={styles.fab}
+        color={palette.onPrimary}
+        accessibilityLabel="New Contribution"
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  chip: { borderRadius: 999 },
+  content: { flex: 1 },
+  // room below the last card for the floating button
+  list: { padding: 16, paddingBottom: 96 },
+  separator: { height: 12 },
+  card: { ...AppTheme.components.card, padding: 16, gap: 12 },
+  cardPressed: { backgroundColor: palette.fieldFill },
+  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  packageName: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
+  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
+  metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  metaText: { ...AppTheme.typography.bodyMedium },
+  activeBlock: { gap: 8 },
+  activeRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 },
+  activeValue: { fontSize: 13, fontWeight: '600', color: palette.onSurface },
+  barTrack: { height: 6, borderRadius: 3, overflow: 'hidden', backgroundColor: palette.border },
+  barFill: { height: '100%', borderRadius: 3, backgroundColor: palette.success },
+  amountBlock: { gap: 2 },
+  label: { fontSize: 13, color: palette.muted },
+  amount: { fontSize: 20, fontWeight: '700', color: palette.primary },
+  submitted: { ...AppTheme.typography.bodySmall },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
+});
