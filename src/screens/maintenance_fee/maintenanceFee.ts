@@ -1,0 +1,168 @@
+// The maintenance fee screen's rules, apart from drawing: how the status and the payment history
+// are read, what the status card says, and how a payment is checked before it is sent.
+
+import { formatDateText } from '../../format/dates';
+import { formatMoney, formatTwoDecimals } from '../../format/money';
+import { formatCount } from '../../format/plural';
+import {
+  isAbsent,
+  isJsonMap,
+  lenientFlag,
+  lenientReal,
+  text,
+  type JsonMap,
+} from '../../models/json';
+import type { PaymentProof } from '../../services/paymentProofShape';
+import type { PaletteColor } from '../../widgets/packageCard';
+
+// This screen reads flags by the plain lenient rule: the text "1" is false here, while the banner
+// counts it as true.
+export const _parseBool = lenientFlag;
+export const _parseDouble = lenientReal;
+
+export const LOAD_ERROR = 'Unable to load maintenance data';
+
+export interface MaintenanceStatus {
+  maintenance_fee: number;
+  maintenance_fee_paid_until: string | null;
+  maintenance_fee_exempt: boolean;
+  is_due: boolean;
+  days_until_expiry: number;
+  should_show_reminder: boolean;
+}
+
+export function _parseMaintenanceStatus(raw: JsonMap): MaintenanceStatus {
+  return {
+    maintenance_fee: _parseDouble(raw.maintenance_fee),
+    maintenance_fee_paid_until: text(raw.maintenance_fee_paid_until),
+    maintenance_fee_exempt: _parseBool(raw.maintenance_fee_exempt),
+    is_due: _parseBool(raw.is_due),
+    days_until_expiry: _parseDouble(raw.days_until_expiry),
+    should_show_reminder: _parseBool(raw.should_show_reminder),
+  };
+}
+
+/** The amount field after a load: an empty field takes the fee, typed text is left alone. */
+export function amountAfterLoad(current: string, fee: number): string {
+  return current === '' && fee > 0 ? formatTwoDecimals(fee) : current;
+}
+
+/**
+ * The payment items of a history answer. A failed answer only hides the history; a "data" that is
+ * not a list is a broken answer and throws. Items that are not objects cannot be drawn and are
+ * left out.
+ */
+export function readHistory(response: { success: boolean; data?: unknown }): JsonMap[] {
+  if (!response.success || !isJsonMap(response.data)) return [];
+  const items = response.data.data;
+  if (isAbsent(items)) return [];
+  if (!Array.isArray(items)) throw new TypeError('"data" of the payment history is not a list');
+  return items.filter(isJsonMap);
+}
+
+/** Whole days left, truncated toward zero (30.9 gives 30). */
+export function daysUntilExpiry(status: MaintenanceStatus): number {
+  return Math.trunc(status.days_until_expiry) || 0;
+}
+
+/** The filled part of the expiry bar over a 365-day span: empty at 365 days or more. */
+export function expiryProgress(days: number): number {
+  return Math.min(1, Math.max(0, (365 - days) / 365));
+}
+
+export const _formatDate = (value: string | null | undefined): string => formatDateText(value);
+
+export interface StatusCardContent {
+  tone: 'due' | 'reminder';
+  title: string;
+  message: string;
+  /** "Paid until: 5/3/2024", or null when the server gave no date. */
+  paidUntil: string | null;
+  /** The filled part of the bar, or null when no bar is drawn. */
+  progress: number | null;
+}
+
+/** The card above the form, or null when the fee is neither due nor near its end. */
+export function statusCard(status: MaintenanceStatus): StatusCardContent | null {
+  if (!status.is_due && !status.should_show_reminder) return null;
+  const days = daysUntilExpiry(status);
+  const paidUntil = status.maintenance_fee_paid_until;
+  return {
+    tone: status.is_due ? 'due' : 'reminder',
+    title: status.is_due ? 'Maintenance Fee Expired' : 'Maintenance Fee Reminder',
+    // always " days", also for one day
+    message: status.is_due
+      ? 'Your maintenance fee has expired'
+      : `Your maintenance fee expires in ${days} days`,
+    paidUntil: paidUntil ? `Paid until: ${_formatDate(paidUntil)}` : null,
+    progress: !status.is_due && days > 0 ? expiryProgress(days) : null,
+  };
+}
+
+export function _getStatusColor(status: string): PaletteColor {
+  switch (status.toLowerCase()) {
+    case 'pending':
+      return 'pending';
+    case 'approved':
+      return 'success';
+    case 'rejected':
+      return 'error';
+    default:
+      return 'muted';
+  }
+}
+
+/** "Total: 1 payment", "Total: 3 payments". */
+export function historyTotalText(count: number): string {
+  return `Total: ${formatCount(count, 'payment')}`;
+}
+
+export interface HistoryCardContent {
+  amount: string;
+  status: string;
+  statusColor: PaletteColor;
+  method: string | null;
+  paid: string;
+  approved: string | null;
+  notes: string | null;
+}
+
+export function historyCard(item: JsonMap): HistoryCardContent {
+  const status = text(item.status, '');
+  const notes = text(item.notes);
+  const approvedAt = text(item.approved_at);
+  return {
+    amount: formatMoney(_parseDouble(item.amount)),
+    status: status.toUpperCase(),
+    statusColor: _getStatusColor(status),
+    method: text(item.payment_method),
+    paid: `Paid: ${_formatDate(text(item.paid_at))}`,
+    approved: approvedAt === null ? null : `Approved: ${_formatDate(approvedAt)}`,
+    notes: notes ? `Notes: ${notes}` : null,
+  };
+}
+
+export type PaymentMethod = 'bank_transfer' | 'cash' | 'mobile_money' | 'pos';
+
+export const PAYMENT_METHODS: readonly { label: string; value: PaymentMethod }[] = [
+  { label: 'Bank Transfer', value: 'bank_transfer' },
+  { label: 'Cash', value: 'cash' },
+  { label: 'Mobile Money', value: 'mobile_money' },
+  { label: 'POS', value: 'pos' },
+];
+
+export type PaymentCheck = { error: string } | { amount: number; proof: PaymentProof };
+
+/** The checks before a payment is sent, proof first: nothing goes out without both. */
+export function checkPayment(proof: PaymentProof | null, amountText: string): PaymentCheck {
+  if (proof === null) return { error: 'Please upload payment proof' };
+  // the lenient real gives 0 for a text that is no number, which is refused with zero itself
+  const amount = _parseDouble(amountText);
+  if (!(amount > 0)) return { error: 'Please enter a valid amount' };
+  return { amount, proof };
+}
+
+/** Notes go as typed, untrimmed; an empty field sends none. */
+export function notesToSend(notes: string): string | null {
+  return notes === '' ? null : notes;
+}
