@@ -1,0 +1,119 @@
+/**
+ * Picks one payment proof photo from the device's gallery (never the camera).
+ *
+ * `pickPaymentProof()` resolves with the proof, or with null when the member cancels the picker.
+ * It rejects only with a `PaymentProofPickError`, whose message is meant for the member: callers
+ * catch it and show the message in a red bar, keeping any proof chosen earlier.
+ *
+ * The image is scaled down to fit within 1024 x 1024, keeping its proportions; a smaller image
+ * keeps its size. Without a quality the image keeps its own quality (re-encoded at the highest
+ * setting only when it had to be scaled); with a quality (0 to 100) a JPEG is recompressed at it.
+ */
+import * as ImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import type { PaymentProof } from './paymentProof';
+
+export const MAX_PROOF_SIDE = 1024;
+
+export const GALLERY_FAILED_TEXT = 'Could not open the photo gallery';
+export const IMAGE_FAILED_TEXT = 'Could not read the chosen image';
+
+export class PaymentProofPickError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PaymentProofPickError';
+  }
+}
+
+export interface PickOptions {
+  /** Image quality from 0 to 100; absent keeps the picked image's quality. */
+  quality?: number;
+}
+
+/** The side to pin when scaling `width` x `height` down to fit within `max`, or null when it fits. */
+export function fitWithin(
+  width: number,
+  height: number,
+  max: number = MAX_PROOF_SIDE,
+): { width: number } | { height: number } | null {
+  if (width <= max && height <= max) return null;
+  // pinning the longer side lets the other follow the image's own proportions
+  return width >= height ? { width: max } : { height: max };
+}
+
+/** The file name of a picked image: the picker's own name, else the last component of its path. */
+export function pickedFileName(asset: Pick<ImagePicker.ImagePickerAsset, 'fileName' | 'uri'>) {
+  if (asset.fileName) return asset.fileName;
+  const path = asset.uri.split(/[?#]/)[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function isPng(asset: ImagePicker.ImagePickerAsset, name: string): boolean {
+  return asset.mimeType === 'image/png' || /\.png$/i.test(name);
+}
+
+/** A re-encoded image is a JPEG unless it was a PNG, so its name says what it now holds. */
+function encodedName(name: string, png: boolean): string {
+  if (png || /\.jpe?g$/i.test(name)) return name;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
+}
+
+async function dimensionsOf(asset: ImagePicker.ImagePickerAsset) {
+  if (asset.width > 0 && asset.height > 0) return { width: asset.width, height: asset.height };
+  // some gallery providers do not report the size; the decoded image knows it
+  const image = await ImageManipulator.manipulate(asset.uri).renderAsync();
+  return { width: image.width, height: image.height };
+}
+
+async function prepare(
+  asset: ImagePicker.ImagePickerAsset,
+  quality?: number,
+): Promise<PaymentProof> {
+  const name = pickedFileName(asset);
+  const png = isPng(asset, name);
+  const { width, height } = await dimensionsOf(asset);
+  const fit = fitWithin(width, height);
+  const recompress = quality !== undefined && !png;
+  if (fit === null && !recompress) return { uri: asset.uri, name, file: asset.file };
+
+  const context = ImageManipulator.manipulate(asset.uri);
+  if (fit !== null) context.resize(fit);
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({
+    format: png ? SaveFormat.PNG : SaveFormat.JPEG,
+    compress: quality === undefined ? 1 : Math.min(100, Math.max(0, quality)) / 100,
+  });
+  // the new image lives at its own URI; the picked file no longer matches it
+  return { uri: saved.uri, name: encodedName(name, png) };
+}
+
+export async function pickPaymentProof(options: PickOptions = {}): Promise<PaymentProof | null> {
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: false,
+      allowsMultipleSelection: false,
+      selectionLimit: 1,
+      base64: false,
+      exif: false,
+      quality: 1,
+    });
+  } catch {
+    throw new PaymentProofPickError(GALLERY_FAILED_TEXT);
+  }
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (asset === undefined) return null;
+  try {
+    return await prepare(asset, options.quality);
+  } catch {
+    throw new PaymentProofPickError(IMAGE_FAILED_TEXT);
+  }
+}
+
+/** The member's text for a failed pick, whatever was thrown. */
+export function pickFailureText(error: unknown): string {
+  return error instanceof PaymentProofPickError ? error.message : IMAGE_FAILED_TEXT;
+}
