@@ -22,7 +22,8 @@ import { AdvancePaymentDetailScreen } from './screens/advance_payments/AdvancePa
 // imports: notifications
 // imports: tokens
 // imports: maintenance fee
-// imports: profile
+import { EditProfileScreen } from './screens/profile/EditProfileScreen';
+import { ProfileScreen } from './screens/profile/ProfileScreen';
 
 export interface ScreenProps {
   arg?: unknown;
@@ -45,5 +46,6 @@ export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
   // screens: notifications
   // screens: tokens
   // screens: maintenance fee
-  // screens: profile
+  ProfileScreen: ProfileScreen,
+  EditProfileScreen: EditProfileScreen,
 };

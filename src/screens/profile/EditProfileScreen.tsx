@@ -1,0 +1,369 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Icon, Switch, Text, Tooltip } from 'react-native-paper';
+
+import { AppTheme, palette } from '../../app/theme';
+import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { useMessageBar } from '../../hooks/useMessageBar';
+import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
+import type { User } from '../../models/user';
+import { TextField } from '../../widgets/TextField';
+import { TitleBar } from '../../widgets/TitleBar';
+import { tint } from '../../widgets/tint';
+import {
+  CLOSE_AFTER_SAVE_MS,
+  EMPTY_FORM,
+  LOAD_FAILED_TEXT,
+  SAVED_BANNER_TEXT,
+  SAVED_BAR_TEXT,
+  SAVE_FAILED_TEXT,
+  formFromUser,
+  hasErrors,
+  passwordFields,
+  profileFields,
+  sendsPasswordChange,
+  validateProfileForm,
+  type ProfileForm,
+  type ProfileFormErrors,
+} from './editProfile';
+
+const filled = AppTheme.components.filledButton;
+
+/** Where the member changes name, phone, address, next of kin and, if wanted, the password. */
+export function EditProfileScreen() {
+  const { apiService, authService } = useServices();
+  const nav = useNav();
+  const bar = useMessageBar();
+
+  const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
+  const [errors, setErrors] = useState<ProfileFormErrors>({});
+  const [_isSaving, setIsSaving] = useState(false);
+  const [_showPasswordFields, setShowPasswordFields] = useState(false);
+  const [_errorMessage, setErrorMessage] = useState<string | undefined | null>(null);
+  const [_successMessage, setSuccessMessage] = useState<string | undefined>(undefined);
+
+  // Answers that arrive after the screen closed change nothing; a second tap can land before
+  // the disabled controls are drawn.
+  const mounted = useRef(true);
+  const saving = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  // The form takes the profile as soon as it arrives; the load's own state drives the spinner.
+  const _loadUserProfile = useCallback(async (): Promise<LoadOutcome<User>> => {
+    const response = await apiService.getUserProfile();
+    const user = response.success ? response.data : null;
+    if (!user) return { success: false, message: LOAD_FAILED_TEXT };
+    if (mounted.current) setForm((current) => ({ ...current, ...formFromUser(user) }));
+    return { success: true, data: user };
+  }, [apiService]);
+  const profileLoad = useLoad(_loadUserProfile, { fallbackMessage: LOAD_FAILED_TEXT });
+  const _isLoading = profileLoad.status === 'running';
+  // until a save sets or clears it, the banner tells of a failed load
+  const shownError =
+    _errorMessage === null
+      ? profileLoad.status === 'failed'
+        ? LOAD_FAILED_TEXT
+        : undefined
+      : _errorMessage;
+
+  const setField = (key: keyof ProfileForm) => (value: string) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  const _togglePasswordFields = () => {
+    setShowPasswordFields((open) => !open);
+    // messages of fields that are no longer shown would come back stale when reopened
+    setErrors(({ currentPassword: _c, newPassword: _n, confirmPassword: _p, ...rest }) => rest);
+  };
+
+  const _updateProfile = async () => {
+    if (saving.current) return;
+    const found = validateProfileForm(form, _showPasswordFields);
+    setErrors(found);
+    if (hasErrors(found)) return;
+
+    saving.current = true;
+    setIsSaving(true);
+    setErrorMessage(undefined);
+    setSuccessMessage(undefined);
+    const sent = form;
+    const withPassword = sendsPasswordChange(sent, _showPasswordFields);
+
+    let saved = false;
+    try {
+      const profile = await apiService.updateProfile(profileFields(sent));
+      if (!mounted.current) return;
+      let passwordOk = true;
+      if (profile.success && withPassword) {
+        if (sent.newPassword !== sent.confirmPassword) {
+          passwordOk = false;
+        } else {
+          const password = await apiService.updatePassword(passwordFields(sent));
+          if (!mounted.current) return;
+          passwordOk = password.success;
+        }
+      }
+      saved = profile.success && passwordOk;
+      if (saved) {
+        // the session's user follows the server; a failed read leaves it as it was
+        try {
+          const fresh = await apiService.getUserProfile();
+          if (!mounted.current) return;
+          if (fresh.success && fresh.data) authService.updateUser(fresh.data);
+        } catch {
+          // the save itself went through
+        }
+      }
+    } catch {
+      saved = false;
+    } finally {
+      saving.current = false;
+    }
+    if (!mounted.current) return;
+
+    if (saved) {
+      setSuccessMessage(SAVED_BANNER_TEXT);
+      setForm((current) => ({
+        ...current,
+        currentPassword: '',
+        newPassword: '',
+        confirmPassword: '',
+      }));
+      setShowPasswordFields(false);
+      bar.show(SAVED_BAR_TEXT, { color: palette.success });
+      closeTimer.current = setTimeout(() => {
+        if (mounted.current) nav.close();
+      }, CLOSE_AFTER_SAVE_MS);
+    } else {
+      // the server's own reason is not shown; what was typed stays for another try
+      setErrorMessage(SAVE_FAILED_TEXT);
+      bar.show(SAVE_FAILED_TEXT, { color: palette.error });
+    }
+    setIsSaving(false);
+  };
+
+  const save = () => void _updateProfile();
+
+  const _buildBanner = (text: string, color: string, icon: string, testID: string) => (
+    <View
+      style={[styles.banner, { borderColor: color, backgroundColor: tint(color, 0.1) }]}
+      accessibilityRole="alert"
+      testID={testID}
+    >
+      <Icon source={icon} size={20} color={color} />
+      <Text style={[styles.bannerText, { color }]}>{text}</Text>
+    </View>
+  );
+
+  const passwordField = (
+    key: 'currentPassword' | 'newPassword' | 'confirmPassword',
+    label: string,
+    testID: string,
+  ) => (
+    <TextField
+      label={label}
+      testID={testID}
+      icon="lock-outline"
+      value={form[key]}
+      onChangeText={setField(key)}
+      error={errors[key]}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={key === 'currentPassword' ? 'current-password' : 'new-password'}
+      editable={!_isSaving}
+    />
+  );
+
+  const body = (
+    <ScrollView
+      contentContainerStyle={styles.body}
+      keyboardShouldPersistTaps="handled"
+      testID="edit-profile-form"
+    >
+      {shownError !== undefined
+        ? _buildBanner(shownError, palette.error, 'alert-circle-outline', 'error-banner')
+        : null}
+      {_successMessage !== undefined
+        ? _buildBanner(_successMessage, palette.success, 'check-circle-outline', 'success-banner')
+        : null}
+
+      <View style={styles.card}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Personal Information
+        </Text>
+        <TextField
+          label="Full Name *"
+          testID="name-input"
+          icon="account-outline"
+          value={form.name}
+          onChangeText={setField('name')}
+          error={errors.name}
+          autoComplete="name"
+          editable={!_isSaving}
+        />
+        <TextField
+          label="Phone Number"
+          testID="phone-input"
+          icon="phone-outline"
+          value={form.phone}
+          onChangeText={setField('phone')}
+          error={errors.phone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          editable={!_isSaving}
+        />
+        <TextField
+          label="Address"
+          testID="address-input"
+          icon="map-marker-outline"
+          value={form.address}
+          onChangeText={setField('address')}
+          multiline
+          numberOfLines={3}
+          editable={!_isSaving}
+        />
+        <TextField
+          label="Next of Kin"
+          testID="kin-input"
+          icon="account-heart-outline"
+          value={form.kin}
+          onChangeText={setField('kin')}
+          editable={!_isSaving}
+        />
+      </View>
+
+      <View style={styles.card}>
+        <View style={styles.switchRow}>
+          <Text style={[styles.heading, styles.switchLabel]} accessibilityRole="header">
+            Password
+          </Text>
+          <Switch
+            value={_showPasswordFields}
+            onValueChange={_togglePasswordFields}
+            color={palette.primary}
+            disabled={_isSaving}
+            accessibilityLabel="Change password"
+            testID="password-switch"
+          />
+        </View>
+        <Text style={styles.muted}>
+          {_showPasswordFields ? 'Update your password' : 'Click the switch to change password'}
+        </Text>
+        {_showPasswordFields ? (
+          <>
+            {passwordField('currentPassword', 'Current Password *', 'current-password-input')}
+            {passwordField('newPassword', 'New Password', 'new-password-input')}
+            {passwordField('confirmPassword', 'Confirm New Password', 'confirm-password-input')}
+            <Text style={styles.hint}>
+              {"Leave password fields empty if you don't want to change"}
+            </Text>
+          </>
+        ) : null}
+      </View>
+
+      <Pressable
+        onPress={save}
+        disabled={_isSaving}
+        accessibilityRole="button"
+        accessibilityLabel="Save Changes"
+        accessibilityState={{ disabled: _isSaving, busy: _isSaving }}
+        style={[styles.save, _isSaving && styles.saveBusy]}
+        testID="save-button"
+      >
+        {_isSaving ? (
+          // 20 units, so the busy button keeps its height
+          <ActivityIndicator size={20} color={filled.color} accessibilityLabel="Saving" />
+        ) : (
+          <Text style={styles.saveText}>Save Changes</Text>
+        )}
+      </Pressable>
+
+      <Button
+        mode="outlined"
+        onPress={() => nav.close()}
+        disabled={_isSaving}
+        style={styles.cancel}
+        contentStyle={styles.cancelContent}
+        accessibilityLabel="Cancel"
+        testID="cancel-button"
+      >
+        Cancel
+      </Button>
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="Edit Profile"
+        onBack={() => nav.close()}
+        actions={
+          _isLoading ? null : (
+            <Tooltip title="Save Changes">
+              <Appbar.Action
+                icon="content-save-outline"
+                color={palette.onSurface}
+                onPress={save}
+                disabled={_isSaving}
+                accessibilityLabel="Save Changes"
+                testID="save-action"
+              />
+            </Tooltip>
+          )
+        }
+      />
+      {_isLoading ? (
+        <View style={styles.centre} testID="load-running">
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        body
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, gap: 16 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  bannerText: { flex: 1, fontSize: 14 },
+  card: { ...AppTheme.components.card, padding: 16, gap: 14 },
+  heading: { fontSize: 18, fontWeight: '600', color: palette.primary },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchLabel: { flex: 1 },
+  muted: { ...AppTheme.typography.bodyMedium, marginTop: -8 },
+  hint: { ...AppTheme.typography.bodySmall },
+  save: {
+    backgroundColor: filled.backgroundColor,
+    borderRadius: filled.borderRadius,
+    paddingHorizontal: filled.paddingHorizontal,
+    paddingVertical: filled.paddingVertical,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+  },
+  saveBusy: { backgroundColor: tint(filled.backgroundColor, 0.5) },
+  saveText: { color: filled.color, ...filled.label },
+  cancel: {
+    borderRadius: AppTheme.components.outlinedButton.borderRadius,
+    borderColor: AppTheme.components.outlinedButton.borderColor,
+  },
+  cancelContent: { paddingVertical: 6 },
+});

@@ -1,0 +1,295 @@
+import { Fragment, useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '../../app/theme';
+import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
+import type { User } from '../../models/user';
+import {
+  EDIT_PROFILE,
+  LOGIN,
+  MAINTENANCE_FEE,
+  NOTIFICATIONS,
+  TOKEN_SUBMISSIONS,
+} from '../../routes';
+import { FilledButton } from '../../widgets/FilledButton';
+import { ErrorView, LoadView } from '../../widgets/LoadView';
+import { TextButton } from '../../widgets/TextButton';
+import { TitleBar } from '../../widgets/TitleBar';
+import { tint } from '../../widgets/tint';
+import {
+  FAILED_TEXT,
+  VERSION_TEXT,
+  countActivePackages,
+  initialOf,
+  profileSizes,
+  statTiles,
+  sumReceived,
+  tileAspectRatio,
+  tileColumns,
+  type ProfileData,
+} from './profile';
+
+const TILE_GAP = 12;
+
+/** One part of the load; a call that throws counts as failed like one that answers so. */
+async function attempt<T>(call: () => Promise<LoadOutcome<T>>): Promise<LoadOutcome<T>> {
+  try {
+    return await call();
+  } catch {
+    return { success: false };
+  }
+}
+
+function listOf<T>(outcome: LoadOutcome<T[]>): T[] {
+  return outcome.success && Array.isArray(outcome.data) ? outcome.data : [];
+}
+
+/** Who the member is, four figures, the way to the account's other screens, and logout. */
+export function ProfileScreen() {
+  const { apiService, authService } = useServices();
+  const nav = useNav();
+  const { width } = useWindowDimensions();
+  const sizes = profileSizes(width);
+  const [logoutDialog, setLogoutDialog] = useState(false);
+  const loggingOut = useRef(false);
+
+  // Three calls one after the other; a failed packages or payouts call counts as none, silently.
+  const _loadProfileData = useCallback(async (): Promise<LoadOutcome<ProfileData>> => {
+    const profile = await attempt(() => apiService.getUserProfile());
+    const packages = await attempt(() => apiService.getUserPackages());
+    const payouts = await attempt(() => apiService.getUserPayouts());
+    return {
+      success: true,
+      data: {
+        user: profile.success && profile.data ? profile.data : null,
+        activePackages: countActivePackages(listOf(packages)),
+        totalReceived: sumReceived(listOf(payouts)),
+      },
+    };
+  }, [apiService]);
+  const _profileData = useLoad(_loadProfileData);
+
+  const retry = () => void _profileData.reload();
+
+  const _showLogoutDialog = () => setLogoutDialog(true);
+
+  const _logout = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    setLogoutDialog(false);
+    try {
+      await authService.logout();
+    } finally {
+      nav.replace(LOGIN);
+    }
+  };
+
+  const tileWidth =
+    (width - 2 * sizes.padding - TILE_GAP * (tileColumns(width) - 1)) / tileColumns(width);
+
+  const _buildStatCard = (title: string, value: string, icon: string, color: string) => (
+    <View
+      key={title}
+      style={[
+        styles.card,
+        styles.statCard,
+        { width: tileWidth, minHeight: tileWidth / tileAspectRatio(width) },
+      ]}
+      accessible
+      accessibilityLabel={`${title}: ${value}`}
+      testID={`stat-${title}`}
+    >
+      <View style={[styles.statIcon, { backgroundColor: tint(color, 0.1) }]}>
+        <Icon source={icon} size={sizes.icon} color={color} />
+      </View>
+      <Text
+        style={[styles.statValue, { color, fontSize: sizes.statValue }]}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+      >
+        {value}
+      </Text>
+      <Text style={[styles.statTitle, { fontSize: sizes.statTitle }]}>{title}</Text>
+    </View>
+  );
+
+  const _buildMenuItem = (label: string, icon: string, action: () => void) => (
+    <Pressable
+      key={label}
+      onPress={action}
+      style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Icon source={icon} size={sizes.icon} color={palette.primary} />
+      <Text style={[styles.menuLabel, { fontSize: sizes.menuLabel }]}>{label}</Text>
+      <Icon source="chevron-right" size={sizes.icon} color={palette.muted} />
+    </Pressable>
+  );
+
+  const _buildDivider = () => <View style={styles.divider} />;
+
+  const open = (route: string) => () => void nav.open(route);
+  const menu: [string, string, () => void][] = [
+    ['Maintenance Fee', 'sign-caution', open(MAINTENANCE_FEE)],
+    ['Notifications', 'bell-outline', open(NOTIFICATIONS)],
+    ['Edit Profile', 'account-edit-outline', open(EDIT_PROFILE)],
+    ['Token/Gift', 'wallet-giftcard', open(TOKEN_SUBMISSIONS)],
+  ];
+
+  const content = (data: ProfileData & { user: User }) => {
+    const { user } = data;
+    const radius = sizes.avatarRadius;
+    return (
+      <ScrollView
+        contentContainerStyle={[styles.body, { padding: sizes.padding }]}
+        testID="profile-content"
+      >
+        <View style={[styles.card, styles.identity]}>
+          <View
+            style={[styles.avatar, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
+          >
+            <Text style={[styles.initial, { fontSize: sizes.initial }]} testID="profile-initial">
+              {initialOf(user.name)}
+            </Text>
+          </View>
+          <Text
+            style={[styles.name, { fontSize: sizes.name }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            accessibilityRole="header"
+          >
+            {user.name}
+          </Text>
+          <Text style={[styles.detail, { fontSize: sizes.detail }]}>{user.email}</Text>
+          {user.phone ? (
+            <Text style={[styles.detail, { fontSize: sizes.detail }]} testID="profile-phone">
+              {user.phone}
+            </Text>
+          ) : null}
+        </View>
+
+        <View style={styles.grid}>
+          {statTiles(data).map((tile) =>
+            _buildStatCard(tile.title, tile.value, tile.icon, palette[tile.color]),
+          )}
+        </View>
+
+        <View style={[styles.card, styles.menu]}>
+          {menu.map(([label, icon, action], index) => (
+            <Fragment key={label}>
+              {index > 0 ? _buildDivider() : null}
+              {_buildMenuItem(label, icon, action)}
+            </Fragment>
+          ))}
+        </View>
+
+        <Button
+          mode="outlined"
+          icon="logout"
+          textColor={palette.error}
+          style={styles.logout}
+          contentStyle={styles.logoutContent}
+          onPress={_showLogoutDialog}
+          accessibilityLabel="Logout"
+          testID="logout-button"
+        >
+          Logout
+        </Button>
+
+        <Text style={styles.version}>{VERSION_TEXT}</Text>
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Profile" onBack={() => nav.close()} />
+      <View style={styles.main}>
+        <LoadView load={_profileData} errorText={FAILED_TEXT} onRetry={retry}>
+          {(data) =>
+            // the figures mean nothing without the member, so a failed profile call fails the screen
+            data.user ? (
+              content({ ...data, user: data.user })
+            ) : (
+              <ErrorView text={FAILED_TEXT} onRetry={retry} />
+            )
+          }
+        </LoadView>
+      </View>
+
+      <Portal>
+        <Dialog
+          visible={logoutDialog}
+          onDismiss={() => setLogoutDialog(false)}
+          style={styles.dialog}
+          testID="logout-dialog"
+        >
+          <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <TextButton onPress={() => setLogoutDialog(false)} accessibilityLabel="Cancel">
+              Cancel
+            </TextButton>
+            <FilledButton
+              buttonColor={palette.error}
+              onPress={() => void _logout()}
+              accessibilityLabel="Logout"
+              testID="confirm-logout"
+            >
+              Logout
+            </FilledButton>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  main: { flex: 1 },
+  body: { gap: 16 },
+  card: { ...AppTheme.components.card },
+  identity: { alignItems: 'center', padding: 20, gap: 6 },
+  avatar: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+    marginBottom: 6,
+  },
+  initial: { color: palette.onPrimary, fontWeight: '700' },
+  name: { fontWeight: '700', color: palette.onSurface, textAlign: 'center' },
+  detail: { color: palette.muted, textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
+  statCard: { alignItems: 'center', justifyContent: 'center', padding: 12, gap: 6 },
+  statIcon: { borderRadius: 999, padding: 10 },
+  statValue: { fontWeight: '700', textAlign: 'center' },
+  statTitle: { color: palette.muted, textAlign: 'center' },
+  menu: { overflow: 'hidden' },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  menuItemPressed: { backgroundColor: tint(palette.primary, 0.06) },
+  menuLabel: { flex: 1, fontWeight: '500', color: palette.onSurface },
+  divider: { height: 1, backgroundColor: palette.border, marginHorizontal: 16 },
+  logout: {
+    borderColor: palette.error,
+    borderWidth: 1,
+    borderRadius: AppTheme.components.outlinedButton.borderRadius,
+  },
+  logoutContent: { paddingVertical: 6 },
+  version: { ...AppTheme.typography.bodySmall, textAlign: 'center', marginBottom: 8 },
+  dialog: AppTheme.components.dialog,
+  dialogTitle: AppTheme.typography.titleLarge,
+  dialogText: { ...AppTheme.typography.bodyMedium, color: palette.onSurface },
+});
