@@ -1,0 +1,145 @@
+import {
+  NO_PACKAGES_TEXT,
+  NO_PROOF_TEXT,
+  SUBMITTED_TEXT,
+  _formatDate,
+  activeSlotsLine,
+  entryAmount,
+  perSlotChipText,
+  perSlotLine,
+  readContributionPackages,
+  slotChipText,
+  submissionBlock,
+  submissionLists,
+  successText,
+  totalAmount,
+  totalSlots,
+  type PackageEntry,
+} from './bulkContribution';
+
+const slots = (...numbers: unknown[]) => numbers.map((slot_number) => ({ slot_number }));
+
+const entry = (id: number, amount: unknown, slotNumbers: unknown[]) => ({
+  id,
+  name: `Package ${id}`,
+  contribution_amount: amount,
+  user_slots: slots(...slotNumbers),
+});
+
+describe('readContributionPackages', () => {
+  it('merges entries of one package by slot number, in order of first appearance', () => {
+    const packages = readContributionPackages({
+      data: [entry(4, 500, [1, 2]), entry(9, 1000, [1]), entry(4, 999, [2, 3])],
+    });
+    expect(packages.map((p) => p.id)).toEqual([4, 9]);
+    expect(packages[0]).toEqual({
+      id: 4,
+      name: 'Package 4',
+      amount: 500,
+      slots: slots(1, 2, 3),
+    });
+    expect(totalSlots(packages)).toBe(4);
+    expect(totalAmount(packages)).toBe(2500);
+    expect(packages.map(entryAmount)).toEqual([1500, 1000]);
+    expect(submissionLists(packages)).toEqual({ packageIds: [4, 9], amounts: [500, 1000] });
+  });
+
+  it('compares slot numbers as values: a text 2 is another slot than the number 2', () => {
+    const [merged] = readContributionPackages({
+      data: [entry(4, 1, [2]), entry(4, 1, ['2', 2, null]), entry(4, 1, [null])],
+    });
+    expect(merged.slots).toEqual(slots(2, '2', null));
+  });
+
+  it('keeps the keys of the first entry and counts a package without slots as none', () => {
+    const packages = readContributionPackages({
+      data: [
+        { id: 7, contribution_amount: '750' },
+        { id: 8, user_slots: null },
+      ],
+    });
+    expect(packages).toEqual([
+      { id: 7, name: '', amount: 750, slots: [] },
+      { id: 8, name: '', amount: 0, slots: [] },
+    ]);
+  });
+
+  it.each([
+    ['750', 750],
+    [' 750.5 ', 750.5],
+    ['1,500', 0],
+    [true, 0],
+    [undefined, 0],
+  ])('reads the amount %j as %d', (amount, expected) => {
+    expect(readContributionPackages({ data: [entry(1, amount, [1])] })[0].amount).toBe(expected);
+  });
+
+  it.each([
+    ['no "data" key', {}],
+    ['"data" that is no list', { data: { id: 4 } }],
+    ['an answer that is a list', [entry(4, 1, [1])]],
+    ['an element that is no object', { data: [4] }],
+    ['an id given as a text', { data: [{ ...entry(4, 1, [1]), id: '4' }] }],
+    ['an id that is a real', { data: [{ ...entry(4, 1, [1]), id: 4.5 }] }],
+    ['an absent id', { data: [{ name: 'x' }] }],
+    ['"user_slots" that is no list', { data: [{ id: 4, user_slots: 3 }] }],
+    [
+      'a slot that is no object in a merged package',
+      { data: [entry(4, 1, [1]), { id: 4, user_slots: [5] }] },
+    ],
+    [
+      'merged "user_slots" that is no list',
+      { data: [entry(4, 1, [1]), { id: 4, user_slots: 'x' }] },
+    ],
+  ])('fails on %s', (_case, answer) => {
+    expect(() => readContributionPackages(answer)).toThrow(TypeError);
+  });
+});
+
+describe('texts of a package card', () => {
+  const card = (count: number, amount = 5000): PackageEntry => ({
+    id: 1,
+    name: 'x',
+    amount,
+    slots: slots(...Array.from({ length: count }, (_, i) => i + 1)),
+  });
+
+  it.each([
+    [0, null, '• 0 active slot'],
+    [1, '1 slot', '• 1 active slot'],
+    [3, '3 slots', '• 3 active slots'],
+  ])('with %i slots shows the chip %j and the line %s', (count, chip, line) => {
+    expect(slotChipText(card(count))).toBe(chip);
+    expect(activeSlotsLine(card(count))).toBe(line);
+  });
+
+  it('writes the amount per slot whole on the chip and with two decimals in the details', () => {
+    expect(perSlotChipText(card(1, 2500.5))).toBe('₦2501/slot');
+    expect(perSlotLine(card(1, 2500.5))).toBe('• ₦2500.50 per slot');
+  });
+});
+
+it.each([
+  [false, [], NO_PROOF_TEXT],
+  [false, [{ id: 1, name: '', amount: 1, slots: [] }], NO_PROOF_TEXT],
+  [true, [], NO_PACKAGES_TEXT],
+  [true, [{ id: 1, name: '', amount: 1, slots: [] }], null],
+])('with a proof %s and %j packages stops with %j', (hasProof, entries, block) => {
+  expect(submissionBlock(hasProof, entries)).toBe(block);
+});
+
+it.each([
+  [{ message: 'Received, thank you' }, 'Received, thank you'],
+  [{ message: null }, SUBMITTED_TEXT],
+  [{}, SUBMITTED_TEXT],
+  [null, SUBMITTED_TEXT],
+])('after success with %j says %s', (data, shown) => {
+  expect(successText(data)).toBe(shown);
+});
+
+it.each([
+  [new Date(2025, 0, 9), '2025-01-09'],
+  [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
+])('writes the day %s as %s', (date, written) => {
+  expect(_formatDate(date)).toBe(written);
+});
