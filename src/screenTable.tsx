@@ -18,7 +18,8 @@ import { MyContributionsScreen } from './screens/contributions/MyContributionsSc
 import type { AdvancePayment } from './models/advancePayment';
 import { AdvancePaymentsScreen } from './screens/advance_payments/AdvancePaymentsScreen';
 import { AdvancePaymentDetailScreen } from './screens/advance_payments/AdvancePaymentDetailScreen';
-// imports: payouts and history
+import { MyPayoutsScreen } from './screens/payouts/MyPayoutsScreen';
+import { PackageHistoryScreen } from './screens/packages/PackageHistoryScreen';
 // imports: notifications
 // imports: tokens
 // imports: maintenance fee
@@ -42,7 +43,8 @@ export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
   AdvancePaymentDetailScreen: ({ arg }) => (
     <AdvancePaymentDetailScreen advancePayment={arg as AdvancePayment} />
   ),
-  // screens: payouts and history
+  MyPayoutsScreen: MyPayoutsScreen,
+  PackageHistoryScreen: PackageHistoryScreen,
   // screens: notifications
   // screens: tokens
   // screens: maintenance fee

@@ -1,0 +1,187 @@
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
+
+import { AppTheme, palette } from '../../app/theme';
+import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
+import type { Contribution } from '../../models/contribution';
+import { PACKAGE_DETAIL } from '../../routes';
+import { ContributionCard } from '../../widgets/ContributionCard';
+import { EmptyView } from '../../widgets/LoadView';
+import { PackageCard } from '../../widgets/PackageCard';
+import { TitleBar } from '../../widgets/TitleBar';
+import { tint } from '../../widgets/tint';
+import {
+  HISTORY_PERIODS,
+  HISTORY_VIEWS,
+  loadHistory,
+  packagesForPeriod,
+  type HistoryData,
+  type HistoryPeriod,
+  type HistoryView,
+} from './packageHistory';
+
+const NO_DATA: HistoryData = { packages: [], contributions: [] };
+
+/** Every package of the member, by period type, and every contribution, as two views. */
+export function PackageHistoryScreen() {
+  const { apiService } = useServices();
+  const nav = useNav();
+  const [view, setView] = useState<HistoryView>('packages');
+  const [period, setPeriod] = useState<HistoryPeriod>('all');
+
+  const _loadData = useCallback(
+    async (): Promise<LoadOutcome<HistoryData>> => ({
+      success: true,
+      data: await loadHistory(apiService),
+    }),
+    [apiService],
+  );
+  const _dataFuture = useLoad(_loadData);
+  const { status, reload } = _dataFuture;
+  // The load itself never fails; should it ever, both views show empty rather than an error.
+  const { packages, contributions } = _dataFuture.data ?? NO_DATA;
+  const refresh = () => void reload();
+
+  const _buildChip = (
+    label: string,
+    selected: boolean,
+    onPress: () => void,
+    style?: StyleProp<ViewStyle>,
+  ) => (
+    <Chip
+      key={label}
+      mode="outlined"
+      selected={selected}
+      showSelectedCheck={false}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        style,
+        selected
+          ? { borderColor: palette.primary, backgroundColor: tint(palette.primary, 0.1) }
+          : { borderColor: palette.border, backgroundColor: palette.surface },
+      ]}
+      textStyle={[
+        styles.chipText,
+        { color: selected ? palette.primary : palette.muted, fontWeight: selected ? '700' : '500' },
+      ]}
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+    >
+      {label}
+    </Chip>
+  );
+
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+
+  const _buildPackagesList = () => (
+    <FlatList
+      data={packagesForPeriod(packages, period)}
+      keyExtractor={(pkg, index) => `${pkg.id}-${index}`}
+      renderItem={({ item }) => (
+        <PackageCard package={item} onPress={() => void nav.open(PACKAGE_DETAIL, item)} />
+      )}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <EmptyView icon="view-dashboard-outline" text="No packages found" />
+        </View>
+      }
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      refreshControl={refreshControl}
+      testID="history-packages"
+    />
+  );
+
+  const _buildContributionsList = () => (
+    <FlatList<Contribution>
+      data={contributions}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={({ item }) => <ContributionCard contribution={item} />}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <EmptyView icon="receipt-text-outline" text="No contributions yet" />
+        </View>
+      }
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.list}
+      refreshControl={refreshControl}
+      testID="history-contributions"
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="Package History"
+        onBack={() => nav.close()}
+        actions={
+          <Appbar.Action
+            icon="refresh"
+            onPress={refresh}
+            accessibilityLabel="Refresh"
+            color={AppTheme.components.titleBar.foreground}
+          />
+        }
+      />
+      {status === 'running' ? (
+        <View style={styles.centre} testID="load-running">
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <>
+          <View style={styles.views}>
+            {HISTORY_VIEWS.map(({ label, value }) =>
+              _buildChip(label, view === value, () => setView(value), styles.viewChip),
+            )}
+          </View>
+          {view === 'packages' ? (
+            <View>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.periods}
+              >
+                {HISTORY_PERIODS.map(({ label, value }) =>
+                  _buildChip(label, period === value, () => setPeriod(value)),
+                )}
+              </ScrollView>
+            </View>
+          ) : null}
+          <View style={styles.content}>
+            {view === 'packages' ? _buildPackagesList() : _buildContributionsList()}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  views: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
+  viewChip: { flex: 1 },
+  chip: { borderRadius: 999 },
+  chipText: { textAlign: 'center' },
+  periods: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  content: { flex: 1 },
+  list: { flexGrow: 1, padding: 16, paddingTop: 8 },
+  empty: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
+  separator: { height: 12 },
+});

@@ -1,0 +1,52 @@
+// The package history screen's rules, apart from drawing: its two lists and the period filter.
+
+import type { ApiResponse } from '../../services/apiResponse';
+import type { Contribution } from '../../models/contribution';
+import type { Package } from '../../models/package';
+import type { ApiService } from '../../services/apiService';
+
+export type HistoryView = 'packages' | 'contributions';
+export type HistoryPeriod = 'all' | 'daily' | 'weekly' | 'monthly';
+
+export const HISTORY_VIEWS: readonly { label: string; value: HistoryView }[] = [
+  { label: 'Packages', value: 'packages' },
+  { label: 'Contributions', value: 'contributions' },
+];
+
+export const HISTORY_PERIODS: readonly { label: string; value: HistoryPeriod }[] = [
+  { label: 'All', value: 'all' },
+  { label: 'Daily', value: 'daily' },
+  { label: 'Weekly', value: 'weekly' },
+  { label: 'Monthly', value: 'monthly' },
+];
+
+export interface HistoryData {
+  packages: Package[];
+  contributions: Contribution[];
+}
+
+/** The list of an answer; a failure, or a success without a list, gives an empty one. */
+export function listOf<T>(response: Pick<ApiResponse<T[]>, 'success' | 'data'>): T[] {
+  return response.success && Array.isArray(response.data) ? response.data : [];
+}
+
+/**
+ * Both lists, asked one after the other. This never fails: a failed request only empties its
+ * own list, and its message is not shown.
+ */
+export async function loadHistory(
+  api: Pick<ApiService, 'getUserPackages' | 'getUserContributions'>,
+): Promise<HistoryData> {
+  const packages = listOf(await api.getUserPackages());
+  const contributions = listOf(await api.getUserContributions());
+  return { packages, contributions };
+}
+
+/**
+ * The packages shown for a period, in the server's order. The period type must match exactly:
+ * a package of period type "Daily" shows only under "all".
+ */
+export function packagesForPeriod(packages: readonly Package[], period: HistoryPeriod): Package[] {
+  if (period === 'all') return [...packages];
+  return packages.filter((pkg) => pkg.periodType === period);
+}

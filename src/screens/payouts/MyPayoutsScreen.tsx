@@ -1,0 +1,278 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Chip, Icon, Text } from 'react-native-paper';
+
+import { AppTheme, palette } from '../../app/theme';
+import { formatDaysUntil } from '../../format/dates';
+import { formatWholeNaira } from '../../format/money';
+import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
+import { DateTime } from '../../models/dateTime';
+import type { Payout } from '../../models/payout';
+import { EmptyView, ErrorView } from '../../widgets/LoadView';
+import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
+import { TitleBar } from '../../widgets/TitleBar';
+import { tint } from '../../widgets/tint';
+import {
+  PAYOUT_FILTERS,
+  filterPayouts,
+  monthProgress,
+  payoutTotals,
+  type PayoutFilter,
+} from './myPayouts';
+
+const FAILED_TEXT = 'Failed to load payouts';
+
+const FILTER_COLORS: Record<PayoutFilter, string> = {
+  all: palette.primary,
+  pending: palette.pending,
+  paid: palette.success,
+};
+
+/** The payouts the member has received or is due, with totals and a pending / paid filter. */
+export function MyPayoutsScreen() {
+  const { apiService } = useServices();
+  const nav = useNav();
+  const [filter, setFilter] = useState<PayoutFilter>('all');
+
+  // The answer's own message is not shown; the screen has its fixed text.
+  const _loadPayouts = useCallback(async (): Promise<LoadOutcome<Payout[]>> => {
+    const response = await apiService.getUserPayouts();
+    return response.success && Array.isArray(response.data)
+      ? { success: true, data: response.data }
+      : { success: false, message: FAILED_TEXT };
+  }, [apiService]);
+  const _payoutsFuture = useLoad(_loadPayouts, { fallbackMessage: FAILED_TEXT });
+  const { status, data: allPayouts, reload } = _payoutsFuture;
+
+  // The filter is kept apart from the list, so it applies to every list a reload brings.
+  const _filterPayouts = (value: PayoutFilter) => setFilter(value);
+  const shown = filterPayouts(allPayouts ?? [], filter);
+  const refresh = () => void reload();
+
+  const _buildFilterChip = (label: string, value: PayoutFilter) => {
+    const selected = filter === value;
+    const color = FILTER_COLORS[value];
+    return (
+      <Chip
+        key={value}
+        mode="outlined"
+        selected={selected}
+        showSelectedCheck={false}
+        onPress={() => _filterPayouts(value)}
+        style={[
+          styles.chip,
+          selected
+            ? { borderColor: color, backgroundColor: tint(color, 0.1) }
+            : { borderColor: palette.border, backgroundColor: palette.surface },
+        ]}
+        textStyle={{
+          color: selected ? color : palette.muted,
+          fontWeight: selected ? '700' : '500',
+        }}
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+      >
+        {label}
+      </Chip>
+    );
+  };
+
+  const _buildTotal = (label: string, value: string, color: string) => (
+    <View
+      key={label}
+      style={styles.total}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+      testID={`total-${label}`}
+    >
+      <Text style={styles.totalLabel}>{label}</Text>
+      <Text style={[styles.totalValue, { color }]}>{value}</Text>
+    </View>
+  );
+
+  // "3 days", "1 day", "5 hours", or "Today" once less than an hour is left.
+  const _calculateDaysUntil = (payoutDate: DateTime) => formatDaysUntil(payoutDate, DateTime.now());
+
+  // One progress value for the whole list: it is the month's, not the payout's.
+  const _calculateProgress = () => monthProgress(DateTime.now());
+  const progress = _calculateProgress();
+
+  const _buildPayoutCard = (payout: Payout) => {
+    const pending = payout.isPending;
+    const badgeColor = pending ? palette.pending : palette.success;
+    return (
+      <View style={styles.card} testID="payout-card">
+        <View style={styles.heading}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="payout-name">
+            {payout.packageName}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: tint(badgeColor, 0.1) }]}>
+            <Text style={[styles.badgeText, { color: badgeColor }]} testID="payout-status">
+              {payout.status.toUpperCase()}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.dateRow}>
+          <Icon source="calendar" size={16} color={palette.muted} />
+          <Text style={styles.date}>{payout.formattedDate}</Text>
+        </View>
+        <View style={styles.amountRow}>
+          <View style={styles.amountBlock}>
+            <Text style={styles.smallLabel}>Amount</Text>
+            <Text style={styles.amount}>{formatWholeNaira(payout.amount)}</Text>
+          </View>
+          {pending ? (
+            <View style={styles.dueBlock}>
+              <Text style={styles.smallLabel}>Due in</Text>
+              <Text style={styles.due} testID="payout-due">
+                {_calculateDaysUntil(payout.payoutDate)}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        {pending ? (
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Month progress"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+            testID="payout-progress"
+          >
+            {/* the bar cannot draw past its track, whatever the value */}
+            <View
+              style={[styles.fill, { width: `${Math.min(1, Math.max(0, progress)) * 100}%` }]}
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  const titleBar = (
+    <TitleBar
+      title="My Payouts"
+      onBack={() => nav.close()}
+      actions={
+        <Appbar.Action
+          icon="refresh"
+          onPress={refresh}
+          accessibilityLabel="Refresh"
+          color={AppTheme.components.titleBar.foreground}
+        />
+      }
+    />
+  );
+
+  if (status === 'running') {
+    return (
+      <View style={styles.screen}>
+        {titleBar}
+        <View style={styles.centre} testID="load-running">
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+        </View>
+      </View>
+    );
+  }
+  if (status === 'failed' || allPayouts === undefined) {
+    // no retry button here: the refresh action stays in the title bar
+    return (
+      <View style={styles.screen}>
+        {titleBar}
+        <ErrorView text={FAILED_TEXT} />
+      </View>
+    );
+  }
+
+  const totals = payoutTotals(allPayouts);
+  const header = (
+    <View style={styles.header}>
+      <MaintenanceFeeBanner />
+      <View style={styles.grid}>
+        {_buildTotal('Total Payouts', String(totals.totalCount), palette.primary)}
+        {_buildTotal('Pending', String(totals.pendingCount), palette.pending)}
+        {_buildTotal('Pending Amount', formatWholeNaira(totals.pendingAmount), palette.pending)}
+        {_buildTotal('Received', formatWholeNaira(totals.receivedAmount), palette.success)}
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {PAYOUT_FILTERS.map(({ label, value }) => _buildFilterChip(label, value))}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      {titleBar}
+      <FlatList
+        data={shown}
+        keyExtractor={(payout, index) => `${payout.id}-${index}`}
+        renderItem={({ item }) => _buildPayoutCard(item)}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <EmptyView
+              icon="cash-multiple"
+              text={allPayouts.length === 0 ? 'No payouts yet' : 'No payouts match your filter'}
+            />
+          </View>
+        }
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        // the pull only starts a new load; the loading view shows its progress
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        testID="payouts-list"
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  header: { gap: 12, paddingTop: 4, paddingBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  total: {
+    ...AppTheme.components.card,
+    flexGrow: 1,
+    flexBasis: '40%',
+    padding: 14,
+    gap: 6,
+  },
+  totalLabel: { fontSize: 12, color: palette.muted },
+  totalValue: { fontSize: 22, fontWeight: '700', letterSpacing: -0.4 },
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: { borderRadius: 999 },
+  card: { ...AppTheme.components.card, padding: 16, gap: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  date: { fontSize: 13, color: palette.muted },
+  amountRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  amountBlock: { gap: 2, flexShrink: 1 },
+  dueBlock: { gap: 2, alignItems: 'flex-end', marginLeft: 'auto' },
+  smallLabel: { fontSize: 12, color: palette.muted },
+  amount: { fontSize: 22, fontWeight: '700', color: palette.primary },
+  due: { fontSize: 15, fontWeight: '700', color: palette.pending },
+  track: { height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 3, backgroundColor: palette.pending },
+  empty: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
+  separator: { height: 12 },
+});
