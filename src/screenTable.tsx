@@ -21,7 +21,8 @@ import { AdvancePaymentDetailScreen } from './screens/advance_payments/AdvancePa
 import { MyPayoutsScreen } from './screens/payouts/MyPayoutsScreen';
 import { PackageHistoryScreen } from './screens/packages/PackageHistoryScreen';
 // imports: notifications
-// imports: tokens
+import { SubmitTokenScreen } from './screens/token/SubmitTokenScreen';
+import { TokenSubmissionScreen } from './screens/token/TokenSubmissionScreen';
 // imports: maintenance fee
 import { EditProfileScreen } from './screens/profile/EditProfileScreen';
 import { ProfileScreen } from './screens/profile/ProfileScreen';
@@ -46,7 +47,8 @@ export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
   MyPayoutsScreen: MyPayoutsScreen,
   PackageHistoryScreen: PackageHistoryScreen,
   // screens: notifications
-  // screens: tokens
+  TokenSubmissionScreen: TokenSubmissionScreen,
+  SubmitTokenScreen: SubmitTokenScreen,
   // screens: maintenance fee
   ProfileScreen: ProfileScreen,
   EditProfileScreen: EditProfileScreen,

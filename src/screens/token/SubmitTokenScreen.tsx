@@ -1,0 +1,281 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  HelperText,
+  Icon,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+
+import { AppTheme, palette } from '../../app/theme';
+import { useMessageBar } from '../../hooks/useMessageBar';
+import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
+import { pickFailureText, pickPaymentProof } from '../../services/imagePicker';
+import type { PaymentProof } from '../../services/paymentProof';
+import { BankDetails } from '../../widgets/BankDetails';
+import { DropDown } from '../../widgets/DropDown';
+import { FilledButton } from '../../widgets/FilledButton';
+import { DEFAULT_PAYMENT_METHOD, type PaymentMethod } from '../../widgets/paymentMethods';
+import { ProofBox } from '../../widgets/ProofBox';
+import { TextField } from '../../widgets/TextField';
+import { TitleBar } from '../../widgets/TitleBar';
+import { TOKEN_PAYMENT_METHOD_OPTIONS, checkAmount, optionalEntry } from './submitToken';
+
+const PROOF_QUALITY = 85;
+const NO_PROOF_TEXT = 'Please upload payment proof';
+const SUCCESS_TEXT = 'Token submitted successfully!';
+const FAILED_TEXT = 'Failed to submit token';
+const ERROR_TEXT = 'Error submitting token';
+
+const field = AppTheme.components.textField;
+
+/** Reports a token or gift paid to the group, with its proof; closes with true once accepted. */
+export function SubmitTokenScreen() {
+  const { apiService } = useServices();
+  const nav = useNav();
+  const bar = useMessageBar();
+  const [token, setToken] = useState('');
+  const [amountText, setAmountText] = useState('');
+  const [notes, setNotes] = useState('');
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(DEFAULT_PAYMENT_METHOD);
+  const [proof, setProof] = useState<PaymentProof | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  // the form is checked only on submission; the message stays until the next attempt
+  const [amountError, setAmountError] = useState<string | undefined>(undefined);
+  // a second tap can land before the disabled controls are drawn
+  const submittingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _pickPaymentProof = async () => {
+    try {
+      const picked = await pickPaymentProof({ quality: PROOF_QUALITY });
+      if (picked && mounted.current) setProof(picked);
+    } catch (error) {
+      // the earlier proof, if any, stays chosen
+      if (mounted.current) bar.show(pickFailureText(error), { color: palette.error });
+    }
+  };
+
+  const _submitToken = async () => {
+    if (submittingRef.current) return;
+    const amount = checkAmount(amountText);
+    setAmountError(amount.ok ? undefined : amount.message);
+    if (!amount.ok) return;
+    if (!proof) {
+      bar.show(NO_PROOF_TEXT, { color: palette.error });
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const response = await apiService.submitToken({
+        amount: amount.amount,
+        paymentMethod,
+        paymentProof: proof,
+        token: optionalEntry(token),
+        notes: optionalEntry(notes),
+      });
+      if (!mounted.current) return;
+      if (response.success) {
+        // the host outlives this screen, so the bar stays over the list below
+        bar.show(SUCCESS_TEXT, { color: palette.success });
+        nav.close(true);
+      } else {
+        bar.show(FAILED_TEXT, { color: palette.error });
+      }
+    } catch {
+      if (mounted.current) bar.show(ERROR_TEXT, { color: palette.error });
+    } finally {
+      submittingRef.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+  const submit = () => void _submitToken();
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="Submit Token/Gift"
+        onBack={() => nav.close()}
+        actions={
+          submitting ? null : (
+            <Appbar.Action
+              icon="content-save"
+              color={AppTheme.components.titleBar.foreground}
+              onPress={submit}
+              accessibilityLabel="Submit"
+            />
+          )
+        }
+      />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Section title="Token Information">
+          <TextField
+            label="Token/Code (Optional)"
+            placeholder="Enter token or code if applicable"
+            icon="ticket"
+            value={token}
+            onChangeText={setToken}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            testID="token-field"
+          />
+          <Text style={styles.hint}>
+            If you have a specific token or message, enter it here. Otherwise leave blank.
+          </Text>
+        </Section>
+
+        <Section title="Payment Information">
+          <AmountField value={amountText} onChangeText={setAmountText} error={amountError} />
+          <View style={styles.methodRow}>
+            <Icon source="credit-card-outline" size={24} color={field.iconColor} />
+            <View style={styles.grow}>
+              <DropDown
+                label="Payment Method *"
+                value={paymentMethod}
+                options={TOKEN_PAYMENT_METHOD_OPTIONS}
+                onChange={setPaymentMethod}
+              />
+            </View>
+          </View>
+        </Section>
+
+        <Section title="Payment Proof *">
+          <Text style={styles.hint}>Upload proof of payment (screenshot, photo)</Text>
+          <ProofBox proof={proof} onPress={() => void _pickPaymentProof()} showNote={false} />
+        </Section>
+
+        <Section title="Additional Notes (Optional)">
+          <TextInput
+            mode="outlined"
+            multiline
+            numberOfLines={4}
+            placeholder="Any additional information..."
+            value={notes}
+            onChangeText={setNotes}
+            accessibilityLabel="Notes"
+            testID="notes-field"
+            outlineColor={field.borderColor}
+            activeOutlineColor={field.focusedBorderColor}
+            outlineStyle={{ borderRadius: field.borderRadius }}
+            style={styles.notes}
+          />
+        </Section>
+
+        <FilledButton
+          onPress={submit}
+          disabled={submitting}
+          accessibilityLabel="Submit Token"
+          accessibilityState={{ disabled: submitting, busy: submitting }}
+          testID="submit-token-button"
+          // stays green while busy, so the white progress circle can be seen
+          style={[styles.fullWidth, submitting && styles.busy]}
+        >
+          {submitting ? (
+            <ActivityIndicator size={18} color={palette.white} accessibilityLabel="Submitting" />
+          ) : (
+            'Submit Token'
+          )}
+        </FilledButton>
+        <Button
+          mode="outlined"
+          onPress={() => nav.close()}
+          disabled={submitting}
+          accessibilityLabel="Cancel"
+          textColor={AppTheme.components.outlinedButton.color}
+          style={[styles.fullWidth, styles.outlined]}
+        >
+          Cancel
+        </Button>
+
+        <BankDetails infoMark />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A white card with a green heading over its fields. */
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The amount field: the shared field's look, with the money icon at the end so that the naira
+ * sign can stand before the digits (a field holds one adornment per side).
+ */
+function AmountField({
+  value,
+  onChangeText,
+  error,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | undefined;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label="Amount *"
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        accessibilityLabel="Amount *"
+        testID="amount-field"
+        error={error !== undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        left={<TextInput.Affix text="₦" />}
+        right={<TextInput.Icon icon="cash" color={field.iconColor} />}
+        outlineColor={field.borderColor}
+        activeOutlineColor={field.focusedBorderColor}
+        outlineStyle={{
+          borderRadius: field.borderRadius,
+          borderWidth: focused ? field.focusedBorderWidth : field.borderWidth,
+        }}
+        style={{ backgroundColor: field.backgroundColor }}
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible testID="amount-field-error">
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  form: { padding: 16, gap: 16, paddingBottom: 32 },
+  card: { ...AppTheme.components.card, padding: 16, gap: 12 },
+  cardTitle: { ...AppTheme.typography.titleMedium, color: palette.primary },
+  hint: AppTheme.typography.bodySmall,
+  methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  notes: { backgroundColor: field.backgroundColor, minHeight: 104 },
+  fullWidth: { alignSelf: 'stretch' },
+  busy: { backgroundColor: palette.primary },
+  outlined: {
+    borderColor: AppTheme.components.outlinedButton.borderColor,
+    borderRadius: AppTheme.components.outlinedButton.borderRadius,
+  },
+});
