@@ -14,6 +14,7 @@ import {
 } from '../../models/json';
 import type { PaymentProof } from '../../services/paymentProofShape';
 import type { PaletteColor } from '../../widgets/packageCard';
+import type { PaymentMethod as AnyPaymentMethod } from '../../widgets/paymentMethods';
 
 // This screen reads flags by the plain lenient rule: the text "1" is false here, while the banner
 // counts it as true.
@@ -142,7 +143,8 @@ export function historyCard(item: JsonMap): HistoryCardContent {
   };
 }
 
-export type PaymentMethod = 'bank_transfer' | 'cash' | 'mobile_money' | 'pos';
+/** The fee is paid by any method but "other". */
+export type PaymentMethod = Exclude<AnyPaymentMethod, 'other'>;
 
 export const PAYMENT_METHODS: readonly { label: string; value: PaymentMethod }[] = [
   { label: 'Bank Transfer', value: 'bank_transfer' },
