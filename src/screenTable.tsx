@@ -13,7 +13,7 @@ import { DashboardScreen } from './screens/DashboardScreen';
 import { MyPackagesScreen } from './screens/packages/MyPackagesScreen';
 import { PackageDetailScreen } from './screens/packages/PackageDetailScreen';
 import { MyContributionsScreen } from './screens/contributions/MyContributionsScreen';
-// imports: bulk contribution
+import { BulkContributionScreen } from './screens/contributions/BulkContributionScreen';
 // imports: bulk advance
 import type { AdvancePayment } from './models/advancePayment';
 import { AdvancePaymentsScreen } from './screens/advance_payments/AdvancePaymentsScreen';
@@ -23,7 +23,7 @@ import { PackageHistoryScreen } from './screens/packages/PackageHistoryScreen';
 // imports: notifications
 import { SubmitTokenScreen } from './screens/token/SubmitTokenScreen';
 import { TokenSubmissionScreen } from './screens/token/TokenSubmissionScreen';
-// imports: maintenance fee
+import { MaintenanceFeeScreen } from './screens/maintenance_fee/MaintenanceFeeScreen';
 import { EditProfileScreen } from './screens/profile/EditProfileScreen';
 import { ProfileScreen } from './screens/profile/ProfileScreen';
 
@@ -38,7 +38,7 @@ export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
   MyPackagesScreen: MyPackagesScreen,
   PackageDetailScreen: ({ arg }) => <PackageDetailScreen package={arg as Package} />,
   MyContributionsScreen: MyContributionsScreen,
-  // screens: bulk contribution
+  BulkContributionScreen: ({ periodType }) => <BulkContributionScreen periodType={periodType!} />,
   // screens: bulk advance
   AdvancePaymentsScreen: AdvancePaymentsScreen,
   AdvancePaymentDetailScreen: ({ arg }) => (
@@ -49,7 +49,7 @@ export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
   // screens: notifications
   TokenSubmissionScreen: TokenSubmissionScreen,
   SubmitTokenScreen: SubmitTokenScreen,
-  // screens: maintenance fee
+  MaintenanceFeeScreen: MaintenanceFeeScreen,
   ProfileScreen: ProfileScreen,
   EditProfileScreen: EditProfileScreen,
 };
