@@ -13,7 +13,7 @@ import { DashboardScreen } from './screens/DashboardScreen';
 import { MyPackagesScreen } from './screens/packages/MyPackagesScreen';
 import { PackageDetailScreen } from './screens/packages/PackageDetailScreen';
 import { MyContributionsScreen } from './screens/contributions/MyContributionsScreen';
-// imports: bulk contribution
+import { BulkContributionScreen } from './screens/contributions/BulkContributionScreen';
 // imports: bulk advance
 import type { AdvancePayment } from './models/advancePayment';
 import { AdvancePaymentsScreen } from './screens/advance_payments/AdvancePaymentsScreen';
@@ -38,7 +38,7 @@ export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
   MyPackagesScreen: MyPackagesScreen,
   PackageDetailScreen: ({ arg }) => <PackageDetailScreen package={arg as Package} />,
   MyContributionsScreen: MyContributionsScreen,
-  // screens: bulk contribution
+  BulkContributionScreen: ({ periodType }) => <BulkContributionScreen periodType={periodType!} />,
   // screens: bulk advance
   AdvancePaymentsScreen: AdvancePaymentsScreen,
   AdvancePaymentDetailScreen: ({ arg }) => (

@@ -22,7 +22,7 @@ const manipulate = ImageManipulator.manipulate as jest.Mock;
 // A stand-in manipulator that records what it was asked and renders to a fixed result.
 function fakeManipulator(size = { width: 800, height: 600 }) {
   const saveAsync = jest.fn(async () => ({ uri: 'file:///cache/out.jpg', ...size }));
-  const context = {
+  const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
     resize: jest.fn(() => context),
     renderAsync: jest.fn(async () => ({ ...size, saveAsync })),
   };
