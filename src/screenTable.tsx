@@ -14,7 +14,7 @@ import { MyPackagesScreen } from './screens/packages/MyPackagesScreen';
 import { PackageDetailScreen } from './screens/packages/PackageDetailScreen';
 import { MyContributionsScreen } from './screens/contributions/MyContributionsScreen';
 import { BulkContributionScreen } from './screens/contributions/BulkContributionScreen';
-// imports: bulk advance
+import { BulkAdvanceScreen } from './screens/advance_payments/BulkAdvanceScreen';
 import type { AdvancePayment } from './models/advancePayment';
 import { AdvancePaymentsScreen } from './screens/advance_payments/AdvancePaymentsScreen';
 import { AdvancePaymentDetailScreen } from './screens/advance_payments/AdvancePaymentDetailScreen';
@@ -39,7 +39,7 @@ export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
   PackageDetailScreen: ({ arg }) => <PackageDetailScreen package={arg as Package} />,
   MyContributionsScreen: MyContributionsScreen,
   BulkContributionScreen: ({ periodType }) => <BulkContributionScreen periodType={periodType!} />,
-  // screens: bulk advance
+  BulkAdvanceScreen: ({ periodType }) => <BulkAdvanceScreen periodType={periodType!} />,
   AdvancePaymentsScreen: AdvancePaymentsScreen,
   AdvancePaymentDetailScreen: ({ arg }) => (
     <AdvancePaymentDetailScreen advancePayment={arg as AdvancePayment} />
