@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+
+import { expect, serverDown, test, type Session } from './fixtures';
+
+type Json = Record<string, unknown>;
+
+// a 2 x 2 PNG: the server looks at the content of a proof, so it must be a real image
+const PROOF = {
+  name: 'receipt.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGMQyg4CIgYIBQAVsgM9mu3pMQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
+async function serverSubmissions(apiUrl: string, session: Session): Promise<Json[]> {
+  const response = await fetch(`${apiUrl}/token-submissions?page=1`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${session.token}` },
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { data: Json[] }).data;
+}
+
+/** Counts the page's requests for the submission list from now on. */
+function countListRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname.endsWith('/api/token-submissions')) count += 1;
+  });
+  return () => count;
+}
+
+const cards = (page: Page) => page.getByTestId('token-submission-card').filter({ visible: true });
+
+/** A token no other test uses, so the test finds the record it made. */
+const uniqueToken = () => `E2E-${Date.now().toString(36)}-${Math.floor(Math.random() * 1e6)}`;
+
+async function openForm(page: Page) {
+  await page.goto('/token-submissions');
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Submit New Token', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Submit Token/Gift' })).toBeVisible();
+}
+
+async function uploadProof(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('proof-box').click();
+  await (await chooser).setFiles(PROOF);
+  await expect(page.getByText('Proof uploaded')).toBeVisible();
+}
+
+test.describe('token submissions', () => {
+  test('lists what the server holds and shows one submission in full', async ({
+    signedInPage: page,
+    apiUrl,
+    session,
+  }) => {
+    const listed = await serverSubmissions(apiUrl, session);
+    const reviewed = listed.find((s) => s.admin_notes);
+    expect(reviewed).toBeDefined();
+    const { id, amount, status, payment_method, admin_notes } = reviewed as Json;
+
+    await page.goto('/token-submissions');
+    await expect(page.getByRole('heading', { name: 'Token/Gift Submissions' })).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    // other tests may submit meanwhile: the page holds what the server held at some moment
+    const shown = await cards(page).count();
+    expect(shown).toBeGreaterThanOrEqual(listed.length);
+    expect(shown).toBeLessThanOrEqual((await serverSubmissions(apiUrl, session)).length);
+
+    const card = page.getByRole('button', { name: `Token submission ${String(id)},` });
+    await expect(card).toContainText(`₦${Number(amount).toFixed(2)}`);
+    await expect(card).toContainText(String(status).toUpperCase());
+    await expect(card).toContainText(`Payment Method: ${String(payment_method)}`);
+
+    await card.click();
+    const dialog = page.getByTestId('token-submission-dialog');
+    await expect(dialog).toContainText(`Token Submission #${String(id)}`);
+    await expect(dialog).toContainText('Admin Notes:');
+    await expect(dialog).toContainText(String(admin_notes));
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test('with the server down it shows the failed page, and "Retry" loads the list', async ({
+    signedInPage: page,
+  }) => {
+    await serverDown(page);
+    await page.goto('/token-submissions');
+    await expect(page.getByText('Failed to load submissions')).toBeVisible();
+    await expect(page.getByTestId('message-bar')).toBeHidden();
+
+    await page.unrouteAll();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('a submission is sent, the form closes and the list shows the new record', async ({
+    signedInPage: page,
+    apiUrl,
+    session,
+  }) => {
+    const token = uniqueToken();
+    await openForm(page);
+    const listRequests = countListRequests(page);
+
+    // nothing is sent while the amount is missing or the proof is absent
+    await page.getByRole('button', { name: 'Submit Token', exact: true }).click();
+    await expect(page.getByText('Please enter amount')).toBeVisible();
+    await page.getByTestId('amount-field').fill('2500');
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    await expect(page.getByTestId('message-bar')).toHaveText('Please upload payment proof');
+
+    await page.getByTestId('token-field').fill(`  ${token}  `);
+    await page.getByRole('button', { name: 'Payment Method *' }).click();
+    await page.getByRole('radio', { name: 'Cash', exact: true }).click();
+    await uploadProof(page);
+    await page.getByRole('button', { name: 'Submit Token', exact: true }).click();
+
+    await expect(page.getByTestId('message-bar')).toHaveText('Token submitted successfully!');
+    await expect(page.getByRole('heading', { name: 'Token/Gift Submissions' })).toBeVisible();
+    const card = cards(page).filter({ hasText: `Token: ${token}` });
+    await expect(card).toContainText('PENDING');
+    await expect(card).toContainText('₦2500.00');
+    await expect(card).toContainText('Payment Method: cash');
+    expect(listRequests()).toBe(1);
+
+    const created = (await serverSubmissions(apiUrl, session)).filter((s) => s.token === token);
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ amount: 2500, payment_method: 'cash', status: 'pending' });
+    expect(created[0].notes).toBeNull();
+  });
+
+  test('a refused submission keeps the form; "Cancel" goes back without a reload', async ({
+    signedInPage: page,
+  }) => {
+    await openForm(page);
+    const listRequests = countListRequests(page);
+    await page.route('**/api/token-submissions', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, json: { message: 'Server exploded' } })
+        : route.fallback(),
+    );
+
+    await page.getByTestId('token-field').fill('KEEP-ME');
+    await page.getByTestId('amount-field').fill('150.5');
+    await uploadProof(page);
+    await page.getByRole('button', { name: 'Submit Token', exact: true }).click();
+    await expect(page.getByTestId('message-bar')).toHaveText('Failed to submit token');
+    await expect(page.getByTestId('token-field')).toHaveValue('KEEP-ME');
+    await expect(page.getByTestId('amount-field')).toHaveValue('150.5');
+    await expect(page.getByText('Proof uploaded')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Submit', exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('heading', { name: 'Token/Gift Submissions' })).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    expect(listRequests()).toBe(0);
+  });
+});
