@@ -20,7 +20,7 @@ import { AdvancePaymentsScreen } from './screens/advance_payments/AdvancePayment
 import { AdvancePaymentDetailScreen } from './screens/advance_payments/AdvancePaymentDetailScreen';
 import { MyPayoutsScreen } from './screens/payouts/MyPayoutsScreen';
 import { PackageHistoryScreen } from './screens/packages/PackageHistoryScreen';
-// imports: notifications
+import { NotificationsScreen } from './screens/notifications/NotificationsScreen';
 import { SubmitTokenScreen } from './screens/token/SubmitTokenScreen';
 import { TokenSubmissionScreen } from './screens/token/TokenSubmissionScreen';
 import { MaintenanceFeeScreen } from './screens/maintenance_fee/MaintenanceFeeScreen';
@@ -46,7 +46,7 @@ export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
   ),
   MyPayoutsScreen: MyPayoutsScreen,
   PackageHistoryScreen: PackageHistoryScreen,
-  // screens: notifications
+  NotificationsScreen: NotificationsScreen,
   TokenSubmissionScreen: TokenSubmissionScreen,
   SubmitTokenScreen: SubmitTokenScreen,
   MaintenanceFeeScreen: MaintenanceFeeScreen,

@@ -1,0 +1,475 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Dialog,
+  Icon,
+  Portal,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
+
+import { AppTheme, palette } from '../../app/theme';
+import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { useMessageBar } from '../../hooks/useMessageBar';
+import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
+import { DateTime } from '../../models/dateTime';
+import { FilledButton } from '../../widgets/FilledButton';
+import { TextButton } from '../../widgets/TextButton';
+import { TitleBar } from '../../widgets/TitleBar';
+import { tint } from '../../widgets/tint';
+import {
+  INITIAL_STATE,
+  applyFirstPage,
+  applyNextPage,
+  isUnread,
+  markAllRead,
+  markRead,
+  notificationExcerpt,
+  notificationId,
+  notificationLook,
+  notificationMessage,
+  notificationTime,
+  notificationTitle,
+  readNotificationPage,
+  removeNotification,
+  resetForRefresh,
+  shouldLoadMore,
+  tapRoute,
+  unreadStripText,
+  type NotificationItem,
+  type NotificationPage,
+  type NotificationsState,
+} from './notifications';
+
+/** A first page as loaded, with whether it was asked for by a refresh. */
+interface FirstPageLoad {
+  page: NotificationPage;
+  refresh: boolean;
+}
+
+const readAtNow = () => DateTime.now().toIsoString();
+
+/**
+ * The member's notifications, page by page: a further page loads near the end of the list, a tap
+ * marks an item read and opens what it is about, a long press removes it from the list.
+ */
+export function NotificationsScreen() {
+  const { apiService } = useServices();
+  const nav = useNav();
+  const messageBar = useMessageBar();
+  const [state, setState] = useState<NotificationsState>(INITIAL_STATE);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [details, setDetails] = useState<NotificationItem | null>(null);
+  const [removalId, setRemovalId] = useState<number | null>(null);
+
+  // Set before the first wait, so scroll events arriving meanwhile start no second page load.
+  const loadingMoreNow = useRef(false);
+  const refreshNext = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _fetchFirstPage = useCallback(async (): Promise<LoadOutcome<FirstPageLoad>> => {
+    const refresh = refreshNext.current;
+    // a first-page load always starts from page 1: at start, and after a refresh reset the list
+    const response = await apiService.getNotifications(1);
+    const page = response.success && response.data ? readNotificationPage(response.data) : null;
+    return page ? { success: true, data: { page, refresh } } : { success: false };
+  }, [apiService]);
+  const firstPage = useLoad(_fetchFirstPage);
+
+  // Each first page that arrives is taken over once, in the same render that shows it.
+  const [takenOver, setTakenOver] = useState<FirstPageLoad | undefined>(undefined);
+  if (firstPage.data !== takenOver) {
+    setTakenOver(firstPage.data);
+    const arrived = firstPage.data;
+    if (arrived) setState((s) => applyFirstPage(s, arrived.page, arrived.refresh));
+  }
+
+  const loading = firstPage.status === 'running';
+  // A page with unreadable counters counts as failed, although its items are shown.
+  const error =
+    firstPage.status === 'failed' ||
+    (firstPage.status === 'done' && takenOver?.page.metaReadable === false);
+
+  const _loadNotifications = (refresh = false) => {
+    if (refresh) setState(resetForRefresh);
+    refreshNext.current = refresh;
+    void firstPage.reload();
+  };
+  const refresh = () => _loadNotifications(true);
+
+  const _loadMoreNotifications = async () => {
+    if (loadingMoreNow.current || !state.hasMore) return;
+    loadingMoreNow.current = true;
+    setLoadingMore(true);
+    const requested = state.currentPage + 1;
+    try {
+      const response = await apiService.getNotifications(requested);
+      if (!mounted.current) return;
+      // a failure answer is silent; has more stays, so the next scroll asks again
+      if (!response.success || !response.data) return;
+      const page = readNotificationPage(response.data);
+      if (page && page.metaReadable) {
+        setState((s) => applyNextPage(s, page, requested));
+      } else {
+        messageBar.show('Failed to load more notifications');
+      }
+    } catch {
+      if (mounted.current) messageBar.show('Failed to load more notifications');
+    } finally {
+      loadingMoreNow.current = false;
+      if (mounted.current) setLoadingMore(false);
+    }
+  };
+
+  const _scrollListener = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxScrollExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+    if (shouldLoadMore(contentOffset.y, maxScrollExtent, loadingMoreNow.current, state.hasMore)) {
+      void _loadMoreNotifications();
+    }
+  };
+
+  const _markAsRead = async (id: number) => {
+    try {
+      const response = await apiService.markNotificationAsRead(id);
+      if (!mounted.current) return;
+      if (response.success) {
+        setState((s) => markRead(s, id, readAtNow()));
+      } else {
+        messageBar.show('Failed to mark as read');
+      }
+    } catch {
+      if (mounted.current) messageBar.show('Error marking as read');
+    }
+  };
+
+  const _markAllAsRead = async () => {
+    try {
+      const response = await apiService.markAllNotificationsAsRead();
+      if (!mounted.current) return;
+      if (response.success) {
+        setState((s) => markAllRead(s, readAtNow()));
+        messageBar.show('All notifications marked as read', { color: palette.success });
+      } else {
+        messageBar.show('Failed to mark all as read');
+      }
+    } catch {
+      if (mounted.current) messageBar.show('Error marking all as read');
+    }
+  };
+
+  const _showNotificationDetails = (notification: NotificationItem) => setDetails(notification);
+
+  const _handleNotificationTap = (notification: NotificationItem) => {
+    const route = tapRoute(notification);
+    if (route) void nav.open(route);
+    else _showNotificationDetails(notification);
+  };
+
+  // An unread item is marked first; its destination opens whatever the marking's outcome.
+  const onTap = async (notification: NotificationItem) => {
+    if (isUnread(notification)) {
+      const id = notificationId(notification);
+      if (id === null) return;
+      await _markAsRead(id);
+      if (!mounted.current) return;
+    }
+    _handleNotificationTap(notification);
+  };
+
+  const _deleteNotification = (id: number) => setRemovalId(id);
+
+  const onLongPress = (notification: NotificationItem) => {
+    const id = notificationId(notification);
+    if (id !== null) _deleteNotification(id);
+  };
+
+  const confirmRemoval = () => {
+    const id = removalId;
+    setRemovalId(null);
+    if (id !== null) setState((s) => removeNotification(s, id));
+  };
+
+  const _buildLoadingScreen = () => (
+    <View style={styles.centre} testID="load-running">
+      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      <Text style={styles.mutedText}>Loading notifications...</Text>
+    </View>
+  );
+
+  const _buildErrorScreen = () => (
+    <View style={styles.centre} testID="load-failed">
+      <Icon source="alert-circle-outline" size={56} color={palette.error} />
+      <Text style={styles.mutedText}>Failed to load notifications</Text>
+      <FilledButton onPress={refresh} accessibilityLabel="Retry">
+        Retry
+      </FilledButton>
+    </View>
+  );
+
+  const _buildEmptyScreen = () => (
+    <View style={styles.centre} testID="load-empty">
+      <Icon source="bell-off-outline" size={56} color={palette.muted} />
+      <Text style={styles.emptyTitle}>No notifications</Text>
+      <Text style={styles.mutedText}>You&apos;re all caught up!</Text>
+    </View>
+  );
+
+  const _buildList = () => (
+    <View style={styles.body}>
+      {state.unreadCount > 0 ? (
+        <View style={styles.strip} testID="unread-strip">
+          <View style={styles.stripDot} />
+          <Text style={styles.stripText}>{unreadStripText(state.unreadCount)}</Text>
+        </View>
+      ) : null}
+      <FlatList
+        data={state.notifications}
+        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+        renderItem={({ item }) => (
+          <NotificationCard notification={item} onTap={onTap} onLongPress={onLongPress} />
+        )}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={
+          loadingMore ? (
+            <View style={styles.footer} testID="loading-more">
+              <ActivityIndicator color={palette.primary} accessibilityLabel="Loading more" />
+            </View>
+          ) : null
+        }
+        onScroll={_scrollListener}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.list}
+        // the pull only starts a new load; the emptied list shows the loading page meanwhile
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        testID="notifications-list"
+      />
+    </View>
+  );
+
+  const empty = state.notifications.length === 0;
+  const body = () => {
+    if (loading && empty) return _buildLoadingScreen();
+    if (error && empty) return _buildErrorScreen();
+    if (empty) return _buildEmptyScreen();
+    return _buildList();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="Notifications"
+        onBack={() => nav.close()}
+        actions={
+          <>
+            {state.unreadCount > 0 ? (
+              <Button
+                mode="text"
+                icon="check-all"
+                compact
+                textColor={palette.primary}
+                labelStyle={styles.markAllLabel}
+                onPress={() => void _markAllAsRead()}
+                accessibilityLabel="Mark all read"
+              >
+                Mark all read
+              </Button>
+            ) : null}
+            <Tooltip title="Refresh">
+              <Appbar.Action
+                icon="refresh"
+                color={AppTheme.components.titleBar.foreground}
+                onPress={refresh}
+                accessibilityLabel="Refresh"
+              />
+            </Tooltip>
+          </>
+        }
+      />
+      {body()}
+
+      <Portal>
+        <Dialog
+          visible={details !== null}
+          onDismiss={() => setDetails(null)}
+          style={styles.dialog}
+          testID="notification-details"
+        >
+          <Dialog.Title style={styles.dialogTitle}>
+            {details ? notificationTitle(details) : ''}
+          </Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              <DetailsBody notification={details} />
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <TextButton onPress={() => setDetails(null)} accessibilityLabel="Close">
+              Close
+            </TextButton>
+          </Dialog.Actions>
+        </Dialog>
+
+        <Dialog
+          visible={removalId !== null}
+          onDismiss={() => setRemovalId(null)}
+          style={styles.dialog}
+        >
+          <Dialog.Title style={styles.dialogTitle}>Delete Notification</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.dialogText}>
+              Are you sure you want to remove this notification?
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.dialogActions}>
+            <TextButton onPress={() => setRemovalId(null)} accessibilityLabel="Cancel">
+              Cancel
+            </TextButton>
+            <Button
+              mode="contained"
+              buttonColor={palette.error}
+              textColor={palette.onError}
+              onPress={confirmRemoval}
+              accessibilityLabel="Remove"
+            >
+              Remove
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function DetailsBody({ notification }: { notification: NotificationItem | null }) {
+  if (!notification) return null;
+  return (
+    <View style={styles.detailsBody}>
+      <Text style={styles.dialogText} selectable>
+        {notificationMessage(notification)}
+      </Text>
+      <Text style={styles.smallMuted}>Received: {notificationTime(notification)}</Text>
+    </View>
+  );
+}
+
+function NotificationCard({
+  notification,
+  onTap,
+  onLongPress,
+}: {
+  notification: NotificationItem;
+  onTap: (notification: NotificationItem) => Promise<void>;
+  onLongPress: (notification: NotificationItem) => void;
+}) {
+  const unread = isUnread(notification);
+  const title = notificationTitle(notification);
+  const look = notificationLook(notification);
+  const color = palette[look.color];
+  return (
+    <Pressable
+      onPress={() => void onTap(notification)}
+      onLongPress={() => onLongPress(notification)}
+      style={[
+        styles.card,
+        { backgroundColor: unread ? tint(palette.primary, 0.05) : palette.surface },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={unread ? 'Unread' : undefined}
+      testID="notification-card"
+    >
+      <View style={[styles.iconCircle, { backgroundColor: tint(color, 0.1) }]}>
+        <Icon source={look.icon} size={22} color={color} />
+      </View>
+      <View style={styles.cardText}>
+        <View style={styles.titleRow}>
+          <Text
+            numberOfLines={1}
+            style={[styles.cardTitle, { color: unread ? palette.primary : palette.onSurface }]}
+          >
+            {title}
+          </Text>
+          {unread ? <View style={styles.unreadDot} testID="unread-dot" /> : null}
+        </View>
+        <Text numberOfLines={2} style={styles.excerpt}>
+          {notificationExcerpt(notification)}
+        </Text>
+        <Text style={styles.smallMuted}>{notificationTime(notification)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  mutedText: { ...AppTheme.typography.bodyLarge, color: palette.muted, textAlign: 'center' },
+  emptyTitle: { ...AppTheme.typography.titleMedium, textAlign: 'center' },
+  markAllLabel: { fontWeight: '700' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: tint(palette.primary, 0.1),
+  },
+  stripDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
+  stripText: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: palette.primary },
+  list: { padding: 16 },
+  separator: { height: 10 },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    borderRadius: AppTheme.components.card.borderRadius,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, gap: 4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTitle: { flex: 1, fontSize: 15, fontWeight: '700' },
+  unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
+  excerpt: { ...AppTheme.typography.bodyMedium },
+  smallMuted: { ...AppTheme.typography.bodySmall },
+  dialog: AppTheme.components.dialog,
+  dialogTitle: AppTheme.typography.titleLarge,
+  dialogText: { fontSize: 15, color: palette.onSurface },
+  dialogActions: { gap: 8 },
+  scrollArea: { paddingHorizontal: 24, borderColor: palette.border, maxHeight: 360 },
+  detailsBody: { paddingVertical: 12, gap: 12 },
+});
