@@ -71,7 +71,7 @@ export function TokenSubmissionScreen() {
   );
 
   const _buildEmptyScreen = () => (
-    <EmptyView icon="receipt" text="No token submissions yet">
+    <EmptyView icon="receipt-text-outline" text="No token submissions yet">
       <Text style={styles.greyText}>Submit your first token/gift</Text>
       <FilledButton icon="plus" onPress={openSubmitToken} accessibilityLabel="Submit Token">
         Submit Token
