@@ -1,14 +1,6 @@
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../app/theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -53,35 +45,52 @@ export function PackageHistoryScreen() {
   const { packages, contributions } = _dataFuture.data ?? NO_DATA;
   const refresh = () => void reload();
 
-  const _buildChip = (
-    label: string,
-    selected: boolean,
-    onPress: () => void,
-    style?: StyleProp<ViewStyle>,
-  ) => (
-    <Chip
-      key={label}
-      mode="outlined"
-      selected={selected}
-      showSelectedCheck={false}
-      onPress={onPress}
-      style={[
-        styles.chip,
-        style,
-        selected
-          ? { borderColor: palette.primary, backgroundColor: tint(palette.primary, 0.1) }
-          : { borderColor: palette.border, backgroundColor: palette.surface },
-      ]}
-      textStyle={[
-        styles.chipText,
-        { color: selected ? palette.primary : palette.muted, fontWeight: selected ? '700' : '500' },
-      ]}
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-    >
-      {label}
-    </Chip>
-  );
+  const _chipColors = (selected: boolean) =>
+    selected
+      ? { borderColor: palette.primary, backgroundColor: tint(palette.primary, 0.1) }
+      : { borderColor: palette.border, backgroundColor: palette.surface };
+  const _chipText = (selected: boolean) => ({
+    color: selected ? palette.primary : palette.muted,
+    fontWeight: selected ? ('700' as const) : ('500' as const),
+  });
+
+  // The two view chips share the row equally, their labels centred.
+  const _buildViewChip = (label: string, value: HistoryView) => {
+    const selected = view === value;
+    return (
+      <Pressable
+        key={value}
+        onPress={() => setView(value)}
+        style={[styles.viewChip, _chipColors(selected)]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+      >
+        <Text style={[styles.viewChipText, _chipText(selected)]} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const _buildPeriodChip = (label: string, value: HistoryPeriod) => {
+    const selected = period === value;
+    return (
+      <Chip
+        key={value}
+        mode="outlined"
+        selected={selected}
+        showSelectedCheck={false}
+        onPress={() => setPeriod(value)}
+        style={[styles.chip, _chipColors(selected)]}
+        textStyle={_chipText(selected)}
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+      >
+        {label}
+      </Chip>
+    );
+  };
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
@@ -142,9 +151,7 @@ export function PackageHistoryScreen() {
       ) : (
         <>
           <View style={styles.views}>
-            {HISTORY_VIEWS.map(({ label, value }) =>
-              _buildChip(label, view === value, () => setView(value), styles.viewChip),
-            )}
+            {HISTORY_VIEWS.map(({ label, value }) => _buildViewChip(label, value))}
           </View>
           {view === 'packages' ? (
             <View>
@@ -153,9 +160,7 @@ export function PackageHistoryScreen() {
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.periods}
               >
-                {HISTORY_PERIODS.map(({ label, value }) =>
-                  _buildChip(label, period === value, () => setPeriod(value)),
-                )}
+                {HISTORY_PERIODS.map(({ label, value }) => _buildPeriodChip(label, value))}
               </ScrollView>
             </View>
           ) : null}
@@ -176,9 +181,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   views: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
-  viewChip: { flex: 1 },
+  viewChip: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 999,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  viewChipText: { fontSize: 14, textAlign: 'center' },
   chip: { borderRadius: 999 },
-  chipText: { textAlign: 'center' },
   periods: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   content: { flex: 1 },
   list: { flexGrow: 1, padding: 16, paddingTop: 8 },
