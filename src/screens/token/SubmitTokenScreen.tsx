@@ -126,7 +126,6 @@ export function SubmitTokenScreen() {
             icon="ticket"
             value={token}
             onChangeText={setToken}
-            autoCapitalize="characters"
             autoCorrect={false}
             testID="token-field"
           />
