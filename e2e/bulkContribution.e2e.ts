@@ -1,0 +1,185 @@
+import type { Page } from '@playwright/test';
+
+import { expect, serverDown, test, type Session } from './fixtures';
+
+type Json = Record<string, unknown>;
+
+// a 2 x 2 PNG: the server looks at the content of a proof, so it must be a real image
+const PROOF = {
+  name: 'single-receipt.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGMQyg4CIgYIBQAVsgM9mu3pMQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
+async function api(apiUrl: string, session: Session, path: string): Promise<Json[]> {
+  const response = await fetch(`${apiUrl}${path}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${session.token}` },
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { data: Json[] }).data;
+}
+
+/** What the server says is due for a period type: one period per slot, packages merged by id. */
+async function due(apiUrl: string, session: Session, period: string) {
+  const entries = await api(apiUrl, session, `/bulk-contribution/${period}`);
+  const byId = new Map<number, { name: string; amount: number; slots: Set<unknown> }>();
+  for (const entry of entries) {
+    const known = byId.get(Number(entry.id)) ?? {
+      name: String(entry.name),
+      amount: Number(entry.contribution_amount),
+      slots: new Set(),
+    };
+    for (const slot of entry.user_slots as Json[]) known.slots.add(slot.slot_number);
+    byId.set(Number(entry.id), known);
+  }
+  const packages = [...byId.entries()].map(([id, p]) => ({ id, ...p, count: p.slots.size }));
+  expect(packages.length).toBeGreaterThan(0);
+  const slots = packages.reduce((sum, p) => sum + p.count, 0);
+  const total = packages.reduce((sum, p) => sum + p.amount * p.count, 0);
+  return { packages, slots, total };
+}
+
+const money = (value: number) => `₦${value.toFixed(2)}`;
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const payButton = (page: Page) => page.getByTestId('pay-button');
+const bar = (page: Page) => page.getByTestId('message-bar');
+
+async function uploadProof(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('proof-box').click();
+  await (await chooser).setFiles(PROOF);
+  await expect(page.getByText(PROOF.name)).toBeVisible();
+}
+
+test.describe('single contribution', () => {
+  test('shows every package of the period with what is due; pay asks for a proof first', async ({
+    signedInPage: page,
+    apiUrl,
+    session,
+  }) => {
+    const { packages, slots, total } = await due(apiUrl, session, 'weekly');
+    await page.goto('/bulk-contribution-weekly');
+    await expect(page.getByText('Single Weekly Contribution')).toBeVisible();
+    await expect(page.getByText('Your WEEKLY Packages')).toBeVisible();
+    const summary = page.getByTestId('contribution-summary');
+    await expect(summary).toContainText(`Total Packages:${packages.length}`);
+    await expect(summary).toContainText(`Total Slots:${slots}`);
+    await expect(summary).toContainText(money(total));
+    for (const p of packages) {
+      const card = page.getByTestId(`package-card-${p.id}`);
+      await expect(card).toContainText(p.name);
+      await expect(card).toContainText(money(p.amount * p.count));
+    }
+    await expect(payButton(page)).toHaveText(`Pay ${money(total)}`);
+    await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(new Date()));
+    await page.screenshot({ path: '/tmp/bulk-contribution-form.png' });
+    await page.getByTestId('bulk-contribution-form').evaluate((list) => {
+      const scroller = list.querySelector('div') ?? list;
+      scroller.scrollTop = scroller.scrollHeight;
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.screenshot({ path: '/tmp/bulk-contribution-form-end.png' });
+
+    let posted = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posted += 1;
+    });
+    await payButton(page).click();
+    await expect(bar(page)).toContainText('Please upload payment proof');
+    expect(posted).toBe(0);
+  });
+
+  test('a refused payment keeps the inputs; the next one is recorded and the screen closes', async ({
+    signedInPage: page,
+    apiUrl,
+    session,
+    admin,
+  }) => {
+    const { packages } = await due(apiUrl, session, 'daily');
+    const before = new Set((await api(apiUrl, session, '/contributions')).map((c) => c.id));
+    // reached from the dashboard, as a member does, so that closing lands back there
+    await page.goto('/dashboard');
+    await page.getByRole('button', { name: 'Single Contribution' }).click();
+    await page.getByRole('button', { name: 'Daily Packages' }).click();
+    await expect(page).toHaveURL(/\/bulk-contribution-daily$/);
+    await expect(page.getByText('Your DAILY Packages')).toBeVisible();
+
+    // the first of this month is always on offer: never after today, never before 2020
+    const first = new Date();
+    first.setDate(1);
+    await page.getByRole('button', { name: 'Select date' }).click();
+    await page
+      .getByTestId(`react-native-paper-dates-day-${first.getFullYear()}-${first.getMonth()}-1`)
+      .click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(first));
+
+    await page.getByRole('button', { name: 'Payment Method *' }).click();
+    await page.getByRole('radio', { name: 'Pos' }).click();
+    await uploadProof(page);
+    await page.getByTestId('notes').fill('single from the browser test');
+
+    await page.route('**/api/bulk-contribution/daily', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 422,
+            contentType: 'application/json',
+            body: JSON.stringify({ message: 'The payment proof could not be verified.' }),
+          })
+        : route.fallback(),
+    );
+    await payButton(page).click();
+    await expect(bar(page)).toContainText('The payment proof could not be verified.');
+    await expect(page).toHaveURL(/\/bulk-contribution-daily$/);
+    await expect(page.getByText(PROOF.name)).toBeVisible();
+    await expect(page.getByTestId('notes')).toHaveValue('single from the browser test');
+    await expect(page.getByRole('button', { name: 'Payment Method *' })).toContainText('Pos');
+    await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(first));
+    await page.screenshot({ path: '/tmp/bulk-contribution-refused.png' });
+
+    await page.unrouteAll();
+    await payButton(page).click();
+    await expect(bar(page)).toContainText('Single contribution submitted successfully!');
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    const created = (await api(apiUrl, session, '/contributions')).filter((c) => !before.has(c.id));
+    // one pending contribution per slot, at the package's amount for one period
+    const expected = packages.flatMap((p) =>
+      [...p.slots].map((slot) => [p.id, slot, p.amount, 'pending', 'pos', dayText(first)]),
+    );
+    expect(
+      created
+        .map((c) => [
+          c.package_id,
+          c.slot_number,
+          Number(c.amount),
+          c.status,
+          c.payment_method,
+          String(c.contribution_date).slice(0, 10),
+        ])
+        .sort(),
+    ).toEqual(expected.sort());
+    expect(created.every((c) => c.notes === 'single from the browser test')).toBe(true);
+    const pending = admin.listPending().filter((item) => item.kind === 'contribution');
+    expect(pending.map((item) => item.id)).toEqual(
+      expect.arrayContaining(created.map((c) => c.id)),
+    );
+  });
+
+  test('with the server down it says so, and "Retry" loads once the server is back', async ({
+    signedInPage: page,
+  }) => {
+    await serverDown(page);
+    await page.goto('/bulk-contribution-monthly');
+    await expect(page.getByText('Failed to load packages')).toBeVisible();
+    await expect(page.getByText('Period Type: monthly')).toBeVisible();
+    await page.screenshot({ path: '/tmp/bulk-contribution-failed.png' });
+    await page.unrouteAll();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Your MONTHLY Packages')).toBeVisible();
+  });
+});
