@@ -228,23 +228,26 @@ export function ProfileScreen() {
           style={styles.dialog}
           testID="logout-dialog"
         >
-          <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <TextButton onPress={() => setLogoutDialog(false)} accessibilityLabel="Cancel">
-              Cancel
-            </TextButton>
-            <FilledButton
-              buttonColor={palette.error}
-              onPress={() => void _logout()}
-              accessibilityLabel="Logout"
-              testID="confirm-logout"
-            >
-              Logout
-            </FilledButton>
-          </Dialog.Actions>
+          {/* Paper's dialog carries no role of its own; screen readers and tests need one */}
+          <View role="alertdialog" aria-label="Logout">
+            <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <TextButton onPress={() => setLogoutDialog(false)} accessibilityLabel="Cancel">
+                Cancel
+              </TextButton>
+              <FilledButton
+                buttonColor={palette.error}
+                onPress={() => void _logout()}
+                accessibilityLabel="Logout"
+                testID="confirm-logout"
+              >
+                Logout
+              </FilledButton>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </View>
