@@ -112,6 +112,7 @@ test.describe('single contribution', () => {
     const first = new Date();
     first.setDate(1);
     await page.getByRole('button', { name: 'Select date' }).click();
+    await page.screenshot({ path: '/tmp/bulk-contribution-date.png' });
     await page
       .getByTestId(`react-native-paper-dates-day-${first.getFullYear()}-${first.getMonth()}-1`)
       .click();
