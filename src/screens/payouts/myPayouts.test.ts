@@ -1,6 +1,11 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { DateTime } from '../../models/dateTime';
 import { Payout } from '../../models/payout';
 import { filterPayouts, monthProgress, payoutTotals, type PayoutFilter } from './myPayouts';
+
+const ROOT = join(__dirname, '../../..');
 
 const payouts = [
   ['Market', 5000, 'pending'],
@@ -65,6 +70,28 @@ describe('monthProgress', () => {
     ['the 15th of a 30-day month', DateTime.local(2024, 6, 15, 8), 14 / 29],
   ])('on %s', (_, now, expected) => {
     expect(monthProgress(now)).toBeCloseTo(expected, 10);
+  });
+
+  // The zone of a running process cannot change, so these cases run in a child under New York
+  // time, where March has a 23-hour day and November a 25-hour one.
+  it('counts calendar days across a daylight-saving change', () => {
+    const script = [
+      "import { DateTime } from './src/models/dateTime';",
+      "import { monthProgress } from './src/screens/payouts/myPayouts';",
+      'const at = (...f: [number, number, number, number, number]) => DateTime.local(...f);',
+      'console.log(JSON.stringify([',
+      '  monthProgress(at(2024, 3, 31, 12, 0)),',
+      '  monthProgress(at(2024, 3, 16, 0, 30)),',
+      '  monthProgress(at(2024, 11, 30, 23, 30)),',
+      ']));',
+    ].join('\n');
+    const child = spawnSync(join(ROOT, 'node_modules/.bin/tsx'), ['--eval', script], {
+      cwd: ROOT,
+      env: { ...process.env, TZ: 'America/New_York' },
+      encoding: 'utf8',
+    });
+    expect(child.stderr).toBe('');
+    expect(JSON.parse(child.stdout)).toEqual([1, 0.5, 1]);
   });
 
   it('reads a UTC now in local time', () => {

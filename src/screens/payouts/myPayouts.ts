@@ -1,7 +1,6 @@
 // The my payouts screen's rules, apart from drawing: the filter, the totals and the month's
 // progress bar.
 
-import { wholeDaysBetween } from '../../format/dates';
 import { DateTime } from '../../models/dateTime';
 import type { Payout } from '../../models/payout';
 
@@ -45,14 +44,15 @@ export function payoutTotals(payouts: readonly Payout[]): PayoutTotals {
 
 /**
  * The share of the current month that has passed, in whole days: 0 on the 1st, 1 on the last day.
- * It depends only on `now`, so every pending payout shows the same bar.
+ * It depends only on `now`, so every pending payout shows the same bar. Days are counted on the
+ * calendar, so a month with a daylight-saving change (a 23-hour day) still ends at exactly 1.
  */
 export function monthProgress(now: DateTime = DateTime.now()): number {
   const local = now.toLocal();
   const monthStart = DateTime.local(local.year, local.month, 1);
-  // the first of the next month, 24 hours back: the last day of this month at midnight
-  const monthEnd = DateTime.local(local.year, local.month + 1, 1).subtract({ days: 1 });
-  const totalDays = wholeDaysBetween(monthStart, monthEnd);
-  const elapsedDays = wholeDaysBetween(monthStart, local);
+  // the first of the next month, one day back: the last day of this month at midnight
+  const monthEnd = DateTime.local(local.year, local.month + 1, 1).addCalendarDays(-1);
+  const totalDays = monthStart.calendarDaysUntil(monthEnd);
+  const elapsedDays = monthStart.calendarDaysUntil(local);
   return elapsedDays / totalDays;
 }
