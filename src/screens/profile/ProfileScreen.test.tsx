@@ -112,7 +112,7 @@ describe('ProfileScreen', () => {
     fireEvent.press(screen.getByTestId('logout-button'));
     // the dialog that closed a moment ago may still be on its way out
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByLabelText('Logout'));
+    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByTestId('confirm-logout'));
     await waitFor(() => expect(order).toEqual(['logout', 'replace /login']));
     expect(nav.clearAndOpen).not.toHaveBeenCalled();
   }, 15000);
