@@ -314,46 +314,52 @@ export function NotificationsScreen() {
           style={styles.dialog}
           testID="notification-details"
         >
-          <Dialog.Title style={styles.dialogTitle}>
-            {details ? notificationTitle(details) : ''}
-          </Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView>
-              <DetailsBody notification={details} />
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <TextButton onPress={() => setDetails(null)} accessibilityLabel="Close">
-              Close
-            </TextButton>
-          </Dialog.Actions>
+          {/* Paper's dialog carries no role of its own; screen readers and tests need one */}
+          <View role="dialog" aria-label={details ? notificationTitle(details) : undefined}>
+            <Dialog.Title style={styles.dialogTitle}>
+              {details ? notificationTitle(details) : ''}
+            </Dialog.Title>
+            <Dialog.ScrollArea style={styles.scrollArea}>
+              <ScrollView>
+                <DetailsBody notification={details} />
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions>
+              <TextButton onPress={() => setDetails(null)} accessibilityLabel="Close">
+                Close
+              </TextButton>
+            </Dialog.Actions>
+          </View>
         </Dialog>
 
         <Dialog
           visible={removalId !== null}
           onDismiss={() => setRemovalId(null)}
           style={styles.dialog}
+          testID="remove-notification-dialog"
         >
-          <Dialog.Title style={styles.dialogTitle}>Delete Notification</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.dialogText}>
-              Are you sure you want to remove this notification?
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.dialogActions}>
-            <TextButton onPress={() => setRemovalId(null)} accessibilityLabel="Cancel">
-              Cancel
-            </TextButton>
-            <Button
-              mode="contained"
-              buttonColor={palette.error}
-              textColor={palette.onError}
-              onPress={confirmRemoval}
-              accessibilityLabel="Remove"
-            >
-              Remove
-            </Button>
-          </Dialog.Actions>
+          <View role="alertdialog" aria-label="Delete Notification">
+            <Dialog.Title style={styles.dialogTitle}>Delete Notification</Dialog.Title>
+            <Dialog.Content>
+              <Text style={styles.dialogText}>
+                Are you sure you want to remove this notification?
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.dialogActions}>
+              <TextButton onPress={() => setRemovalId(null)} accessibilityLabel="Cancel">
+                Cancel
+              </TextButton>
+              <Button
+                mode="contained"
+                buttonColor={palette.error}
+                textColor={palette.onError}
+                onPress={confirmRemoval}
+                accessibilityLabel="Remove"
+              >
+                Remove
+              </Button>
+            </Dialog.Actions>
+          </View>
         </Dialog>
       </Portal>
     </View>
