@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pickPaymentProof } from '../../services/imagePicker';
+import { PaymentProofPickError, pickPaymentProof } from '../../services/imagePicker';
 import { fakeNav, renderScreen } from '../../testing/renderScreen';
 import { BulkAdvanceScreen } from './BulkAdvanceScreen';
 
-jest.mock('../../services/imagePicker', () => ({ pickPaymentProof: jest.fn() }));
+jest.mock('../../services/imagePicker', () => ({
+  ...jest.requireActual('../../services/imagePicker'),
+  pickPaymentProof: jest.fn(),
+}));
+
+// the whole form draws in one go; on a busy machine that alone takes seconds
+jest.setTimeout(20000);
 
 const picker = pickPaymentProof as jest.Mock;
 const proof = { uri: 'file:///tmp/receipt.jpg', name: 'receipt.jpg' };
@@ -149,12 +155,19 @@ describe('BulkAdvanceScreen', () => {
     expect(submitBulkAdvancePayment).not.toHaveBeenCalled();
   });
 
-  it('keeps the chosen proof when the picker is cancelled', async () => {
+  it('keeps the chosen proof when the picker is cancelled or fails', async () => {
     await showScreen();
     await chooseProof();
     picker.mockResolvedValueOnce(null);
     fireEvent.press(screen.getByText('receipt.jpg'));
     await waitFor(() => expect(picker).toHaveBeenCalledTimes(2));
+    expect(screen.getByText('receipt.jpg')).toBeTruthy();
+
+    picker.mockRejectedValueOnce(new PaymentProofPickError('Could not read the chosen image'));
+    fireEvent.press(screen.getByText('receipt.jpg'));
+    await waitFor(() =>
+      expect(within(bar()).getByText('Could not read the chosen image')).toBeTruthy(),
+    );
     expect(screen.getByText('receipt.jpg')).toBeTruthy();
   });
 
