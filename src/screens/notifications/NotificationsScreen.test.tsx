@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeNav, renderScreen } from '../../testing/renderScreen';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -20,6 +20,7 @@ const page = (items: Json[], meta?: Json) => ok(meta ? { data: items, meta } : {
 
 // drawing the cards and their icons is slow under jest
 jest.setTimeout(20000);
+configure({ asyncUtilTimeout: 3000 });
 
 const cards = () => screen.queryAllByTestId('notification-card');
 const loaded = () =>
@@ -28,8 +29,7 @@ const loaded = () =>
 /** Lets the answers the fakes already hold arrive. */
 const settle = () => act(async () => {});
 /** A dialog fades out before it leaves the tree. */
-const gone = (text: string) =>
-  waitFor(() => expect(screen.queryByText(text)).toBeNull(), { timeout: 3000 });
+const gone = (text: string) => waitFor(() => expect(screen.queryByText(text)).toBeNull());
 
 /** Scrolls the list to `offset` of a content 1000 high in a window 500 high. */
 const scrollTo = (offset: number) =>
@@ -113,10 +113,12 @@ describe('NotificationsScreen', () => {
 
     scrollTo(500);
     await screen.findByText('Failed to load more notifications');
+    await settle();
     expect(cards()).toHaveLength(1);
 
     scrollTo(500);
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await settle();
+    expect(cards()).toHaveLength(2);
     expect(getNotifications.mock.calls.map(([n]) => n)).toEqual([1, 2, 2, 2]);
     scrollTo(500);
     expect(getNotifications).toHaveBeenCalledTimes(4);

@@ -77,6 +77,11 @@ export function NotificationsScreen() {
 
   // Set before the first wait, so scroll events arriving meanwhile start no second page load.
   const loadingMoreNow = useRef(false);
+  // Released only once the appended page is drawn: a scroll event handled before that would
+  // still see the old current page and ask for the same page again.
+  useEffect(() => {
+    if (!loadingMore) loadingMoreNow.current = false;
+  }, [loadingMore]);
   const refreshNext = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -135,7 +140,6 @@ export function NotificationsScreen() {
     } catch {
       if (mounted.current) messageBar.show('Failed to load more notifications');
     } finally {
-      loadingMoreNow.current = false;
       if (mounted.current) setLoadingMore(false);
     }
   };
