@@ -67,9 +67,20 @@ test.describe('notifications', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/notifications-list.png` });
 
     expect(meta.last_page as number).toBeGreaterThan(1);
+    // page 2 is held back a moment, so that many scroll events arrive while it loads
+    await page.route('**/api/notifications?page=2&*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const second = page.waitForResponse((r) => new URL(r.url()).searchParams.get('page') === '2');
     await cards.last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 4000);
-    await expect(cards).toHaveCount(30);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 2000);
+    await expect(page.getByTestId('loading-more')).toBeVisible();
+    const secondItems = ((await (await second).json()) as Json).data as Json[];
+    expect(secondItems.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('loading-more')).toBeHidden();
+    // the list draws further rows as it scrolls, so count what it holds by what it shows
+    await expect.poll(() => cards.count()).toBeGreaterThan(15);
     expect(pageRequests).toEqual([1, 2]);
   });
 
