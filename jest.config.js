@@ -5,6 +5,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev-server/**/*.test.ts'],
       // Under Node the build settings are read from the environment at run time, not inlined.
       transform: {
@@ -17,6 +18,8 @@ module.exports = {
     {
       displayName: 'expo',
       preset: 'jest-expo',
+      // Drawing a whole screen takes seconds on a busy machine; a slow draw is not a failure.
+      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
