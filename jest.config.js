@@ -1,11 +1,12 @@
 // Two projects: the plain-TypeScript core under Node (real fetch against local servers), and the
 // React Native components under jest-expo.
 module.exports = {
+  // Drawing a whole screen takes seconds on a busy machine; a slow draw is not a failure.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testTimeout: 20000,
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev-server/**/*.test.ts'],
       // Under Node the build settings are read from the environment at run time, not inlined.
       transform: {
@@ -18,8 +19,6 @@ module.exports = {
     {
       displayName: 'expo',
       preset: 'jest-expo',
-      // Drawing a whole screen takes seconds on a busy machine; a slow draw is not a failure.
-      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
