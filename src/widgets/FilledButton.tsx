@@ -1,12 +1,18 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { AppTheme } from '../app/theme';
 
 const look = AppTheme.components.filledButton;
 
-export type FilledButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+export type FilledButtonProps = Omit<ComponentProps<typeof Button>, 'mode'> & {
+  /**
+   * While true the label gives way to a small spinner in the label's colour, named "Submitting",
+   * and the button takes no taps. Once given, the state (busy or not) is announced.
+   */
+  busy?: boolean;
+};
 
 /**
  * The app's filled button: primary with white text, flat, 24 across and 16 down, a bold 15-unit
@@ -17,16 +23,33 @@ export function FilledButton({
   buttonColor = look.backgroundColor,
   textColor = look.color,
   labelStyle,
+  busy,
+  disabled,
+  accessibilityState,
+  children,
   ...rest
 }: FilledButtonProps) {
+  const blocked = busy === true || disabled;
   return (
     <Button
       {...rest}
       mode="contained"
+      disabled={blocked}
+      accessibilityState={
+        busy === undefined
+          ? accessibilityState
+          : { ...accessibilityState, disabled: blocked === true, busy }
+      }
       buttonColor={buttonColor}
       textColor={textColor}
       labelStyle={[styles.label, labelStyle]}
-    />
+    >
+      {busy ? (
+        <ActivityIndicator size={18} color={textColor} accessibilityLabel="Submitting" />
+      ) : (
+        children
+      )}
+    </Button>
   );
 }
 

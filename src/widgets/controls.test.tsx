@@ -52,6 +52,29 @@ describe('shared controls', () => {
     });
   });
 
+  it.each([
+    ['busy', true, 0],
+    ['idle', false, 1],
+  ])(
+    'a %s filled button: spinner or label, taps and the announced state follow the flag',
+    (_state, busy, taps) => {
+      const onPress = jest.fn();
+      renderThemed(
+        <FilledButton busy={busy} onPress={onPress} testID="pay">
+          Pay
+        </FilledButton>,
+      );
+      expect(screen.queryByText('Pay') === null).toBe(busy);
+      expect(screen.queryByLabelText('Submitting') !== null).toBe(busy);
+      expect(screen.getByTestId('pay-container').props.accessibilityState).toEqual({
+        disabled: busy,
+        busy,
+      });
+      fireEvent.press(screen.getByTestId('pay'));
+      expect(onPress).toHaveBeenCalledTimes(taps);
+    },
+  );
+
   it('thickens the text field border while focused and shows its message', () => {
     renderThemed(<TextField label="Note" testID="note" error="Please enter a note" />);
     const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);

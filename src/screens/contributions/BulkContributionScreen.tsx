@@ -298,17 +298,12 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
       </View>
       <FilledButton
         onPress={() => void _submitBulkContribution()}
-        disabled={submitting}
+        busy={submitting}
         accessibilityLabel={payText(total)}
-        accessibilityState={{ disabled: submitting, busy: submitting }}
         style={styles.fullWidth}
         testID="pay-button"
       >
-        {submitting ? (
-          <ActivityIndicator size={18} color={palette.onPrimary} accessibilityLabel="Submitting" />
-        ) : (
-          payText(total)
-        )}
+        {payText(total)}
       </FilledButton>
       <TextButton onPress={() => nav.close()} style={styles.fullWidth} accessibilityLabel="Cancel">
         Cancel

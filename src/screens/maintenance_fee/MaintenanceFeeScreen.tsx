@@ -252,17 +252,12 @@ export function MaintenanceFeeScreen() {
       <BankDetails />
       <FilledButton
         onPress={() => void _submitMaintenancePayment()}
-        disabled={submitting}
+        busy={submitting}
         accessibilityLabel="Submit Payment"
-        accessibilityState={{ disabled: submitting, busy: submitting }}
         style={styles.fullWidth}
         testID="submit-payment"
       >
-        {submitting ? (
-          <ActivityIndicator size={18} color={palette.onPrimary} accessibilityLabel="Submitting" />
-        ) : (
-          'Submit Payment'
-        )}
+        Submit Payment
       </FilledButton>
     </View>
   );

@@ -1,14 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  HelperText,
-  Icon,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Appbar, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../app/theme';
 import { useMessageBar } from '../../hooks/useMessageBar';
@@ -173,18 +165,13 @@ export function SubmitTokenScreen() {
 
         <FilledButton
           onPress={submit}
-          disabled={submitting}
+          busy={submitting}
           accessibilityLabel="Submit Token"
-          accessibilityState={{ disabled: submitting, busy: submitting }}
           testID="submit-token-button"
           // stays green while busy, so the white progress circle can be seen
           style={[styles.fullWidth, submitting && styles.busy]}
         >
-          {submitting ? (
-            <ActivityIndicator size={18} color={palette.white} accessibilityLabel="Submitting" />
-          ) : (
-            'Submit Token'
-          )}
+          Submit Token
         </FilledButton>
         <Button
           mode="outlined"
