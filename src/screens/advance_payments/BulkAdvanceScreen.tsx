@@ -16,6 +16,7 @@ import { BankDetails } from '../../widgets/BankDetails';
 import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView } from '../../widgets/LoadView';
+import { LabelledField } from '../../widgets/LabelledField';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import {
   DEFAULT_PAYMENT_METHOD,
@@ -274,12 +275,10 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
         options={PAYMENT_METHOD_OPTIONS}
         onChange={setPaymentMethod}
       />
-      <View style={styles.field}>
-        <Text style={styles.fieldLabel}>Payment Proof *</Text>
+      <LabelledField label="Payment Proof *">
         <ProofBox proof={proof} onPress={() => void _pickPaymentProof()} />
-      </View>
-      <View style={styles.field}>
-        <Text style={styles.fieldLabel}>Notes (Optional)</Text>
+      </LabelledField>
+      <LabelledField label="Notes (Optional)">
         <TextInput
           mode="outlined"
           multiline
@@ -294,7 +293,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
           outlineStyle={{ borderRadius: field.borderRadius }}
           style={[styles.notes, { backgroundColor: field.backgroundColor }]}
         />
-      </View>
+      </LabelledField>
       <BankDetails />
       <View style={[styles.box, styles.infoBox]}>
         <View style={styles.boxHeading}>
@@ -431,8 +430,6 @@ const styles = StyleSheet.create({
   infoBox: { backgroundColor: tint(palette.info, 0.1), borderColor: palette.info },
   emphasis: { fontWeight: '700', color: palette.onSurface },
   heading: { marginTop: 4 },
-  field: { gap: 8 },
-  fieldLabel: { ...AppTheme.typography.titleMedium },
   notes: { minHeight: 96 },
   fullWidth: { alignSelf: 'stretch' },
 });

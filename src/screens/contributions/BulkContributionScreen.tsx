@@ -17,6 +17,7 @@ import { BankDetails } from '../../widgets/BankDetails';
 import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView } from '../../widgets/LoadView';
+import { LabelledField } from '../../widgets/LabelledField';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import {
   DEFAULT_PAYMENT_METHOD,
@@ -237,8 +238,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
 
   const _buildFooter = () => (
     <View style={styles.section}>
-      <View style={styles.field}>
-        <Text style={styles.fieldLabel}>Contribution Date *</Text>
+      <LabelledField label="Contribution Date *">
         <TextInput
           mode="outlined"
           value={contributionDate}
@@ -260,19 +260,17 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
           outlineStyle={{ borderRadius: field.borderRadius }}
           style={{ backgroundColor: field.backgroundColor }}
         />
-      </View>
+      </LabelledField>
       <DropDown
         label="Payment Method *"
         value={paymentMethod}
         options={PAYMENT_METHOD_OPTIONS}
         onChange={setPaymentMethod}
       />
-      <View style={styles.field}>
-        <Text style={styles.fieldLabel}>Payment Proof *</Text>
+      <LabelledField label="Payment Proof *">
         <ProofBox proof={proof} onPress={() => void _pickPaymentProof()} />
-      </View>
-      <View style={styles.field}>
-        <Text style={styles.fieldLabel}>Notes (Optional)</Text>
+      </LabelledField>
+      <LabelledField label="Notes (Optional)">
         <TextInput
           mode="outlined"
           multiline
@@ -287,7 +285,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
           outlineStyle={{ borderRadius: field.borderRadius }}
           style={[styles.notes, { backgroundColor: field.backgroundColor }]}
         />
-      </View>
+      </LabelledField>
       <BankDetails />
       <View style={styles.card} testID="payment-summary">
         <Text style={[AppTheme.typography.titleMedium, styles.cardTitle]}>Payment Summary</Text>
@@ -454,8 +452,6 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', gap: 12, padding: 16, borderRadius: 14, borderWidth: 1 },
   noticeBox: { backgroundColor: tint(palette.success, 0.1), borderColor: palette.success },
   heading: { marginTop: 4 },
-  field: { gap: 8 },
-  fieldLabel: { ...AppTheme.typography.titleMedium },
   notes: { minHeight: 96 },
   fullWidth: { alignSelf: 'stretch' },
 });

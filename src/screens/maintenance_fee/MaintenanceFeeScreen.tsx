@@ -16,6 +16,7 @@ import { BankDetails } from '../../widgets/BankDetails';
 import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
 import { ErrorView } from '../../widgets/LoadView';
+import { LabelledField } from '../../widgets/LabelledField';
 import { ProofBox } from '../../widgets/ProofBox';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
@@ -201,8 +202,7 @@ export function MaintenanceFeeScreen() {
       <Text style={AppTheme.typography.titleLarge} accessibilityRole="header">
         Pay Maintenance Fee
       </Text>
-      <View style={styles.field}>
-        <Text style={styles.fieldLabel}>Amount *</Text>
+      <LabelledField label="Amount *">
         <TextInput
           mode="outlined"
           value={amountText}
@@ -221,19 +221,17 @@ export function MaintenanceFeeScreen() {
         <Text style={AppTheme.typography.bodySmall}>
           Maintenance fee: {formatMoney(status.maintenance_fee)}
         </Text>
-      </View>
+      </LabelledField>
       <DropDown
         label="Payment Method *"
         value={paymentMethod}
         options={PAYMENT_METHODS}
         onChange={setPaymentMethod}
       />
-      <View style={styles.field}>
-        <Text style={styles.fieldLabel}>Payment Proof *</Text>
+      <LabelledField label="Payment Proof *">
         <ProofBox proof={proof} onPress={() => void _pickPaymentProof()} showNote={false} />
-      </View>
-      <View style={styles.field}>
-        <Text style={styles.fieldLabel}>Notes (Optional)</Text>
+      </LabelledField>
+      <LabelledField label="Notes (Optional)">
         <TextInput
           mode="outlined"
           multiline
@@ -248,7 +246,7 @@ export function MaintenanceFeeScreen() {
           outlineStyle={{ borderRadius: field.borderRadius }}
           style={[styles.notes, { backgroundColor: field.backgroundColor }]}
         />
-      </View>
+      </LabelledField>
       <BankDetails />
       <FilledButton
         onPress={() => void _submitMaintenancePayment()}
@@ -377,8 +375,6 @@ const styles = StyleSheet.create({
   statusCard: { borderRadius: 16, padding: 16, gap: 8 },
   progress: { height: 6, borderRadius: 3, backgroundColor: palette.border },
   form: { padding: 16, gap: 16 },
-  field: { gap: 8 },
-  fieldLabel: { ...AppTheme.typography.titleMedium },
   notes: { minHeight: 96 },
   fullWidth: { alignSelf: 'stretch' },
   historyHeading: { gap: 2, marginTop: 4 },
