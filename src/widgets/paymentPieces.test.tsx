@@ -6,6 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { AppTheme, palette } from '../app/theme';
 import { payeeBankDetails } from '../config';
 import { BankDetails } from './BankDetails';
+import { LabelledField } from './LabelledField';
+import { NotesField } from './NotesField';
 import { PAYMENT_METHOD_OPTIONS } from './paymentMethods';
 import { ProofBox } from './ProofBox';
 
@@ -64,4 +66,29 @@ it('labels the bulk payment methods from their keys, in order', () => {
     { value: 'pos', label: 'Pos' },
     { value: 'other', label: 'Other' },
   ]);
+});
+
+it('draws the notes box under its heading in the field look and hands on what is typed', () => {
+  const onChangeText = jest.fn();
+  renderThemed(
+    <LabelledField label="Notes (Optional)">
+      <NotesField
+        value=""
+        onChangeText={onChangeText}
+        placeholder="Any additional information..."
+        accessibilityLabel="Notes (Optional)"
+        testID="notes"
+      />
+    </LabelledField>,
+  );
+  expect(screen.getByText('Notes (Optional)')).toBeTruthy();
+  const box = screen.getByLabelText('Notes (Optional)');
+  expect(box.props).toMatchObject({ multiline: true, numberOfLines: 3 });
+  expect(StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style)).toMatchObject({
+    backgroundColor: palette.fieldFill,
+    borderRadius: 14,
+    borderColor: palette.border,
+  });
+  fireEvent.changeText(box, 'paid at noon');
+  expect(onChangeText).toHaveBeenCalledWith('paid at noon');
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, palette } from '../../app/theme';
@@ -18,6 +18,7 @@ import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView } from '../../widgets/LoadView';
 import { LabelledField } from '../../widgets/LabelledField';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
+import { NotesField } from '../../widgets/NotesField';
 import {
   DEFAULT_PAYMENT_METHOD,
   PAYMENT_METHOD_OPTIONS,
@@ -279,19 +280,12 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
         <ProofBox proof={proof} onPress={() => void _pickPaymentProof()} />
       </LabelledField>
       <LabelledField label="Notes (Optional)">
-        <TextInput
-          mode="outlined"
-          multiline
-          numberOfLines={3}
+        <NotesField
           value={notes}
           onChangeText={setNotes}
           placeholder="Any additional information..."
           accessibilityLabel="Notes (Optional)"
           testID="notes"
-          outlineColor={field.borderColor}
-          activeOutlineColor={field.focusedBorderColor}
-          outlineStyle={{ borderRadius: field.borderRadius }}
-          style={[styles.notes, { backgroundColor: field.backgroundColor }]}
         />
       </LabelledField>
       <BankDetails />
@@ -380,7 +374,6 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-const field = AppTheme.components.textField;
 const card = AppTheme.components.card;
 
 const styles = StyleSheet.create({
@@ -430,6 +423,5 @@ const styles = StyleSheet.create({
   infoBox: { backgroundColor: tint(palette.info, 0.1), borderColor: palette.info },
   emphasis: { fontWeight: '700', color: palette.onSurface },
   heading: { marginTop: 4 },
-  notes: { minHeight: 96 },
   fullWidth: { alignSelf: 'stretch' },
 });

@@ -19,6 +19,7 @@ import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView } from '../../widgets/LoadView';
 import { LabelledField } from '../../widgets/LabelledField';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
+import { NotesField } from '../../widgets/NotesField';
 import {
   DEFAULT_PAYMENT_METHOD,
   PAYMENT_METHOD_OPTIONS,
@@ -271,19 +272,12 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
         <ProofBox proof={proof} onPress={() => void _pickPaymentProof()} />
       </LabelledField>
       <LabelledField label="Notes (Optional)">
-        <TextInput
-          mode="outlined"
-          multiline
-          numberOfLines={3}
+        <NotesField
           value={notes}
           onChangeText={setNotes}
           placeholder="Any additional information..."
           accessibilityLabel="Notes (Optional)"
           testID="notes"
-          outlineColor={field.borderColor}
-          activeOutlineColor={field.focusedBorderColor}
-          outlineStyle={{ borderRadius: field.borderRadius }}
-          style={[styles.notes, { backgroundColor: field.backgroundColor }]}
         />
       </LabelledField>
       <BankDetails />
@@ -452,6 +446,5 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', gap: 12, padding: 16, borderRadius: 14, borderWidth: 1 },
   noticeBox: { backgroundColor: tint(palette.success, 0.1), borderColor: palette.success },
   heading: { marginTop: 4 },
-  notes: { minHeight: 96 },
   fullWidth: { alignSelf: 'stretch' },
 });

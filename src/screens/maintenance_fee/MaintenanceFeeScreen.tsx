@@ -17,6 +17,7 @@ import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
 import { ErrorView } from '../../widgets/LoadView';
 import { LabelledField } from '../../widgets/LabelledField';
+import { NotesField } from '../../widgets/NotesField';
 import { ProofBox } from '../../widgets/ProofBox';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
@@ -232,19 +233,12 @@ export function MaintenanceFeeScreen() {
         <ProofBox proof={proof} onPress={() => void _pickPaymentProof()} showNote={false} />
       </LabelledField>
       <LabelledField label="Notes (Optional)">
-        <TextInput
-          mode="outlined"
-          multiline
-          numberOfLines={3}
+        <NotesField
           value={notes}
           onChangeText={setNotes}
           placeholder="Any additional information..."
           accessibilityLabel="Notes (Optional)"
           testID="notes"
-          outlineColor={field.borderColor}
-          activeOutlineColor={field.focusedBorderColor}
-          outlineStyle={{ borderRadius: field.borderRadius }}
-          style={[styles.notes, { backgroundColor: field.backgroundColor }]}
         />
       </LabelledField>
       <BankDetails />
@@ -375,7 +369,6 @@ const styles = StyleSheet.create({
   statusCard: { borderRadius: 16, padding: 16, gap: 8 },
   progress: { height: 6, borderRadius: 3, backgroundColor: palette.border },
   form: { padding: 16, gap: 16 },
-  notes: { minHeight: 96 },
   fullWidth: { alignSelf: 'stretch' },
   historyHeading: { gap: 2, marginTop: 4 },
   historyCard: { padding: 16, gap: 6 },

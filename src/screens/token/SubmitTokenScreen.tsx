@@ -11,6 +11,7 @@ import type { PaymentProof } from '../../services/paymentProof';
 import { BankDetails } from '../../widgets/BankDetails';
 import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
+import { NotesField } from '../../widgets/NotesField';
 import { DEFAULT_PAYMENT_METHOD, type PaymentMethod } from '../../widgets/paymentMethods';
 import { ProofBox } from '../../widgets/ProofBox';
 import { TextField } from '../../widgets/TextField';
@@ -147,19 +148,14 @@ export function SubmitTokenScreen() {
         </Section>
 
         <Section title="Additional Notes (Optional)">
-          <TextInput
-            mode="outlined"
-            multiline
-            numberOfLines={4}
-            placeholder="Any additional information..."
+          <NotesField
             value={notes}
             onChangeText={setNotes}
+            placeholder="Any additional information..."
             accessibilityLabel="Notes"
             testID="notes-field"
-            outlineColor={field.borderColor}
-            activeOutlineColor={field.focusedBorderColor}
-            outlineStyle={{ borderRadius: field.borderRadius }}
-            style={styles.notes}
+            numberOfLines={4}
+            minHeight={104}
           />
         </Section>
 
@@ -257,7 +253,6 @@ const styles = StyleSheet.create({
   hint: AppTheme.typography.bodySmall,
   methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  notes: { backgroundColor: field.backgroundColor, minHeight: 104 },
   fullWidth: { alignSelf: 'stretch' },
   busy: { backgroundColor: palette.primary },
   outlined: {
