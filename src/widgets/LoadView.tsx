@@ -26,18 +26,21 @@ export function LoadView<T>({
   empty?: ReactNode;
   children: (data: T) => ReactNode;
 }) {
-  if (load.status === 'running') {
-    return (
-      <View style={styles.centre} testID="load-running">
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (load.status === 'running') return <LoadingView />;
   if (load.status === 'failed' || load.data === undefined) {
     return <ErrorView text={errorText ?? load.message ?? 'Connection error'} onRetry={onRetry} />;
   }
   if (isEmpty?.(load.data)) return <>{empty ?? null}</>;
   return <>{children(load.data)}</>;
+}
+
+/** The centred progress indicator of a load that is still running. */
+export function LoadingView() {
+  return (
+    <View style={styles.centre} testID="load-running">
+      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+    </View>
+  );
 }
 
 export function ErrorView({ text, onRetry }: { text: string; onRetry?: () => void }) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, palette } from '../../app/theme';
@@ -15,7 +15,7 @@ import { pickFailureText, pickPaymentProof } from '../../services/imagePicker';
 import { BankDetails } from '../../widgets/BankDetails';
 import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
-import { EmptyView } from '../../widgets/LoadView';
+import { EmptyView, LoadingView } from '../../widgets/LoadView';
 import { LabelledField } from '../../widgets/LabelledField';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { NotesField } from '../../widgets/NotesField';
@@ -329,11 +329,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
 
   const _buildBody = () => {
     if (_packagesFuture.status === 'running') {
-      return (
-        <View style={styles.centre} testID="load-running">
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
-      );
+      return <LoadingView />;
     }
     if (_packagesFuture.status === 'failed' || _packagesFuture.data === undefined) {
       return _buildErrorView();

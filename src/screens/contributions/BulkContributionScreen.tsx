@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import type { PaymentProof } from '../../services/paymentProof';
 import { BankDetails } from '../../widgets/BankDetails';
 import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
-import { EmptyView } from '../../widgets/LoadView';
+import { EmptyView, LoadingView } from '../../widgets/LoadView';
 import { LabelledField } from '../../widgets/LabelledField';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { NotesField } from '../../widgets/NotesField';
@@ -305,11 +305,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
 
   const _buildBody = () => {
     if (_packagesFuture.status === 'running') {
-      return (
-        <View style={styles.centre} testID="load-running">
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
-      );
+      return <LoadingView />;
     }
     if (_packagesFuture.status === 'failed' || _packagesFuture.data === undefined) {
       return (

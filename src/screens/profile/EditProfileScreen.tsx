@@ -8,6 +8,7 @@ import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
+import { LoadingView } from '../../widgets/LoadView';
 import { TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
@@ -320,20 +321,13 @@ export function EditProfileScreen() {
           )
         }
       />
-      {_isLoading ? (
-        <View style={styles.centre} testID="load-running">
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        body
-      )}
+      {_isLoading ? <LoadingView /> : body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 16 },
   banner: {
     flexDirection: 'row',
