@@ -15,6 +15,8 @@ export type TextFieldProps = Omit<
   testID: string;
   /** The leading icon. */
   icon?: string;
+  /** A text before the entry (a currency sign); it takes the leading icon's place. */
+  prefix?: string;
   /** The message under the field; the border turns red while it is set. */
   error?: string;
 };
@@ -27,6 +29,7 @@ export function TextField({
   label,
   testID,
   icon,
+  prefix,
   error,
   onFocus,
   onBlur,
@@ -51,7 +54,13 @@ export function TextField({
           setFocused(false);
           onBlur?.(event);
         }}
-        left={icon ? <TextInput.Icon icon={icon} color={look.iconColor} /> : undefined}
+        left={
+          prefix !== undefined ? (
+            <TextInput.Affix text={prefix} />
+          ) : icon ? (
+            <TextInput.Icon icon={icon} color={look.iconColor} />
+          ) : undefined
+        }
         outlineColor={look.borderColor}
         activeOutlineColor={look.focusedBorderColor}
         outlineStyle={{

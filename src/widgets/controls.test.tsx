@@ -56,7 +56,7 @@ describe('shared controls', () => {
     ['busy', true, 0],
     ['idle', false, 1],
   ])(
-    'a %s filled button: spinner or label, taps and the announced state follow the flag',
+    'the filled button when %s: spinner or label, taps and the announced state follow the flag',
     (_state, busy, taps) => {
       const onPress = jest.fn();
       renderThemed(
@@ -82,5 +82,11 @@ describe('shared controls', () => {
     fireEvent(screen.getByLabelText('Note'), 'focus');
     expect(outline()).toMatchObject({ borderWidth: 1.5, borderColor: palette.error });
     expect(screen.getByTestId('note-error')).toHaveTextContent('Please enter a note');
+  });
+
+  it('puts a prefix before the entry in place of the leading icon', () => {
+    renderThemed(<TextField label="Amount *" testID="amount" prefix="₦" icon="cash" />);
+    expect(screen.getByTestId('left-affix-adornment')).toHaveTextContent('₦');
+    expect(screen.queryByTestId('left-icon-adornment')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Icon, Text, TextInput } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../app/theme';
 import { useMessageBar } from '../../hooks/useMessageBar';
@@ -128,7 +128,18 @@ export function SubmitTokenScreen() {
         </Section>
 
         <Section title="Payment Information">
-          <AmountField value={amountText} onChangeText={setAmountText} error={amountError} />
+          {/* the money icon goes at the end, so that the naira sign can stand before the digits */}
+          <TextField
+            label="Amount *"
+            testID="amount-field"
+            prefix="₦"
+            right={<TextInput.Icon icon="cash" color={field.iconColor} />}
+            value={amountText}
+            onChangeText={setAmountText}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            error={amountError}
+          />
           <View style={styles.methodRow}>
             <Icon source="credit-card-outline" size={24} color={field.iconColor} />
             <View style={styles.grow}>
@@ -194,53 +205,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
         {title}
       </Text>
       {children}
-    </View>
-  );
-}
-
-/**
- * The amount field: the shared field's look, with the money icon at the end so that the naira
- * sign can stand before the digits (a field holds one adornment per side).
- */
-function AmountField({
-  value,
-  onChangeText,
-  error,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  error: string | undefined;
-}) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label="Amount *"
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        accessibilityLabel="Amount *"
-        testID="amount-field"
-        error={error !== undefined}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        left={<TextInput.Affix text="₦" />}
-        right={<TextInput.Icon icon="cash" color={field.iconColor} />}
-        outlineColor={field.borderColor}
-        activeOutlineColor={field.focusedBorderColor}
-        outlineStyle={{
-          borderRadius: field.borderRadius,
-          borderWidth: focused ? field.focusedBorderWidth : field.borderWidth,
-        }}
-        style={{ backgroundColor: field.backgroundColor }}
-      />
-      {error !== undefined ? (
-        <HelperText type="error" visible testID="amount-field-error">
-          {error}
-        </HelperText>
-      ) : null}
     </View>
   );
 }
