@@ -4,9 +4,23 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
 
+const SUBMITTING = [
+  '**/bulkContribution.e2e.ts',
+  '**/bulkAdvance.e2e.ts',
+  '**/tokens.e2e.ts',
+  '**/maintenanceFee.e2e.ts',
+  '**/profile.e2e.ts',
+];
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // Every test signs in as the one demo member. The files that really submit payments change what
+  // the others read (totals, advance rows, unread counts), so they run once the readers are done.
+  projects: [
+    { name: 'screens', testIgnore: SUBMITTING },
+    { name: 'submissions', testMatch: SUBMITTING, dependencies: ['screens'] },
+  ],
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   workers: 4,

@@ -56,7 +56,8 @@ test.describe('dashboard', () => {
     for (const [i, pkg] of packages.slice(0, 3).entries()) {
       await expect(cards.nth(i)).toContainText(String(pkg.name));
     }
-    await expect(page.getByText(String(packages[3].name), { exact: true })).toHaveCount(0);
+    // the fourth package is not among the cards (an advance payment row may still name it)
+    await expect(cards.filter({ hasText: String(packages[3].name) })).toHaveCount(0);
 
     const advances = ((await api(apiUrl, session, '/advance-payments')).data as Json[]).filter(
       (a) => ['active', 'pending'].includes(String(a.status).toLowerCase()),
