@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Icon, Text, TextInput, Tooltip } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../app/theme';
 import { useMessageBar } from '../../hooks/useMessageBar';
@@ -102,12 +102,14 @@ export function SubmitTokenScreen() {
         onBack={() => nav.close()}
         actions={
           submitting ? null : (
-            <Appbar.Action
-              icon="content-save"
-              color={AppTheme.components.titleBar.foreground}
-              onPress={submit}
-              accessibilityLabel="Submit"
-            />
+            <Tooltip title="Submit">
+              <Appbar.Action
+                icon="content-save"
+                color={AppTheme.components.titleBar.foreground}
+                onPress={submit}
+                accessibilityLabel="Submit"
+              />
+            </Tooltip>
           )
         }
       />

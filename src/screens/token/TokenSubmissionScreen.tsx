@@ -1,6 +1,15 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Dialog,
+  FAB,
+  Icon,
+  Portal,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
 
 import { AppTheme, palette } from '../../app/theme';
 import { formatMoney } from '../../format/money';
@@ -158,18 +167,22 @@ export function TokenSubmissionScreen() {
         onBack={() => nav.close()}
         actions={
           <>
-            <Appbar.Action
-              icon="refresh"
-              color={AppTheme.components.titleBar.foreground}
-              onPress={_loadSubmissions}
-              accessibilityLabel="Refresh"
-            />
-            <Appbar.Action
-              icon="plus"
-              color={AppTheme.components.titleBar.foreground}
-              onPress={openSubmitToken}
-              accessibilityLabel="Submit New Token"
-            />
+            <Tooltip title="Refresh">
+              <Appbar.Action
+                icon="refresh"
+                color={AppTheme.components.titleBar.foreground}
+                onPress={_loadSubmissions}
+                accessibilityLabel="Refresh"
+              />
+            </Tooltip>
+            <Tooltip title="Submit New Token">
+              <Appbar.Action
+                icon="plus"
+                color={AppTheme.components.titleBar.foreground}
+                onPress={openSubmitToken}
+                accessibilityLabel="Submit New Token"
+              />
+            </Tooltip>
           </>
         }
       />
