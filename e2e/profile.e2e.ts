@@ -175,6 +175,7 @@ test.describe('edit profile', () => {
     await page.getByRole('switch').click();
     await expect(page.getByText('Update your password')).toBeVisible();
     await field(page, 'new-password-input').fill('short');
+    await field(page, 'confirm-password-input').fill('shorter');
     await page.getByRole('button', { name: 'Save Changes' }).last().click();
     await expect(page.getByText('Please enter a valid phone number')).toBeVisible();
     await expect(page.getByText('Please enter current password')).toBeVisible();

@@ -47,7 +47,7 @@ export function ErrorView({ text, onRetry }: { text: string; onRetry?: () => voi
   return (
     <View style={styles.centre} testID="load-failed">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
-      <Text style={[AppTheme.typography.bodyLarge, styles.text]}>{text}</Text>
+      <Text style={[AppTheme.typography.bodyLarge, styles.text, styles.failedText]}>{text}</Text>
       {onRetry ? (
         <FilledButton onPress={onRetry} style={styles.button} accessibilityLabel="Retry">
           Retry
@@ -79,5 +79,7 @@ export function EmptyView({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   text: { textAlign: 'center' },
+  // a failed load's text is grey under its red icon
+  failedText: { color: palette.muted },
   button: { marginTop: 4 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { palette } from '../../app/theme';
 import { Package } from '../../models/package';
 import { Payout } from '../../models/payout';
 import { User } from '../../models/user';
@@ -85,7 +86,7 @@ describe('ProfileScreen', () => {
         .mockResolvedValueOnce(ok(member())),
     });
     await showProfile(api);
-    expect(screen.getByText('Failed to load profile')).toBeTruthy();
+    expect(screen.getByText('Failed to load profile')).toHaveStyle({ color: palette.muted });
     expect(screen.queryByText('chinwe Ade')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Retry'));

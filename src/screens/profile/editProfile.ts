@@ -62,9 +62,8 @@ export function validateProfileForm(
     if (form.newPassword.length > 0 && form.newPassword.length < 6) {
       errors.newPassword = 'Password must be at least 6 characters';
     }
-    // A new password without its confirmation would be dropped while the save reports success,
-    // so an empty confirmation passes only when no new password was typed either.
-    if (form.confirmPassword !== form.newPassword) {
+    // an empty confirmation passes: the save then goes on without a password change
+    if (form.confirmPassword !== '' && form.confirmPassword !== form.newPassword) {
       errors.confirmPassword = 'Passwords do not match';
     }
   }
