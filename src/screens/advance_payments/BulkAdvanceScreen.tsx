@@ -155,7 +155,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
   const _buildErrorView = () => (
     <View style={styles.centre} testID="load-failed">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
-      <Text style={[AppTheme.typography.titleMedium, styles.centredText]}>
+      <Text style={[AppTheme.typography.titleMedium, styles.bold, styles.centredText]}>
         Failed to load packages
       </Text>
       <Text style={[AppTheme.typography.bodyMedium, styles.centredText]}>
@@ -418,6 +418,7 @@ const styles = StyleSheet.create({
   noticeBox: { backgroundColor: tint(palette.warning, 0.1), borderColor: palette.warning },
   infoBox: { backgroundColor: tint(palette.info, 0.1), borderColor: palette.info },
   emphasis: { fontWeight: '700', color: palette.onSurface },
+  bold: { fontWeight: '700' },
   heading: { marginTop: 4 },
   fullWidth: { alignSelf: 'stretch' },
 });

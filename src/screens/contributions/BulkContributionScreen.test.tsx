@@ -220,6 +220,9 @@ describe('BulkContributionScreen', () => {
     expect(opened.validRange.startDate).toEqual(new Date(2020, 0, 1));
     expect(opened.validRange.endDate.toDateString()).toBe(today.toDateString());
     expect(opened.validRange.endDate.getTime()).toBeGreaterThanOrEqual(today.getTime());
+    // a redraw while it is open must not move it back to a fresh today over the tapped day
+    fireEvent.changeText(screen.getByTestId('notes'), 'while picking');
+    expect(mockPickerProps.mock.lastCall[0].date).toBe(opened.date);
 
     mockDayToChoose = new Date(2025, 0, 9);
     fireEvent.press(screen.getByText('Confirm day'));

@@ -71,7 +71,9 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
   const insets = useSafeAreaInsets();
 
   const [contributionDate, setContributionDate] = useState(() => _formatDate(new Date()));
-  const [datePickerOpen, setDatePickerOpen] = useState(false);
+  // the day the open picker starts on, fixed at opening: a fresh date on every redraw would make
+  // the picker drop the day the member tapped
+  const [pickerStart, setPickerStart] = useState<Date | null>(null);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(DEFAULT_PAYMENT_METHOD);
   const [proof, setProof] = useState<PaymentProof | null>(null);
   const [notes, setNotes] = useState('');
@@ -105,10 +107,10 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
   const total = totalAmount(packages);
   const slots = totalSlots(packages);
 
-  const _selectDate = () => setDatePickerOpen(true);
+  const _selectDate = () => setPickerStart(new Date());
 
   const _onDateChosen = ({ date }: { date: Date | undefined }) => {
-    setDatePickerOpen(false);
+    setPickerStart(null);
     if (date) setContributionDate(_formatDate(date));
   };
 
@@ -352,14 +354,14 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
       <TitleBar title={screenTitle(periodType)} onBack={() => nav.close()} />
       <View style={styles.content}>{_buildBody()}</View>
       {/* remounted on every opening, so it always starts on today */}
-      {datePickerOpen ? (
+      {pickerStart !== null ? (
         <DatePickerModal
           locale="en"
           mode="single"
           visible
-          date={new Date()}
+          date={pickerStart}
           validRange={{ startDate: FIRST_CONTRIBUTION_DAY, endDate: endOfToday() }}
-          onDismiss={() => setDatePickerOpen(false)}
+          onDismiss={() => setPickerStart(null)}
           onConfirm={_onDateChosen}
         />
       ) : null}
