@@ -131,6 +131,7 @@ it.each([
 it.each([
   [{ message: 'Received, thank you' }, 'Received, thank you'],
   [{ message: null }, SUBMITTED_TEXT],
+  [{ message: '  ' }, SUBMITTED_TEXT],
   [{}, SUBMITTED_TEXT],
   [null, SUBMITTED_TEXT],
 ])('after success with %j says %s', (data, shown) => {

@@ -145,7 +145,9 @@ export function submissionBlock(
 /** The success bar: the server's "message" when it sent one, else the screen's own text. */
 export function successText(data: unknown): string {
   const message = isJsonMap(data) ? data['message'] : undefined;
-  return isAbsent(message) ? SUBMITTED_TEXT : text(message, SUBMITTED_TEXT);
+  // a blank message would leave the member an empty green bar
+  const shown = isAbsent(message) ? '' : text(message, '');
+  return shown.trim() === '' ? SUBMITTED_TEXT : shown;
 }
 
 /** A calendar day as the date field shows it and the server expects it: 2025-01-09. */
