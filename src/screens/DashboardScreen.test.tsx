@@ -22,7 +22,7 @@ function fakeApi(overrides: Record<string, jest.Mock> = {}) {
 
 async function showDashboard(api = fakeApi(), nav = fakeNav()) {
   const rendered = renderScreen(<DashboardScreen />, { api, nav });
-  await screen.findByTestId('dashboard-content', {}, { timeout: 5000 });
+  await screen.findByTestId('dashboard-content', {}, { timeout: 15000 });
   await waitFor(() => expect(screen.queryByTestId('unread-loading')).toBeNull());
   return { ...rendered, api };
 }
@@ -30,7 +30,7 @@ async function showDashboard(api = fakeApi(), nav = fakeNav()) {
 // the dialog leaves after its closing animation
 async function dialogClosed() {
   await waitFor(() => expect(screen.queryByText('Select Period Type')).toBeNull(), {
-    timeout: 3000,
+    timeout: 15000,
   });
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { MAINTENANCE_FEE } from '../routes';
 import { bannerContent } from './maintenanceFeeBanner';
 import { tint } from './tint';
 import { FilledButton } from './FilledButton';
+import { useMounted } from '../hooks/useMounted';
 
 // the banner's two conversions, reachable beside the component that reads the status through them
 export { _parseBool, _parseInt } from './maintenanceFeeBanner';
@@ -25,13 +26,7 @@ export function MaintenanceFeeBanner() {
   const { apiService } = useServices();
   const nav = useNav();
   const [dismissed, setDismissed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _loadStatus = useCallback(async () => {
     const response = await apiService.getMaintenanceFeeStatus();

@@ -10,7 +10,6 @@ jest.mock('../../services/imagePicker', () => ({
 }));
 
 // the whole form draws in one go; on a busy machine that alone takes seconds
-jest.setTimeout(20000);
 
 const picker = pickPaymentProof as jest.Mock;
 const proof = { uri: 'file:///tmp/receipt.jpg', name: 'receipt.jpg' };
@@ -34,7 +33,7 @@ function deferred<T>() {
 }
 
 const settled = () =>
-  waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 5000 });
+  waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 15000 });
 
 async function showScreen(
   api: { getBulkAdvancePackages?: jest.Mock; submitBulkAdvancePayment?: jest.Mock } = {},

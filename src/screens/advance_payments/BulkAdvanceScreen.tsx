@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -55,6 +55,7 @@ import {
   type AdvancePackage,
   type PeriodsBySlot,
 } from './bulkAdvance';
+import { useMounted } from '../../hooks/useMounted';
 
 const INFORMATION_LINES = [
   '• Advance payments are contributions for future periods',
@@ -81,13 +82,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
   const [submitting, setSubmitting] = useState(false);
   // the flag in state redraws the button; the ref stops a second tap before that redraw
   const submittingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _loadPackages = useCallback(async (): Promise<LoadOutcome<AdvancePackage[]>> => {
     const response = await apiService.getBulkAdvancePackages(periodType);

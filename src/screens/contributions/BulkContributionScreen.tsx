@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
@@ -51,6 +51,7 @@ import {
   totalSlots,
   type PackageEntry,
 } from './bulkContribution';
+import { useMounted } from '../../hooks/useMounted';
 
 registerTranslation('en', en);
 
@@ -80,13 +81,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
   const [submitting, setSubmitting] = useState(false);
   // the flag in state redraws the button; the ref stops a second tap before that redraw
   const submittingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _loadPackages = useCallback(async () => {
     const response = await apiService.getBulkContributionPackages(periodType);

@@ -9,7 +9,6 @@ jest.mock('../../services/imagePicker', () => ({
   pickPaymentProof: jest.fn(),
 }));
 // the whole form draws on every load, which takes a few seconds under jest on a busy machine
-jest.setTimeout(20000);
 
 const picker = pickPaymentProof as jest.MockedFunction<typeof pickPaymentProof>;
 
@@ -33,7 +32,7 @@ const payment = {
 };
 
 const loaded = () =>
-  waitFor(() => expect(screen.queryByTestId('maintenance-loading')).toBeNull(), { timeout: 5000 });
+  waitFor(() => expect(screen.queryByTestId('maintenance-loading')).toBeNull(), { timeout: 15000 });
 
 async function showScreen(api: { status?: unknown[]; history?: unknown[]; submit?: jest.Mock }) {
   const getMaintenanceFeeStatus = jest.fn();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, ProgressBar, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -35,6 +35,7 @@ import {
   type MaintenanceStatus,
   type PaymentMethod,
 } from './maintenanceFee';
+import { useMounted } from '../../hooks/useMounted';
 
 const TITLE = 'Maintenance Fee';
 const SUCCESS_TEXT = 'Payment submitted successfully!';
@@ -61,13 +62,7 @@ export function MaintenanceFeeScreen() {
   const [submitting, setSubmitting] = useState(false);
   // a second tap can arrive before the disabled button is drawn
   const submittingNow = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _loadMaintenanceData = useCallback(async (): Promise<LoadOutcome<MaintenanceData>> => {
     const statusResponse = await apiService.getMaintenanceFeeStatus();
@@ -81,7 +76,7 @@ export function MaintenanceFeeScreen() {
     // a failed history only hides the list; a broken one throws and fails the load
     const history = readHistory(await apiService.getMaintenanceFeeHistory());
     return { success: true, data: { status, history } };
-  }, [apiService]);
+  }, [apiService, mounted]);
   const load = useLoad(_loadMaintenanceData, { fallbackMessage: LOAD_ERROR });
   const reload = () => void load.reload();
 

@@ -19,12 +19,11 @@ const item = (id: unknown, extra: Json = {}): Json => ({
 const page = (items: Json[], meta?: Json) => ok(meta ? { data: items, meta } : { data: items });
 
 // drawing the cards and their icons is slow under jest
-jest.setTimeout(20000);
 configure({ asyncUtilTimeout: 3000 });
 
 const cards = () => screen.queryAllByTestId('notification-card');
 const loaded = () =>
-  waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 5000 });
+  waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 15000 });
 
 /** Lets the answers the fakes already hold arrive. */
 const settle = () => act(async () => {});

@@ -53,6 +53,7 @@ import {
   type NotificationPage,
   type NotificationsState,
 } from './notifications';
+import { useMounted } from '../../hooks/useMounted';
 
 /** A first page as loaded, with whether it was asked for by a refresh. */
 interface FirstPageLoad {
@@ -83,13 +84,7 @@ export function NotificationsScreen() {
     if (!loadingMore) loadingMoreNow.current = false;
   }, [loadingMore]);
   const refreshNext = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _fetchFirstPage = useCallback(async (): Promise<LoadOutcome<FirstPageLoad>> => {
     const refresh = refreshNext.current;

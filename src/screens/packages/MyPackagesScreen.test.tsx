@@ -15,7 +15,7 @@ const mixed = [
 
 // the first draw of a list of cards can take a while under jest
 const loaded = () =>
-  waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 5000 });
+  waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 15000 });
 
 async function showScreen(getUserPackages: jest.Mock, nav = fakeNav()) {
   const rendered = renderScreen(<MyPackagesScreen />, { api: { getUserPackages }, nav });

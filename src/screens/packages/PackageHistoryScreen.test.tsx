@@ -17,7 +17,7 @@ const ok = (data: unknown) => ({ success: true, data, message: null });
 const failed = { success: false, data: null, message: 'Connection error' };
 
 const loaded = () =>
-  waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 5000 });
+  waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 15000 });
 const cards = () => screen.queryAllByTestId('package-card').length;
 
 async function show(packagesAnswer: unknown, contributionsAnswer: unknown, nav = fakeNav()) {

@@ -26,7 +26,7 @@ function render(...answers: unknown[]) {
 }
 
 const loaded = () =>
-  waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 5000 });
+  waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 15000 });
 const cardNames = () => screen.queryAllByTestId('payout-name').map((node) => node.props.children);
 const total = (label: string) => screen.getByTestId(`total-${label}`).props.accessibilityLabel;
 

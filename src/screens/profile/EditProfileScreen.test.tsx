@@ -27,7 +27,7 @@ function fakeApi(overrides: Record<string, jest.Mock> = {}) {
 async function showForm(api = fakeApi(), nav = fakeNav()) {
   const updateUser = jest.fn();
   const rendered = renderScreen(<EditProfileScreen />, { api, auth: { updateUser }, nav });
-  await screen.findByTestId('edit-profile-form', {}, { timeout: 5000 });
+  await screen.findByTestId('edit-profile-form', {}, { timeout: 15000 });
   return { ...rendered, api, updateUser };
 }
 

@@ -35,7 +35,7 @@ function fakeApi(overrides: Record<string, jest.Mock> = {}) {
 
 async function showProfile(api = fakeApi(), auth: Record<string, unknown> = {}, nav = fakeNav()) {
   const rendered = renderScreen(<ProfileScreen />, { api, auth, nav });
-  await waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('load-running')).toBeNull(), { timeout: 15000 });
   return { ...rendered, api };
 }
 

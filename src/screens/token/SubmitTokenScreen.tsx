@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text, TextInput, Tooltip } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { ProofBox } from '../../widgets/ProofBox';
 import { TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
 import { TOKEN_PAYMENT_METHOD_OPTIONS, checkAmount, optionalEntry } from './submitToken';
+import { useMounted } from '../../hooks/useMounted';
 
 const PROOF_QUALITY = 85;
 const NO_PROOF_TEXT = 'Please upload payment proof';
@@ -41,13 +42,7 @@ export function SubmitTokenScreen() {
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
   // a second tap can land before the disabled controls are drawn
   const submittingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _pickPaymentProof = async () => {
     try {
