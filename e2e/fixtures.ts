@@ -43,6 +43,21 @@ export async function apiLogin(apiUrl: string, email = demo.email, password = de
   return (await response.json()) as Session;
 }
 
+/**
+ * A payment proof for the file chooser: a 2 x 2 PNG, since the server looks at the content of a
+ * proof and refuses anything that is not an image.
+ */
+export function proofImage(name: string) {
+  return {
+    name,
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGMQyg4CIgYIBQAVsgM9mu3pMQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  };
+}
+
 /** Every request of this page to the API fails as if the server were down; other pages go on. */
 export async function serverDown(page: Page): Promise<void> {
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));

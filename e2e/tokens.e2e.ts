@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session } from './fixtures';
+import { expect, serverDown, test, type Session, proofImage } from './fixtures';
 
 type Json = Record<string, unknown>;
 
-// a 2 x 2 PNG: the server looks at the content of a proof, so it must be a real image
-const PROOF = {
-  name: 'receipt.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGMQyg4CIgYIBQAVsgM9mu3pMQAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-};
+const PROOF = proofImage('receipt.png');
 
 async function serverSubmissions(apiUrl: string, session: Session): Promise<Json[]> {
   const response = await fetch(`${apiUrl}/token-submissions?page=1`, {
