@@ -6,6 +6,7 @@ import { AppTheme } from './app/theme';
 import { MessageBarHost } from './hooks/useMessageBar';
 import { ServicesProvider, type Services } from './hooks/useServices';
 import { AppNavigator } from './navigation/AppNavigator';
+import { paperSettings } from './widgets/paperSettings';
 import { LoadingPage } from './navigation/LoadingPage';
 import { ApiService } from './services/apiService';
 import { AuthService } from './services/authService';
@@ -26,7 +27,7 @@ export { MyApp };
 export function AppRoot({ services }: { services: Services }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.lightTheme}>
+      <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
         <ServicesProvider services={services}>
           <MessageBarHost>
             <SessionGate authService={services.authService} />

@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../app/theme';
 import { NavContext, type Nav } from '../hooks/useNav';
@@ -159,11 +159,16 @@ function RouteScreen({
   const Screen = resolution.kind === 'screen' ? SCREENS[resolution.screen] : undefined;
   return (
     <NavContext.Provider value={nav}>
-      {Screen && resolution.kind === 'screen' ? (
-        <Screen arg={resolution.arg} periodType={resolution.periodType} />
-      ) : (
-        <NotFoundScreen onBack={navigation.canGoBack() ? () => nav.close() : undefined} />
-      )}
+      {/* each screen is the page's main landmark; the stack hides the screens below it */}
+      <View role="main" style={styles.main}>
+        {Screen && resolution.kind === 'screen' ? (
+          <Screen arg={resolution.arg} periodType={resolution.periodType} />
+        ) : (
+          <NotFoundScreen onBack={navigation.canGoBack() ? () => nav.close() : undefined} />
+        )}
+      </View>
     </NavContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -8,6 +8,7 @@ import { NavContext, type Nav } from '../hooks/useNav';
 import { ServicesProvider } from '../hooks/useServices';
 import type { ApiService } from '../services/apiService';
 import type { AuthService } from '../services/authService';
+import { paperSettings } from '../widgets/paperSettings';
 
 export interface FakeNav {
   open: jest.Mock<Promise<unknown>, [string, unknown?]>;
@@ -44,7 +45,7 @@ export function renderScreen(
     authService: (options.auth ?? {}) as unknown as AuthService,
   };
   const result = render(
-    <PaperProvider theme={AppTheme.lightTheme}>
+    <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
       <MessageBarHost>
         <ServicesProvider services={services}>
           <NavContext.Provider value={nav as Nav}>{ui}</NavContext.Provider>

@@ -22,40 +22,42 @@ export function BottomNavBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
-      {items.map((item, index) => {
-        const selected = index === selectedIndex;
-        const color = selected ? look.selectedColor : look.unselectedColor;
-        return (
-          <Pressable
-            key={item.label}
-            style={styles.item}
-            onPress={item.onPress}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
-          >
-            <Icon source={item.icon} size={24} color={color} />
-            <Text
-              style={[selected ? look.selectedLabel : look.unselectedLabel, { color }]}
-              numberOfLines={1}
+    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} role="navigation">
+      <View style={styles.items} accessibilityRole="tablist">
+        {items.map((item, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? look.selectedColor : look.unselectedColor;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              onPress={item.onPress}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
             >
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <Icon source={item.icon} size={24} color={color} />
+              <Text
+                style={[selected ? look.selectedLabel : look.unselectedLabel, { color }]}
+                numberOfLines={1}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: look.backgroundColor,
     borderTopWidth: 1,
     borderTopColor: AppTheme.palette.border,
     paddingTop: 6,
   },
+  items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 4 },
 });

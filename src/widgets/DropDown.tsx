@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Icon, Portal, RadioButton, Text } from 'react-native-paper';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../app/theme';
+import { AppDialog } from './AppDialog';
 
 export interface DropDownOption<T extends string> {
   label: string;
@@ -40,8 +41,10 @@ export function DropDown<T extends string>({
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // phones read the label and then the value; a browser names the field by its two texts
+        accessibilityLabel={Platform.OS === 'web' ? undefined : label}
         accessibilityValue={{ text: chosen?.label ?? '' }}
+        aria-haspopup="dialog"
         accessibilityState={{ expanded: open }}
         testID={`dropdown-${label}`}
       >
@@ -52,29 +55,38 @@ export function DropDown<T extends string>({
         <Icon source="chevron-down" size={20} color={palette.muted} />
       </Pressable>
       {/* mounted only while open, so no closing dialog's options linger beside the field */}
-      <Portal>
-        {open ? (
-          <Dialog visible onDismiss={() => setOpen(false)} style={styles.dialog}>
-            <Dialog.Title style={styles.title}>{label}</Dialog.Title>
-            <Dialog.ScrollArea style={styles.scrollArea}>
-              <ScrollView>
-                <RadioButton.Group value={value} onValueChange={choose}>
-                  {options.map((option) => (
-                    <RadioButton.Item
+      {open ? (
+        <AppDialog visible onDismiss={() => setOpen(false)} title={label} titleStyle={styles.title}>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              {/* own rows rather than Paper's radio items, which nest a second radio inside */}
+              <View accessibilityRole="radiogroup" aria-label={label}>
+                {options.map((option) => {
+                  const checked = option.value === value;
+                  return (
+                    <Pressable
                       key={option.value}
-                      label={option.label}
-                      value={option.value}
-                      color={palette.primary}
+                      onPress={() => choose(option.value)}
+                      accessibilityRole="radio"
                       accessibilityLabel={option.label}
-                      labelStyle={styles.option}
-                    />
-                  ))}
-                </RadioButton.Group>
-              </ScrollView>
-            </Dialog.ScrollArea>
-          </Dialog>
-        ) : null}
-      </Portal>
+                      accessibilityState={{ checked }}
+                      aria-checked={checked}
+                      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                    >
+                      <Text style={styles.option}>{option.label}</Text>
+                      <Icon
+                        source={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                        size={24}
+                        color={checked ? palette.primary : palette.muted}
+                      />
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </AppDialog>
+      ) : null}
     </>
   );
 }
@@ -97,11 +109,17 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   label: { fontSize: 12, color: field.labelColor },
   value: { fontSize: 15, color: palette.onSurface },
-  dialog: {
-    backgroundColor: AppTheme.components.dialog.backgroundColor,
-    borderRadius: AppTheme.components.dialog.borderRadius,
-  },
   title: { fontSize: 18, fontWeight: '700' },
   scrollArea: { paddingHorizontal: 0, borderColor: palette.border },
-  option: { fontSize: 15, color: palette.onSurface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  rowPressed: { backgroundColor: palette.screenBackground },
+  option: { flexShrink: 1, fontSize: 15, color: palette.onSurface },
 });

@@ -101,7 +101,7 @@ describe('PackageCard', () => {
     async (prop) => {
       const action = jest.fn();
       await show({}, { [prop]: action });
-      fireEvent.press(screen.getByLabelText('Harvest Circle'));
+      fireEvent.press(screen.getByLabelText(/^Harvest Circle,/));
       expect(action).toHaveBeenCalledTimes(1);
     },
   );

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -14,6 +15,8 @@ import {
   periodChipShade,
   slotChipText,
 } from './packageCard';
+import { cardName } from './cardName';
+import { spoken } from './spoken';
 import { tint } from './tint';
 import { FilledButton } from './FilledButton';
 
@@ -63,6 +66,24 @@ export function PackageCard({
     </View>
   );
 
+  const rows: [string, string][] = [
+    ['Contribution per period:', formatMoney(pkg.contributionAmount)],
+    ['Total package amount:', formatMoney(pkg.totalAmount)],
+    ['Your total contributions:', formatMoney(pkg.userContributionsSum)],
+    ['Contributions made:', String(pkg.userContributionsCount)],
+  ];
+  const capacity = capacityText(pkg.currentMembers, pkg.memberLimit);
+  const name = spoken(
+    pkg.name,
+    pkg.status.toUpperCase(),
+    pkg.periodType.toUpperCase(),
+    slots,
+    pkg.hasActiveAdvancePayment && 'Advance',
+    ...rows.map(([label, value]) => `${label} ${value}`),
+    pkg.nextPayout && `Next payout: ${pkg.nextPayout.formattedDate}`,
+    `Package capacity ${capacity}`,
+  );
+
   const body = (
     <>
       <View style={styles.heading}>
@@ -100,10 +121,9 @@ export function PackageCard({
       </View>
 
       <View style={styles.details}>
-        {_buildDetailRow('Contribution per period:', formatMoney(pkg.contributionAmount))}
-        {_buildDetailRow('Total package amount:', formatMoney(pkg.totalAmount))}
-        {_buildDetailRow('Your total contributions:', formatMoney(pkg.userContributionsSum))}
-        {_buildDetailRow('Contributions made:', String(pkg.userContributionsCount))}
+        {rows.map(([label, value]) => (
+          <Fragment key={label}>{_buildDetailRow(label, value)}</Fragment>
+        ))}
         {pkg.nextPayout
           ? _buildDetailRow('Next payout:', pkg.nextPayout.formattedDate, true)
           : null}
@@ -112,15 +132,13 @@ export function PackageCard({
       <View style={styles.capacity}>
         <View style={styles.capacityRow}>
           <Text style={styles.label}>Package capacity</Text>
-          <Text style={styles.capacityText}>
-            {capacityText(pkg.currentMembers, pkg.memberLimit)}
-          </Text>
+          <Text style={styles.capacityText}>{capacity}</Text>
         </View>
         <View
           style={styles.track}
           accessibilityRole="progressbar"
           accessibilityLabel="Package capacity"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(ratio * 100) }}
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(ratio * 100), text: capacity }}
         >
           <View style={[styles.fill, { width: `${ratio * 100}%` }]} testID="capacity-fill" />
         </View>
@@ -135,7 +153,7 @@ export function PackageCard({
           onPress={onPress}
           style={styles.body}
           accessibilityRole="button"
-          accessibilityLabel={pkg.name}
+          {...cardName(name)}
         >
           {body}
         </Pressable>

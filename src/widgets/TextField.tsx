@@ -1,10 +1,19 @@
 import { useState, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppTheme } from '../app/theme';
 
 const look = AppTheme.components.textField;
+
+/** Props that make a field's icon a picture only: no tab stop and nothing to read. */
+export const decorative =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true, focusable: false } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
 
 export type TextFieldProps = Omit<
   ComponentProps<typeof TextInput>,
@@ -58,7 +67,7 @@ export function TextField({
           prefix !== undefined ? (
             <TextInput.Affix text={prefix} />
           ) : icon ? (
-            <TextInput.Icon icon={icon} color={look.iconColor} />
+            <TextInput.Icon icon={icon} color={look.iconColor} {...decorative} />
           ) : undefined
         }
         outlineColor={look.borderColor}

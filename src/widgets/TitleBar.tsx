@@ -26,7 +26,12 @@ export function TitleBar({
       style={{ backgroundColor: look.backgroundColor, elevation: 0, shadowOpacity: 0 }}
     >
       {onBack ? (
-        <Appbar.BackAction onPress={onBack} color={look.foreground} accessibilityLabel="Back" />
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={onBack}
+          color={look.foreground}
+          accessibilityLabel="Back"
+        />
       ) : null}
       {/* the title text is already the heading; a second role here would nest two h1 on web */}
       <Appbar.Content title={title} titleStyle={look.title} />

@@ -11,6 +11,8 @@ import type { AdvancePayment } from '../../models/advancePayment';
 import { ADVANCE_PAYMENT_DETAIL, MY_PACKAGES } from '../../routes';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
+import { cardName } from '../../widgets/cardName';
+import { spoken } from '../../widgets/spoken';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {
@@ -85,7 +87,17 @@ export function AdvancePaymentsScreen() {
       <Pressable
         onPress={() => void nav.open(ADVANCE_PAYMENT_DETAIL, payment)}
         accessibilityRole="button"
-        accessibilityLabel={`${payment.packageName}, slot ${payment.slotNumber}, ${badge}`}
+        {...cardName(
+          spoken(
+            payment.packageName,
+            badge,
+            `Slot #${payment.slotNumber}`,
+            periodsText(payment.periodsCount),
+            payment.isCompleted && `Active until: ${activeUntilText(payment)}`,
+            `Total Amount ${formatMoney(payment.totalAmount)}`,
+            submittedText(payment),
+          ),
+        )}
         accessibilityHint="Opens the details of this advance payment"
         style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
         testID="advance-payment-card"
@@ -121,6 +133,7 @@ export function AdvancePaymentsScreen() {
             <View
               style={styles.barTrack}
               accessibilityRole="progressbar"
+              accessibilityLabel="Active period used"
               accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
               testID="advance-payment-progress"
             >

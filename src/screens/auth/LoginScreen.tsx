@@ -135,7 +135,7 @@ export function LoginScreen() {
               _clearError();
             }}
             secureTextEntry={_obscurePassword}
-            autoComplete="password"
+            autoComplete="current-password"
             onSubmitEditing={() => void _login()}
             right={
               <TextInput.Icon

@@ -28,6 +28,7 @@ import {
 import { ProofBox } from '../../widgets/ProofBox';
 import { TextButton } from '../../widgets/TextButton';
 import { TitleBar } from '../../widgets/TitleBar';
+import { useDatePickerNames } from '../../widgets/useDatePickerNames';
 import { tint } from '../../widgets/tint';
 import {
   FIRST_CONTRIBUTION_DAY,
@@ -343,6 +344,8 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
       />
     );
   };
+
+  useDatePickerNames(pickerStart !== null, 'Select date', 'Contribution Date');
 
   return (
     <View style={styles.screen}>

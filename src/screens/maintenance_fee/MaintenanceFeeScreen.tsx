@@ -186,6 +186,7 @@ export function MaintenanceFeeScreen() {
             progress={card.progress}
             color={palette.warning}
             style={styles.progress}
+            accessibilityLabel="Maintenance fee year used"
             testID="maintenance-expiry-bar"
           />
         ) : null}

@@ -186,7 +186,7 @@ describe('NotificationsScreen', () => {
       );
     await show({ getNotifications, markNotificationAsRead });
 
-    fireEvent.press(screen.getByLabelText('Notice 4'));
+    fireEvent.press(screen.getByLabelText(/^Notice 4,/));
     await screen.findByText('The full text');
     expect(markNotificationAsRead).toHaveBeenCalledWith(4);
     expect(screen.getByText('Received: soon')).toBeTruthy();
@@ -196,7 +196,7 @@ describe('NotificationsScreen', () => {
     await gone('The full text');
 
     // a read item goes straight to its details; the count was already down to 0
-    fireEvent.press(screen.getByLabelText('Notice 4'));
+    fireEvent.press(screen.getByLabelText(/^Notice 4,/));
     await screen.findByText('The full text');
     expect(markNotificationAsRead).toHaveBeenCalledTimes(1);
   });
@@ -214,7 +214,7 @@ describe('NotificationsScreen', () => {
       .mockResolvedValue(page([item(1, { type })], { unread_count: 1 }));
     await show({ getNotifications, markNotificationAsRead }, nav);
 
-    fireEvent.press(screen.getByLabelText('Notice 1'));
+    fireEvent.press(screen.getByLabelText(/^Notice 1,/));
     await waitFor(() => expect(nav.open).toHaveBeenCalledWith(route));
     expect(screen.getByText('Failed to mark as read')).toBeTruthy();
     expect(screen.getByText('1 unread notification')).toBeTruthy();
@@ -228,7 +228,7 @@ describe('NotificationsScreen', () => {
       .fn()
       .mockResolvedValue(page([item(1, { type: 'payout_pending' })], { unread_count: 1 }));
     const { unmount } = await show({ getNotifications, markNotificationAsRead }, nav);
-    fireEvent.press(screen.getByLabelText('Notice 1'));
+    fireEvent.press(screen.getByLabelText(/^Notice 1,/));
     unmount();
     await act(async () => finish(ok({})));
     expect(nav.open).not.toHaveBeenCalled();
@@ -238,8 +238,8 @@ describe('NotificationsScreen', () => {
     const markNotificationAsRead = jest.fn();
     const getNotifications = jest.fn().mockResolvedValue(page([item('x')]));
     await show({ getNotifications, markNotificationAsRead });
-    fireEvent.press(screen.getByLabelText('Notice x'));
-    fireEvent(screen.getByLabelText('Notice x'), 'longPress');
+    fireEvent.press(screen.getByLabelText(/^Notice x,/));
+    fireEvent(screen.getByLabelText(/^Notice x,/), 'longPress');
     await settle();
     expect(markNotificationAsRead).not.toHaveBeenCalled();
     expect(screen.queryByText('Close')).toBeNull();
@@ -274,19 +274,19 @@ describe('NotificationsScreen', () => {
       .mockResolvedValue(page([item(1), item(2), item(1)], { unread_count: 3 }));
     await show({ getNotifications });
 
-    fireEvent(screen.getAllByLabelText('Notice 1')[0], 'longPress');
+    fireEvent(screen.getAllByLabelText(/^Notice 1,/)[0], 'longPress');
     expect(screen.getByText('Are you sure you want to remove this notification?')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await gone('Delete Notification');
     expect(cards()).toHaveLength(3);
 
-    fireEvent(screen.getByLabelText('Notice 2'), 'longPress');
+    fireEvent(screen.getByLabelText(/^Notice 2,/), 'longPress');
     fireEvent.press(screen.getByText('Remove'));
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(screen.queryByText('Notice 2')).toBeNull();
     expect(screen.getByText('3 unread notifications')).toBeTruthy();
 
-    fireEvent(screen.getAllByLabelText('Notice 1')[0], 'longPress');
+    fireEvent(screen.getAllByLabelText(/^Notice 1,/)[0], 'longPress');
     fireEvent.press(screen.getByText('Remove'));
     await screen.findByText('No notifications');
     expect(getNotifications).toHaveBeenCalledTimes(1);

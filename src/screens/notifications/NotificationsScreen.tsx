@@ -9,16 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Dialog,
-  Icon,
-  Portal,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Dialog, Icon, Text, Tooltip } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../app/theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -26,8 +17,11 @@ import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
+import { AppDialog } from '../../widgets/AppDialog';
 import { FilledButton } from '../../widgets/FilledButton';
 import { TextButton } from '../../widgets/TextButton';
+import { cardName } from '../../widgets/cardName';
+import { spoken } from '../../widgets/spoken';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {
@@ -306,61 +300,49 @@ export function NotificationsScreen() {
       />
       {body()}
 
-      <Portal>
-        <Dialog
-          visible={details !== null}
-          onDismiss={() => setDetails(null)}
-          style={styles.dialog}
-          testID="notification-details"
-        >
-          {/* Paper's dialog carries no role of its own; screen readers and tests need one */}
-          <View role="dialog" aria-label={details ? notificationTitle(details) : undefined}>
-            <Dialog.Title style={styles.dialogTitle}>
-              {details ? notificationTitle(details) : ''}
-            </Dialog.Title>
-            <Dialog.ScrollArea style={styles.scrollArea}>
-              <ScrollView>
-                <DetailsBody notification={details} />
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
-              <TextButton onPress={() => setDetails(null)} accessibilityLabel="Close">
-                Close
-              </TextButton>
-            </Dialog.Actions>
-          </View>
-        </Dialog>
+      <AppDialog
+        visible={details !== null}
+        onDismiss={() => setDetails(null)}
+        title={details ? notificationTitle(details) : ''}
+        testID="notification-details"
+      >
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView>
+            <DetailsBody notification={details} />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <TextButton onPress={() => setDetails(null)} accessibilityLabel="Close">
+            Close
+          </TextButton>
+        </Dialog.Actions>
+      </AppDialog>
 
-        <Dialog
-          visible={removalId !== null}
-          onDismiss={() => setRemovalId(null)}
-          style={styles.dialog}
-          testID="remove-notification-dialog"
-        >
-          <View role="alertdialog" aria-label="Delete Notification">
-            <Dialog.Title style={styles.dialogTitle}>Delete Notification</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogText}>
-                Are you sure you want to remove this notification?
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.dialogActions}>
-              <TextButton onPress={() => setRemovalId(null)} accessibilityLabel="Cancel">
-                Cancel
-              </TextButton>
-              <Button
-                mode="contained"
-                buttonColor={palette.error}
-                textColor={palette.onError}
-                onPress={confirmRemoval}
-                accessibilityLabel="Remove"
-              >
-                Remove
-              </Button>
-            </Dialog.Actions>
-          </View>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={removalId !== null}
+        onDismiss={() => setRemovalId(null)}
+        title="Delete Notification"
+        role="alertdialog"
+        testID="remove-notification-dialog"
+      >
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Are you sure you want to remove this notification?</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.dialogActions}>
+          <TextButton onPress={() => setRemovalId(null)} accessibilityLabel="Cancel">
+            Cancel
+          </TextButton>
+          <Button
+            mode="contained"
+            buttonColor={palette.error}
+            textColor={palette.onError}
+            onPress={confirmRemoval}
+            accessibilityLabel="Remove"
+          >
+            Remove
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }
@@ -399,7 +381,9 @@ function NotificationCard({
         { backgroundColor: unread ? tint(palette.primary, 0.05) : palette.surface },
       ]}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...cardName(
+        spoken(title, notificationExcerpt(notification), notificationTime(notification)),
+      )}
       accessibilityHint={unread ? 'Unread' : undefined}
       testID="notification-card"
     >
@@ -471,8 +455,6 @@ const styles = StyleSheet.create({
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
   excerpt: { ...AppTheme.typography.bodyMedium },
   smallMuted: { ...AppTheme.typography.bodySmall },
-  dialog: AppTheme.components.dialog,
-  dialogTitle: AppTheme.typography.titleLarge,
   dialogText: { fontSize: 15, color: palette.onSurface },
   dialogActions: { gap: 8 },
   scrollArea: { paddingHorizontal: 24, borderColor: palette.border, maxHeight: 360 },

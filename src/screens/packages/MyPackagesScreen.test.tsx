@@ -99,7 +99,7 @@ describe('MyPackagesScreen', () => {
   it('opens a package from its card and the bulk screens from the bottom panel', async () => {
     const nav = fakeNav();
     await showScreen(jest.fn().mockResolvedValue(ok(mixed)), nav);
-    fireEvent.press(screen.getByLabelText('Weekly Two'));
+    fireEvent.press(screen.getByLabelText(/^Weekly Two,/));
     expect(nav.open).toHaveBeenLastCalledWith('/package-detail', mixed[3]);
 
     fireEvent.press(screen.getByLabelText('Bulk Advance'));

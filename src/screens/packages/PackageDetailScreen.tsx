@@ -252,6 +252,14 @@ function TabContent<T extends { id: number }>({
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
       testID={`${noun}-list`}
+      // the cards take no focus, so in a browser the list itself does, to scroll by keyboard
+      {...(Platform.OS === 'web'
+        ? {
+            tabIndex: 0,
+            role: 'region',
+            'aria-label': noun === 'contribution' ? 'Contributions' : 'Payouts',
+          }
+        : {})}
       // a short list can be pulled too
       alwaysBounceVertical
       refreshControl={

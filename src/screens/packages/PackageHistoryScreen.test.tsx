@@ -74,7 +74,7 @@ describe('PackageHistoryScreen', () => {
   it('opens the package detail from a card', async () => {
     const nav = fakeNav();
     await show(ok(packages), ok([]), nav);
-    fireEvent.press(screen.getByLabelText('Daily Two'));
+    fireEvent.press(screen.getByLabelText(/^Daily Two,/));
     expect(nav.open).toHaveBeenCalledWith('/package-detail', packages[2]);
   });
 });

@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../app/theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -14,6 +14,7 @@ import {
   NOTIFICATIONS,
   TOKEN_SUBMISSIONS,
 } from '../../routes';
+import { AppDialog } from '../../widgets/AppDialog';
 import { FilledButton } from '../../widgets/FilledButton';
 import { ErrorView, LoadView } from '../../widgets/LoadView';
 import { TextButton } from '../../widgets/TextButton';
@@ -221,35 +222,30 @@ export function ProfileScreen() {
         </LoadView>
       </View>
 
-      <Portal>
-        <Dialog
-          visible={logoutDialog}
-          onDismiss={() => setLogoutDialog(false)}
-          style={styles.dialog}
-          testID="logout-dialog"
-        >
-          {/* Paper's dialog carries no role of its own; screen readers and tests need one */}
-          <View role="alertdialog" aria-label="Logout">
-            <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
-            <Dialog.Content>
-              <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <TextButton onPress={() => setLogoutDialog(false)} accessibilityLabel="Cancel">
-                Cancel
-              </TextButton>
-              <FilledButton
-                buttonColor={palette.error}
-                onPress={() => void _logout()}
-                accessibilityLabel="Logout"
-                testID="confirm-logout"
-              >
-                Logout
-              </FilledButton>
-            </Dialog.Actions>
-          </View>
-        </Dialog>
-      </Portal>
+      <AppDialog
+        visible={logoutDialog}
+        onDismiss={() => setLogoutDialog(false)}
+        title="Logout"
+        role="alertdialog"
+        testID="logout-dialog"
+      >
+        <Dialog.Content>
+          <Text style={styles.dialogText}>Are you sure you want to logout?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <TextButton onPress={() => setLogoutDialog(false)} accessibilityLabel="Cancel">
+            Cancel
+          </TextButton>
+          <FilledButton
+            buttonColor={palette.error}
+            onPress={() => void _logout()}
+            accessibilityLabel="Logout"
+            testID="confirm-logout"
+          >
+            Logout
+          </FilledButton>
+        </Dialog.Actions>
+      </AppDialog>
     </View>
   );
 }
@@ -292,7 +288,5 @@ const styles = StyleSheet.create({
   },
   logoutContent: { paddingVertical: 6 },
   version: { ...AppTheme.typography.bodySmall, textAlign: 'center', marginBottom: 8 },
-  dialog: AppTheme.components.dialog,
-  dialogTitle: AppTheme.typography.titleLarge,
   dialogText: { ...AppTheme.typography.bodyMedium, color: palette.onSurface },
 });

@@ -14,7 +14,7 @@ import { FilledButton } from '../../widgets/FilledButton';
 import { NotesField } from '../../widgets/NotesField';
 import { DEFAULT_PAYMENT_METHOD, type PaymentMethod } from '../../widgets/paymentMethods';
 import { ProofBox } from '../../widgets/ProofBox';
-import { TextField } from '../../widgets/TextField';
+import { decorative, TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
 import { TOKEN_PAYMENT_METHOD_OPTIONS, checkAmount, optionalEntry } from './submitToken';
 import { useMounted } from '../../hooks/useMounted';
@@ -130,7 +130,7 @@ export function SubmitTokenScreen() {
             label="Amount *"
             testID="amount-field"
             prefix="₦"
-            right={<TextInput.Icon icon="cash" color={field.iconColor} />}
+            right={<TextInput.Icon icon="cash" color={field.iconColor} {...decorative} />}
             value={amountText}
             onChangeText={setAmountText}
             keyboardType="decimal-pad"

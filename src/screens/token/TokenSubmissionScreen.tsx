@@ -1,15 +1,14 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
-  ActivityIndicator,
-  Appbar,
-  Dialog,
-  FAB,
-  Icon,
-  Portal,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Dialog, FAB, Icon, Text, Tooltip } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../app/theme';
 import { formatMoney } from '../../format/money';
@@ -18,9 +17,12 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { TokenSubmission } from '../../models/tokenSubmission';
 import { SUBMIT_TOKEN } from '../../routes';
+import { AppDialog } from '../../widgets/AppDialog';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView } from '../../widgets/LoadView';
 import { TextButton } from '../../widgets/TextButton';
+import { cardName } from '../../widgets/cardName';
+import { spoken } from '../../widgets/spoken';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {
@@ -96,9 +98,24 @@ export function TokenSubmissionScreen() {
         onPress={() => _showSubmissionDetails(submission)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={`Token submission ${submission.id}, ${formatMoney(submission.amount)}, ${status}`}
+        {...cardName(
+          spoken(
+            `Token submission ${submission.id}`,
+            submission.packageName,
+            shownText(submission.token) && `Token: ${submission.token}`,
+            status,
+            `Amount ${formatMoney(submission.amount)}`,
+            `Submitted ${formatSubmissionDate(submission)}`,
+            submission.paymentMethod !== '' && `Payment Method: ${submission.paymentMethod}`,
+            shownText(submission.notes) && submission.notes,
+          ),
+        )}
         testID="token-submission-card"
       >
+        {/* the browser names the card by its texts: this one leads them, unseen */}
+        {Platform.OS === 'web' ? (
+          <Text style={styles.unseen}>{`Token submission ${submission.id}, `}</Text>
+        ) : null}
         <View style={styles.topRow}>
           <View style={styles.grow}>
             {submission.packageName !== null ? (
@@ -209,10 +226,14 @@ function SubmissionDetails({
   onClose: () => void;
 }) {
   return (
-    <Portal>
+    <>
       {submission ? (
-        <Dialog visible onDismiss={onClose} style={styles.dialog} testID="token-submission-dialog">
-          <Dialog.Title style={styles.dialogTitle}>{detailTitle(submission)}</Dialog.Title>
+        <AppDialog
+          visible
+          onDismiss={onClose}
+          title={detailTitle(submission)}
+          testID="token-submission-dialog"
+        >
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView contentContainerStyle={styles.dialogLines}>
               {detailLines(submission).map((line) =>
@@ -237,9 +258,9 @@ function SubmissionDetails({
               Close
             </TextButton>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       ) : null}
-    </Portal>
+    </>
   );
 }
 
@@ -256,6 +277,7 @@ const styles = StyleSheet.create({
   separator: { height: 12 },
   card: { ...AppTheme.components.card, padding: 16, gap: 10 },
   pressed: { opacity: 0.85 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   grow: { flex: 1, gap: 2 },
   end: { alignItems: 'flex-end', gap: 2 },
@@ -274,8 +296,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
     borderRadius: 999,
   },
-  dialog: AppTheme.components.dialog,
-  dialogTitle: AppTheme.typography.titleLarge,
   scrollArea: { paddingHorizontal: 0, borderColor: palette.border },
   dialogLines: { paddingHorizontal: 24, paddingVertical: 12, gap: 8 },
   dialogText: { fontSize: 14, color: palette.onSurface },
