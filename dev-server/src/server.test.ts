@@ -5,6 +5,7 @@ import { PassThrough } from 'node:stream';
 import { AdminError, approve, notify, reject } from './admin';
 import type { DevServer, DevServerOptions } from './server';
 import { startDevServer } from './server';
+import { settingsFromEnv } from './settings';
 import { DAY_MS } from './time';
 
 const EMAIL = 'member@example.test';
@@ -893,4 +894,21 @@ describe('CORS', () => {
       expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
     },
   );
+});
+
+describe('settings', () => {
+  it('reads the idle time and the amount ceiling from the environment, 30 days and ₦10,000,000 by default', () => {
+    expect(settingsFromEnv({})).toMatchObject({ sessionIdleDays: 30, maxAmount: 10_000_000 });
+    const env = { OMUVALE_DEV_SESSION_IDLE_DAYS: '0.5', OMUVALE_DEV_MAX_AMOUNT: '250000' };
+    expect(settingsFromEnv(env)).toMatchObject({ sessionIdleDays: 0.5, maxAmount: 250_000 });
+  });
+
+  it.each([
+    ['OMUVALE_DEV_SESSION_IDLE_DAYS', '0'],
+    ['OMUVALE_DEV_SESSION_IDLE_DAYS', 'a month'],
+    ['OMUVALE_DEV_MAX_AMOUNT', '-1'],
+    ['OMUVALE_DEV_MAX_AMOUNT', 'Infinity'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  });
 });
