@@ -34,7 +34,7 @@ function positiveNumber(name: string, raw: string | undefined, fallback: number)
 }
 
 /** The settings of the command-line server, from the environment with the defaults above. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): Settings {
   const rawPort = env.OMUVALE_DEV_PORT?.trim();
   const port = rawPort ? Number(rawPort) : DEFAULTS.port;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
