@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, List } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette } from '../theme';
 import { useNav } from '../hooks/useNav';
 import { PERIOD_OPTIONS, periodChoiceRoute, type PaymentFlow } from './periodChoice';
 import { TextButton } from './TextButton';

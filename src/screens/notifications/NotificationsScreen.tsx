@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Icon, Text, Tooltip } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../app/theme';
+import { AppTheme, palette } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
