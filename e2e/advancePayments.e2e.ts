@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { formatDayMonthYear, formatDayMonthYearTime } from '../src/format/dates';
 import { DateTime } from '../src/models/dateTime';
-import { expect, serverDown, test, type Session } from './fixtures';
+import { expect, serverDown, test, type Session, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -47,6 +47,7 @@ test.describe('advance payments', () => {
     const all = await badges(page).allTextContents();
     expect(all.length).toBeGreaterThanOrEqual(seeded.length);
     await page.screenshot({ path: '/tmp/advance-payments-list.png' });
+    await expectAccessible(page);
 
     for (const [name, status] of [
       ['Pending', 'PENDING'],
@@ -67,6 +68,7 @@ test.describe('advance payments', () => {
     }
 
     await page.screenshot({ path: '/tmp/advance-payments-completed.png' });
+    await expectAccessible(page);
 
     // a second tap on the selected chip goes back to everything
     await chip(page, 'Completed').click();
@@ -103,6 +105,7 @@ test.describe('advance payments', () => {
     await expect(shown('Payment Approved')).toBeVisible();
     await expect(shown(`Active until ${shortDate(completed.expires_at)}`)).toBeVisible();
     await page.screenshot({ path: '/tmp/advance-payment-detail-completed.png', fullPage: true });
+    await expectAccessible(page);
 
     await shown('Back to List').click();
     await expect(page).toHaveURL(/\/advance-payments$/);
@@ -117,6 +120,7 @@ test.describe('advance payments', () => {
     ).toBeVisible();
     await expect(shown('Waiting for Approval')).toBeVisible();
     await page.screenshot({ path: '/tmp/advance-payment-detail-pending.png', fullPage: true });
+    await expectAccessible(page);
   });
 
   test('with the server down it says so, and "Retry" loads once the server is back', async ({
@@ -126,6 +130,7 @@ test.describe('advance payments', () => {
     await page.goto('/advance-payments');
     await expect(page.getByText('Failed to load advance payments')).toBeVisible();
     await page.screenshot({ path: '/tmp/advance-payments-failed.png' });
+    await expectAccessible(page);
 
     await page.unroute('**/api/**');
     await page.getByRole('button', { name: 'Retry' }).click();

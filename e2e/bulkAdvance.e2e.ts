@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session, proofImage } from './fixtures';
+import { expect, serverDown, test, type Session, proofImage, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -63,6 +63,7 @@ test.describe('bulk advance', () => {
     await expect(row).toContainText(`Amount: ₦${Math.round(amount * 4)}`);
     await expect(payButton(page)).toHaveText(`Pay ${money(sumOf(rows, 2) + amount * 2)}`);
     await page.screenshot({ path: '/tmp/bulk-advance-form.png' });
+    await expectAccessible(page);
 
     // paying without a proof asks for one and sends nothing
     let posted = 0;
@@ -92,6 +93,8 @@ test.describe('bulk advance', () => {
     const slot = `${String(first.package_name)} Slot #${String(first.slot_number)}`;
     await page.getByRole('button', { name: `More periods for ${slot}` }).click();
     await page.getByRole('button', { name: 'Payment Method *' }).click();
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('radio', { name: 'Cash' }).click();
     await uploadProof(page);
     await page.getByTestId('notes').fill('advance from the browser test');
@@ -115,6 +118,7 @@ test.describe('bulk advance', () => {
     await expect(page.getByTestId('notes')).toHaveValue('advance from the browser test');
     await expect(page.getByRole('button', { name: 'Payment Method *' })).toContainText('Cash');
     await page.screenshot({ path: '/tmp/bulk-advance-refused.png' });
+    await expectAccessible(page);
 
     await page.unrouteAll();
     await payButton(page).click();
@@ -142,6 +146,7 @@ test.describe('bulk advance', () => {
       page.getByText('No monthly eligible slots for advance it is still active.'),
     ).toBeVisible();
     await page.screenshot({ path: '/tmp/bulk-advance-empty.png' });
+    await expectAccessible(page);
   });
 
   test('with the server down it says so, and "Retry" loads once the server is back', async ({
@@ -155,6 +160,7 @@ test.describe('bulk advance', () => {
     ).toBeVisible();
     await expect(page.getByText('Period Type: daily')).toBeVisible();
     await page.screenshot({ path: '/tmp/bulk-advance-failed.png' });
+    await expectAccessible(page);
 
     await page.unrouteAll();
     await page.getByRole('button', { name: 'Retry' }).click();

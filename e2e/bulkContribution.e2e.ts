@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session, proofImage } from './fixtures';
+import { expect, serverDown, test, type Session, proofImage, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -92,12 +92,14 @@ test.describe('single contribution', () => {
     await expect(payButton(page)).toHaveText(`Pay ${money(total)}`);
     await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(new Date()));
     await page.screenshot({ path: '/tmp/bulk-contribution-form.png' });
+    await expectAccessible(page);
     await page.getByTestId('bulk-contribution-form').evaluate((list) => {
       const scroller = list.querySelector('div') ?? list;
       scroller.scrollTop = scroller.scrollHeight;
       list.scrollTop = list.scrollHeight;
     });
     await page.screenshot({ path: '/tmp/bulk-contribution-form-end.png' });
+    await expectAccessible(page);
 
     let posted = 0;
     page.on('request', (request) => {
@@ -128,6 +130,7 @@ test.describe('single contribution', () => {
     const today = new Date();
     await page.getByRole('button', { name: 'Select date' }).click();
     await page.screenshot({ path: '/tmp/bulk-contribution-date.png' });
+    await expectAccessible(page);
     if (chosen.getMonth() !== today.getMonth()) {
       await page.getByTestId('react-native-paper-dates-prev-month').click();
     }
@@ -140,6 +143,8 @@ test.describe('single contribution', () => {
     await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(chosen));
 
     await page.getByRole('button', { name: 'Payment Method *' }).click();
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('radio', { name: 'Pos' }).click();
     await uploadProof(page);
     await page.getByTestId('notes').fill('single from the browser test');
@@ -161,6 +166,7 @@ test.describe('single contribution', () => {
     await expect(page.getByRole('button', { name: 'Payment Method *' })).toContainText('Pos');
     await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(chosen));
     await page.screenshot({ path: '/tmp/bulk-contribution-refused.png' });
+    await expectAccessible(page);
 
     await page.unrouteAll();
     await payButton(page).click();
@@ -199,6 +205,7 @@ test.describe('single contribution', () => {
     await expect(page.getByText('Failed to load packages')).toBeVisible();
     await expect(page.getByText('Period Type: monthly')).toBeVisible();
     await page.screenshot({ path: '/tmp/bulk-contribution-failed.png' });
+    await expectAccessible(page);
     await page.unrouteAll();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Your MONTHLY Packages')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, serverDown, test, type Session } from './fixtures';
+import { demo, expect, serverDown, test, type Session, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -66,6 +66,7 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Active Advance Payments' })).toBeVisible();
     await expect(rows).toHaveCount(Math.min(2, advances.length));
     await expect(rows.first()).toContainText(`Slot #${String(advances[0].slot_number)}`);
+    await expectAccessible(page);
 
     // the exact count is checked below; here other tests of the run may just have added one
     if ((await unreadCount(apiUrl, session)) > 0) {
@@ -143,6 +144,7 @@ test.describe('dashboard', () => {
     await openDashboard(page);
     await page.getByRole('button', { name: 'Bulk Advance' }).click();
     await expect(page.getByText('Select Period Type')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Select Period Type')).toBeHidden();
     await expect(page).toHaveURL(/\/dashboard$/);
@@ -166,5 +168,6 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('unread-badge')).toBeHidden();
     await expect(page.getByTestId('maintenance-fee-banner')).toBeHidden();
     await expect(page.getByText(/Connection error|Failed/)).toHaveCount(0);
+    await expectAccessible(page);
   });
 });

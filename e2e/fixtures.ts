@@ -101,3 +101,4 @@ export const test = base.extend<{
 });
 
 export { expect };
+export { expectAccessible } from './axe';

@@ -1,4 +1,4 @@
-import { demo, expect, test } from './fixtures';
+import { demo, expect, test, expectAccessible } from './fixtures';
 
 test.describe('signing in', () => {
   test.beforeEach(async ({ page }) => {
@@ -13,6 +13,7 @@ test.describe('signing in', () => {
     await expect(page.getByLabel('Email Address')).toBeEditable();
     await expect(page.getByLabel('Password')).toHaveAttribute('type', 'password');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+    await expectAccessible(page);
   });
 
   test('refuses bad input locally without asking the server', async ({ page }) => {
@@ -34,6 +35,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect(page.getByText('Please enter a valid email')).toBeVisible();
     await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
+    await expectAccessible(page);
     expect(logins).toEqual([]);
   });
 
@@ -49,6 +51,7 @@ test.describe('signing in', () => {
     const bar = page.getByRole('alert');
     await expect(bar).toContainText('Invalid email or password');
     await expect(bar).toHaveCSS('background-color', 'rgb(217, 80, 80)');
+    await expectAccessible(page);
     await expect(page.getByLabel('Email Address')).toHaveValue(demo.email);
     await expect(page).toHaveURL(/\/login$/);
 

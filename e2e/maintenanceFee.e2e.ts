@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session, proofImage } from './fixtures';
+import { expect, serverDown, test, type Session, proofImage, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -69,9 +69,12 @@ test.describe('maintenance fee', () => {
 
     await submitButton(page).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Please upload payment proof');
+    await expectAccessible(page);
 
     await uploadProof(page);
     await page.getByRole('button', { name: 'Payment Method *' }).click();
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('radio', { name: 'Mobile Money', exact: true }).click();
     await page.getByTestId('amount').fill('1234.5');
     await page.getByTestId('notes').fill(note);
@@ -137,6 +140,7 @@ test.describe('maintenance fee', () => {
     await page.goto('/maintenance-fee');
     await expect(page.getByText('You are exempt from maintenance fees')).toBeVisible();
     await expect(page.getByText('Contact admin for more information')).toBeVisible();
+    await expectAccessible(page);
     await expect(paymentCard(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Refresh' })).toBeHidden();
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session } from './fixtures';
+import { expect, serverDown, test, type Session, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -22,9 +22,9 @@ function countListRequests(page: Page): () => number {
 }
 
 async function choose(page: Page, field: 'Status' | 'Type', option: string) {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
   await page.getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.getByRole('button', { name: field, exact: true })).toContainText(option);
+  await expect(page.getByRole('button', { name: new RegExp(`^${field}`) })).toContainText(option);
 }
 
 const badges = (page: Page) => page.getByTestId('contribution-status');
@@ -45,6 +45,7 @@ test.describe('my contributions', () => {
     await page.goto('/my-contributions');
     await expect(page.getByRole('heading', { name: 'My Contributions' })).toBeVisible();
     await expect(page.getByTestId('contribution-card').first()).toBeVisible();
+    await expectAccessible(page);
 
     await choose(page, 'Status', 'Pending');
     await expect(badges(page).first()).toHaveText('PENDING');
@@ -63,12 +64,8 @@ test.describe('my contributions', () => {
     await choose(page, 'Type', 'Advance');
     await expect(page.getByText('No contributions match your filters')).toBeVisible();
     await page.getByRole('button', { name: 'Clear filters' }).click();
-    await expect(page.getByRole('button', { name: 'Status', exact: true })).toContainText(
-      'All Status',
-    );
-    await expect(page.getByRole('button', { name: 'Type', exact: true })).toContainText(
-      'All Types',
-    );
+    await expect(page.getByRole('button', { name: /^Status/ })).toContainText('All Status');
+    await expect(page.getByRole('button', { name: /^Type/ })).toContainText('All Types');
     await expect(page.getByTestId('contribution-card').first()).toBeVisible();
     expect(listRequests()).toBe(2);
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session } from './fixtures';
+import { expect, serverDown, test, type Session, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -38,6 +38,7 @@ test.describe('my packages', () => {
     const cards = page.getByTestId('package-card');
     await expect(cards).toHaveCount(packages.length);
     await expect.poll(() => requests.count).toBe(1);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Daily', exact: true }).click();
     await expect(cards).toHaveCount(namesOf(packages, 'daily').length);
@@ -83,6 +84,7 @@ test.describe('my packages', () => {
     await page.goto('/my-packages');
     await expect(page.getByText('Failed to load packages')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Single Contribution' })).toBeVisible();
+    await expectAccessible(page);
     await expect(page.getByTestId('message-bar')).toBeHidden();
 
     await page.unrouteAll();

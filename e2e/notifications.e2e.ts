@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, serverDown, test, type Admin, type Session } from './fixtures';
+import {
+  demo,
+  expect,
+  serverDown,
+  test,
+  type Admin,
+  type Session,
+  expectAccessible,
+} from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -65,6 +73,7 @@ test.describe('notifications', () => {
     await expect(page.getByRole('button', { name: 'Mark all read' })).toBeVisible();
     await expect(cards.first()).toContainText(String((first.data as Json[])[0].title));
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/notifications-list.png` });
+    await expectAccessible(page);
 
     expect(meta.last_page as number).toBeGreaterThan(1);
     // page 2 is held back a moment, so that many scroll events arrive while it loads
@@ -100,6 +109,7 @@ test.describe('notifications', () => {
     await expect(dialog.getByText(mine.message)).toBeVisible();
     await expect(dialog.getByText('Received: Just now')).toBeVisible();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/notifications-details.png` });
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toBeHidden();
 
@@ -130,6 +140,7 @@ test.describe('notifications', () => {
       dialog.getByText('Are you sure you want to remove this notification?'),
     ).toBeVisible();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/notifications-remove.png` });
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
     await expect(card(page, mine.title)).toHaveCount(1);
@@ -187,6 +198,7 @@ test.describe('notifications', () => {
     await expect(page.getByText('Failed to load notifications')).toBeVisible();
     await expect(page.getByTestId('message-bar')).toBeHidden();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/notifications-failed.png` });
+    await expectAccessible(page);
 
     await page.unrouteAll();
     await page.getByRole('button', { name: 'Retry' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session } from './fixtures';
+import { expect, serverDown, test, type Session, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -30,7 +30,7 @@ const total = (count: number, noun: string) => `Total: ${count} ${noun}${count =
 
 async function openFromMyPackages(page: Page, beforeTap?: () => Promise<void>) {
   await page.goto('/my-packages');
-  const card = page.getByRole('button', { name: PACKAGE, exact: true });
+  const card = page.getByRole('button', { name: new RegExp(`^${PACKAGE} `) });
   await expect(card).toBeVisible();
   await beforeTap?.();
   await card.click();
@@ -84,6 +84,7 @@ test.describe('package detail', () => {
     await expect(page.getByText(total(counts.payouts, 'payout'))).toBeVisible();
     const paid = page.getByTestId('package-payout-card').filter({ hasText: 'PAID' });
     await expect(paid.first()).toContainText('Paid At:');
+    await expectAccessible(page);
 
     await swipe(page, y, 120, 360);
     await expect(tab(page, 'Contributions')).toHaveAttribute('aria-selected', 'true');

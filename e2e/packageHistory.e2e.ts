@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session } from './fixtures';
+import { expect, serverDown, test, type Session, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -29,6 +29,7 @@ test.describe('package history', () => {
     const cards = page.getByTestId('package-card');
     await expect(cards).toHaveCount(packages.length);
     await page.screenshot({ path: '/tmp/g4-package-history.png' });
+    await expectAccessible(page);
 
     for (const period of ['Daily', 'Weekly', 'Monthly']) {
       await chip(page, period).click();
@@ -44,6 +45,7 @@ test.describe('package history', () => {
     // other tests may add contributions meanwhile; the newest seeded ones come first either way
     await expect(page.getByTestId('contribution-card').first()).toBeVisible();
     await page.screenshot({ path: '/tmp/g4-package-history-contributions.png' });
+    await expectAccessible(page);
 
     await chip(page, 'Packages').click();
     // still narrowed to the monthly packages
@@ -77,6 +79,7 @@ test.describe('package history', () => {
     await page.goto('/package-history');
     await expect(page.getByText('No packages found')).toBeVisible();
     await page.screenshot({ path: '/tmp/g4-package-history-down.png' });
+    await expectAccessible(page);
     await chip(page, 'Contributions').click();
     await expect(page.getByText('No contributions yet')).toBeVisible();
 

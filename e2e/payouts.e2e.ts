@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session } from './fixtures';
+import { expect, serverDown, test, type Session, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -44,6 +44,7 @@ test.describe('my payouts', () => {
       await expect(page.getByLabel(label, { exact: true })).toBeVisible();
     }
     await page.screenshot({ path: '/tmp/g4-my-payouts.png' });
+    await expectAccessible(page);
 
     await chip(page, 'Paid').click();
     await expect(cards).toHaveCount(paid.length);
@@ -110,6 +111,7 @@ test.describe('my payouts', () => {
     await expect(page.getByText('Failed to load payouts')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/g4-my-payouts-failed.png' });
+    await expectAccessible(page);
 
     await page.unrouteAll();
     await page.getByRole('button', { name: 'Refresh' }).click();

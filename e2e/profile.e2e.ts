@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, serverDown, test, type Session } from './fixtures';
+import { demo, expect, serverDown, test, type Session, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -72,6 +72,7 @@ test.describe('profile', () => {
     await expect(page.getByLabel(/^Maintenance Fee Due: In \d+ days?$/)).toBeVisible();
     await expect(page.getByText('Version 1.0.0')).toBeVisible();
     await page.screenshot({ path: '/tmp/g8/profile.png', fullPage: true });
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Token/Gift' }).click();
     await expect(page).toHaveURL(/\/token-submissions$/);
@@ -88,6 +89,7 @@ test.describe('profile', () => {
     await expect(page.getByText('Failed to load profile')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
     await page.screenshot({ path: '/tmp/g8/profile-failed.png' });
+    await expectAccessible(page);
 
     await page.unrouteAll();
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -102,6 +104,7 @@ test.describe('profile', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Logout' });
     await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
     await page.screenshot({ path: '/tmp/g8/logout-dialog.png' });
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeTruthy();
@@ -135,6 +138,7 @@ test.describe('edit profile', () => {
       await expect(field(page, 'name-input')).toHaveValue(String(before.name));
       await expect(field(page, 'kin-input')).toHaveValue(String(before.kin ?? ''));
       await page.screenshot({ path: '/tmp/g8/edit-profile.png', fullPage: true });
+      await expectAccessible(page);
 
       await field(page, 'kin-input').fill(`  Next Kin ${marker} `);
       await field(page, 'address-input').fill('');
@@ -142,6 +146,7 @@ test.describe('edit profile', () => {
       await expect(page.getByText('Profile updated successfully!')).toBeVisible();
       await expect(page.getByTestId('message-bar')).toContainText('Profile updated successfully');
       await page.screenshot({ path: '/tmp/g8/edit-profile-saved.png' });
+      await expectAccessible(page);
       await expect(page).toHaveURL(/\/profile$/);
 
       const after = await profile(apiUrl, session);
@@ -182,6 +187,7 @@ test.describe('edit profile', () => {
     await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
     await expect(page.getByText('Passwords do not match')).toBeVisible();
     await page.screenshot({ path: '/tmp/g8/edit-profile-invalid.png', fullPage: true });
+    await expectAccessible(page);
     expect(puts).toEqual([]);
 
     const user = await page.evaluate(() => localStorage.getItem('user_data'));

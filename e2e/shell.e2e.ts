@@ -1,4 +1,4 @@
-import { expect, serverDown, test } from './fixtures';
+import { expect, serverDown, test, expectAccessible } from './fixtures';
 
 test.describe('routes in the browser', () => {
   test('the bare address of a signed-in member opens the dashboard', async ({ signedInPage }) => {
@@ -14,6 +14,7 @@ test.describe('routes in the browser', () => {
     await expect(signedInPage.getByText('Page not found')).toBeVisible();
     await expect(signedInPage.getByText('The requested page could not be found')).toBeVisible();
     await expect(signedInPage.getByText('Route Not Found')).toBeVisible();
+    await expectAccessible(signedInPage);
     await signedInPage.getByRole('button', { name: 'Go to Dashboard' }).click();
     await expect(signedInPage).toHaveURL(/\/dashboard$/);
     await expect(signedInPage.getByText('Page not found')).toBeHidden();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session, proofImage } from './fixtures';
+import { expect, serverDown, test, type Session, proofImage, expectAccessible } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -66,12 +66,14 @@ test.describe('token submissions', () => {
     await expect(card).toContainText(`₦${Number(amount).toFixed(2)}`);
     await expect(card).toContainText(String(status).toUpperCase());
     await expect(card).toContainText(`Payment Method: ${String(payment_method)}`);
+    await expectAccessible(page);
 
     await card.click();
     const dialog = page.getByTestId('token-submission-dialog');
     await expect(dialog).toContainText(`Token Submission #${String(id)}`);
     await expect(dialog).toContainText('Admin Notes:');
     await expect(dialog).toContainText(String(admin_notes));
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(dialog).toBeHidden();
   });
@@ -104,9 +106,12 @@ test.describe('token submissions', () => {
     await page.getByTestId('amount-field').fill('2500');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Please upload payment proof');
+    await expectAccessible(page);
 
     await page.getByTestId('token-field').fill(`  ${token}  `);
     await page.getByRole('button', { name: 'Payment Method *' }).click();
+    await expect(page.getByRole('radiogroup')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('radio', { name: 'Cash', exact: true }).click();
     await uploadProof(page);
     await page.getByRole('button', { name: 'Submit Token', exact: true }).click();

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 
 import { palette } from '../theme';
 
@@ -74,7 +74,10 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         accessibilityLiveRegion="polite"
         testID="message-bar"
       >
-        {shown?.text ?? ''}
+        {/* white on the bar's colour, as the palette sets text on its fixed colours */}
+        <Text variant="bodyMedium" style={styles.text}>
+          {shown?.text ?? ''}
+        </Text>
       </Snackbar>
     </MessageBarContext.Provider>
   );
@@ -90,4 +93,5 @@ const styles = StyleSheet.create({
   wrapper: { zIndex: 1000 },
   fixed: { borderRadius: 0, marginHorizontal: 0, marginBottom: 0 },
   floating: { borderRadius: 12 },
+  text: { color: palette.white },
 });

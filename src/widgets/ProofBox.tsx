@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { AppTheme, palette } from '../theme';
+import { cardName } from './cardName';
+import { spoken } from './spoken';
 import { proofFileName, type PaymentProof } from '../services/paymentProofShape';
 
 export const PROOF_EMPTY_TEXT = 'Tap to upload payment proof';
@@ -32,7 +34,7 @@ export function ProofBox({
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={chosen ? `${PROOF_CHOSEN_TEXT}, ${name}` : PROOF_EMPTY_TEXT}
+        {...cardName(chosen ? spoken(PROOF_CHOSEN_TEXT, name) : PROOF_EMPTY_TEXT)}
         accessibilityHint={chosen ? 'Choose another image' : undefined}
         accessibilityState={{ disabled }}
         testID="proof-box"

@@ -19,6 +19,7 @@ import type { Package } from '../../models/package';
 import type { Payout } from '../../models/payout';
 import { ApiService } from '../../services/apiService';
 import { EmptyView } from '../../widgets/LoadView';
+import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { TitleBar } from '../../widgets/TitleBar';
 import {
   contributionNotes,
@@ -252,14 +253,7 @@ function TabContent<T extends { id: number }>({
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
       testID={`${noun}-list`}
-      // the cards take no focus, so in a browser the list itself does, to scroll by keyboard
-      {...(Platform.OS === 'web'
-        ? {
-            tabIndex: 0,
-            role: 'region',
-            'aria-label': noun === 'contribution' ? 'Contributions' : 'Payouts',
-          }
-        : {})}
+      {...keyboardScroll(noun === 'contribution' ? 'Contributions' : 'Payouts')}
       // a short list can be pulled too
       alwaysBounceVertical
       refreshControl={

@@ -11,6 +11,7 @@ import { PACKAGE_DETAIL } from '../../routes';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView } from '../../widgets/LoadView';
 import { PackageCard } from '../../widgets/PackageCard';
+import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {
@@ -126,6 +127,7 @@ export function PackageHistoryScreen() {
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
+      {...keyboardScroll('Contributions')}
       testID="history-contributions"
     />
   );
