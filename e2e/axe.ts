@@ -81,3 +81,38 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 export async function expectAccessible(page: Page): Promise<void> {
   expect(await axeFindings(page)).toEqual([]);
 }
+
+/** The smallest box a control may have, in CSS pixels, across and down. */
+export const TOUCH_TARGET = 44;
+
+/**
+ * The visible controls of the page whose own box is smaller than a touch target, each as its name
+ * and size. A browser takes no hit slop, so the pressable box itself must be large enough.
+ */
+export async function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], [role="link"]',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // a decorative picture drawn as a button (a field's icon) is no control
+      if (control.closest('[aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width < least || box.height < least) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        small.push(
+          `${name.trim().slice(0, 40)} ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+      }
+    }
+    return small;
+  }, TOUCH_TARGET);
+}
+
+/** Expects every visible control of the page to be at least a touch target in both directions. */
+export async function expectTouchTargets(page: Page): Promise<void> {
+  expect(await smallControls(page)).toEqual([]);
+}

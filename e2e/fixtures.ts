@@ -101,4 +101,4 @@ export const test = base.extend<{
 });
 
 export { expect };
-export { expectAccessible } from './axe';
+export { expectAccessible, expectTouchTargets } from './axe';

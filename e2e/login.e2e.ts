@@ -1,4 +1,6 @@
-import { demo, expect, test, expectAccessible } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { demo, expect, test, expectAccessible, expectTouchTargets } from './fixtures';
 
 test.describe('signing in', () => {
   test.beforeEach(async ({ page }) => {
@@ -110,5 +112,54 @@ test.describe('signing in', () => {
       'Forgot password feature coming soon',
     );
     await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('the login screen by keyboard', () => {
+  /** The name of the element that has the focus, as a screen reader would say it. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return '';
+      return (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+    });
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Sign in to your contribution account')).toBeVisible();
+  });
+
+  test('Tab reaches every control in reading order and nothing decorative', async ({ page }) => {
+    const order: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused(page));
+    }
+    expect(order).toEqual([
+      'Email Address',
+      'Password',
+      'Show text',
+      'Sign In',
+      'Forgot Password?',
+    ]);
+    await expectTouchTargets(page);
+  });
+
+  test('Space and Enter work the controls', async ({ page }) => {
+    await page.getByLabel('Password').fill('secret1');
+    await page.getByLabel('Show text').focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByLabel('Password')).not.toHaveAttribute('type', 'password');
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Password')).toHaveAttribute('type', 'password');
+
+    await page.getByRole('button', { name: 'Sign In' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Please enter your email')).toBeVisible();
+    await page.getByRole('button', { name: 'Forgot Password?' }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('message-bar')).toContainText(
+      'Forgot password feature coming soon',
+    );
   });
 });

@@ -50,6 +50,7 @@ import {
   type DashboardData,
 } from './dashboard';
 import { TextButton } from '../widgets/TextButton';
+import { touchTarget } from '../widgets/touchTarget';
 
 const GRID_GAP = 12;
 const STATS_ASPECT = 1.16;
@@ -126,6 +127,7 @@ export function DashboardScreen() {
     return (
       <View>
         <Appbar.Action
+          style={touchTarget.icon}
           icon="bell-outline"
           color={palette.onSurface}
           onPress={() => void openNotifications()}
@@ -276,6 +278,7 @@ export function DashboardScreen() {
           <>
             {Platform.OS === 'web' ? (
               <Appbar.Action
+                style={touchTarget.icon}
                 icon="refresh"
                 color={palette.onSurface}
                 onPress={refresh}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { AppTheme } from '../theme';
+import { touchTarget } from './touchTarget';
 
 const look = AppTheme.components.filledButton;
 
@@ -32,6 +33,7 @@ export function FilledButton({
   const blocked = busy === true || disabled;
   return (
     <Button
+      contentStyle={touchTarget.button}
       {...rest}
       mode="contained"
       disabled={blocked}

@@ -61,7 +61,7 @@ describe('MaintenanceFeeBanner', () => {
     renderScreen(<MaintenanceFeeBanner />, { api: { getMaintenanceFeeStatus }, nav });
 
     fireEvent.press(await screen.findByLabelText('Pay Maintenance Fee'));
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    fireEvent.press(screen.getByLabelText('Dismiss reminder'));
     expect(screen.queryByTestId('maintenance-fee-banner')).toBeNull();
 
     await act(async () => closePayment());

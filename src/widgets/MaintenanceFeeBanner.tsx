@@ -10,6 +10,7 @@ import { isJsonMap } from '../models/json';
 import { MAINTENANCE_FEE } from '../routes';
 import { bannerContent } from './maintenanceFeeBanner';
 import { tint } from './tint';
+import { touchTarget } from './touchTarget';
 import { FilledButton } from './FilledButton';
 import { useMounted } from '../hooks/useMounted';
 
@@ -71,9 +72,9 @@ export function MaintenanceFeeBanner() {
           icon="close"
           iconColor={color}
           size={18}
-          style={styles.close}
+          style={[touchTarget.icon, styles.close]}
           onPress={() => setDismissed(true)}
-          accessibilityLabel="Dismiss"
+          accessibilityLabel="Dismiss reminder"
         />
       </View>
       <Text style={styles.message}>{content.message}</Text>
@@ -95,7 +96,8 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 16, padding: 14, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 15, fontWeight: '700' },
-  close: { margin: -6 },
+  // the larger touch box takes no more room in the row than the drawn mark
+  close: { margin: -11 },
   message: { fontSize: 14, color: palette.onSurface, lineHeight: 20 },
   button: { borderRadius: 12, marginTop: 4 },
 });

@@ -9,7 +9,7 @@ const look = AppTheme.components.textField;
 /** Props that make a field's icon a picture only: no tab stop and nothing to read. */
 export const decorative =
   Platform.OS === 'web'
-    ? ({ 'aria-hidden': true, focusable: false } as const)
+    ? ({ 'aria-hidden': true, tabIndex: -1 } as const)
     : ({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',

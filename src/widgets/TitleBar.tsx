@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { AppTheme } from '../theme';
+import { touchTarget } from './touchTarget';
 
 const look = AppTheme.components.titleBar;
 
@@ -27,6 +28,7 @@ export function TitleBar({
     >
       {onBack ? (
         <Appbar.Action
+          style={touchTarget.icon}
           icon="arrow-left"
           onPress={onBack}
           color={look.foreground}

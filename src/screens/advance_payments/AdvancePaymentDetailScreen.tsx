@@ -18,6 +18,7 @@ import {
   statusText,
   timelineSteps,
 } from './advancePaymentDetail';
+import { touchTarget } from '../../widgets/touchTarget';
 
 /** One advance payment in full, drawn from the record it was opened with; it loads nothing. */
 export function AdvancePaymentDetailScreen({ advancePayment }: { advancePayment: AdvancePayment }) {
@@ -100,6 +101,7 @@ export function AdvancePaymentDetailScreen({ advancePayment }: { advancePayment:
         </Card>
 
         <Button
+          contentStyle={touchTarget.button}
           mode="outlined"
           textColor={palette.muted}
           style={styles.back}

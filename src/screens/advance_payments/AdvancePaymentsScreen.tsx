@@ -28,6 +28,7 @@ import {
   submittedText,
   type AdvanceFilter,
 } from './advancePayments';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const FAILED_TEXT = 'Failed to load advance payments';
 
@@ -67,10 +68,13 @@ export function AdvancePaymentsScreen() {
             ? { borderColor: color, backgroundColor: tint(color, 0.1) }
             : { borderColor: palette.border, backgroundColor: palette.surface },
         ]}
-        textStyle={{
-          color: selected ? color : palette.muted,
-          fontWeight: selected ? '700' : '500',
-        }}
+        textStyle={[
+          {
+            color: selected ? color : palette.muted,
+            fontWeight: selected ? '700' : '500',
+          },
+          touchTarget.chipLabel,
+        ]}
         accessibilityLabel={label}
         accessibilityState={{ selected }}
       >
@@ -174,6 +178,7 @@ export function AdvancePaymentsScreen() {
         onBack={() => nav.close()}
         actions={
           <Appbar.Action
+            style={touchTarget.icon}
             icon="refresh"
             color={AppTheme.components.titleBar.foreground}
             onPress={reload}

@@ -56,6 +56,7 @@ import {
   type PeriodsBySlot,
 } from './bulkAdvance';
 import { useMounted } from '../../hooks/useMounted';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const INFORMATION_LINES = [
   '• Advance payments are contributions for future periods',
@@ -198,6 +199,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
           <Icon source="check-circle" size={18} color={palette.success} />
           <Text style={[AppTheme.typography.titleMedium, styles.shrink]}>{slotLabel}</Text>
           <IconButton
+            style={touchTarget.outlinedIcon}
             icon="minus"
             size={18}
             mode="outlined"
@@ -207,6 +209,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
           />
           <Text style={[AppTheme.typography.titleMedium, styles.count]}>{`${count} periods`}</Text>
           <IconButton
+            style={touchTarget.outlinedIcon}
             icon="plus"
             size={18}
             mode="outlined"

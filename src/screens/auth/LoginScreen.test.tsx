@@ -69,7 +69,7 @@ describe('LoginScreen', () => {
     renderScreen(<LoginScreen />, { auth: { login } });
     fillAndSubmit('x@y.z', 'secret1');
     await screen.findByTestId('login-error-banner');
-    fireEvent.press(screen.getByLabelText('Close'));
+    fireEvent.press(screen.getByLabelText('Close error message'));
     expect(screen.queryByTestId('login-error-banner')).toBeNull();
   });
 

@@ -19,6 +19,7 @@ import {
   validateLogin,
   type LoginFieldErrors,
 } from './login';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const logo = require('../../../assets/icon.png') as number;
 const field = AppTheme.components.textField;
@@ -85,8 +86,8 @@ export function LoginScreen() {
           size={18}
           iconColor={palette.error}
           onPress={_clearError}
-          style={styles.bannerClose}
-          accessibilityLabel="Close"
+          style={[touchTarget.icon, styles.bannerClose]}
+          accessibilityLabel="Close error message"
           testID="login-error-close"
         />
       </View>
@@ -142,6 +143,9 @@ export function LoginScreen() {
                 icon={_obscurePassword ? 'eye-outline' : 'eye-off-outline'}
                 color={field.iconColor}
                 onPress={() => setObscurePassword((v) => !v)}
+                // the focus stays on the button, so the keyboard can toggle again
+                forceTextInputFocus={false}
+                style={[styles.eye, touchTarget.icon]}
                 // no "password" in the name, so the field alone answers to its label
                 accessibilityLabel={_obscurePassword ? 'Show text' : 'Hide text'}
                 testID="password-toggle"
@@ -216,6 +220,7 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, color: palette.error, fontSize: 14 },
   bannerClose: { margin: 0 },
+  eye: { margin: 0 },
   signIn: {
     backgroundColor: filled.backgroundColor,
     borderRadius: filled.borderRadius,

@@ -53,6 +53,7 @@ import {
   type PackageEntry,
 } from './bulkContribution';
 import { useMounted } from '../../hooks/useMounted';
+import { touchTarget } from '../../widgets/touchTarget';
 
 registerTranslation('en', en);
 
@@ -250,6 +251,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
               icon="calendar"
               color={palette.primary}
               onPress={_selectDate}
+              style={[styles.dateIcon, touchTarget.icon]}
               accessibilityLabel="Select date"
               testID="select-date"
             />
@@ -375,6 +377,7 @@ const field = AppTheme.components.textField;
 const card = AppTheme.components.card;
 
 const styles = StyleSheet.create({
+  dateIcon: { margin: 0 },
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

@@ -22,6 +22,7 @@ import {
   type TypeFilter,
 } from './myContributions';
 import { FilledButton } from '../../widgets/FilledButton';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const FAILED_TEXT = 'Failed to load contributions';
 
@@ -97,6 +98,7 @@ export function MyContributionsScreen() {
           <View style={styles.state}>
             <EmptyView icon="filter-remove-outline" text="No contributions match your filters">
               <Button
+                contentStyle={touchTarget.button}
                 mode="outlined"
                 onPress={clearFilters}
                 style={styles.outlined}
@@ -151,6 +153,7 @@ export function MyContributionsScreen() {
         onBack={() => nav.close()}
         actions={
           <Appbar.Action
+            style={touchTarget.icon}
             icon="refresh"
             onPress={() => void reload()}
             accessibilityLabel="Refresh"

@@ -36,6 +36,7 @@ import {
   type PaymentMethod,
 } from './maintenanceFee';
 import { useMounted } from '../../hooks/useMounted';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const TITLE = 'Maintenance Fee';
 const SUCCESS_TEXT = 'Payment submitted successfully!';
@@ -325,6 +326,7 @@ export function MaintenanceFeeScreen() {
         actions={
           onMainPage ? (
             <Appbar.Action
+              style={touchTarget.icon}
               icon="refresh"
               color={AppTheme.components.titleBar.foreground}
               onPress={reload}

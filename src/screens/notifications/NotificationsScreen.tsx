@@ -48,6 +48,7 @@ import {
   type NotificationsState,
 } from './notifications';
 import { useMounted } from '../../hooks/useMounted';
+import { touchTarget } from '../../widgets/touchTarget';
 
 /** A first page as loaded, with whether it was asked for by a refresh. */
 interface FirstPageLoad {
@@ -276,6 +277,7 @@ export function NotificationsScreen() {
           <>
             {state.unreadCount > 0 ? (
               <Button
+                contentStyle={touchTarget.button}
                 mode="text"
                 icon="check-all"
                 compact
@@ -289,6 +291,7 @@ export function NotificationsScreen() {
             ) : null}
             <Tooltip title="Refresh">
               <Appbar.Action
+                style={touchTarget.icon}
                 icon="refresh"
                 color={AppTheme.components.titleBar.foreground}
                 onPress={refresh}
@@ -333,6 +336,7 @@ export function NotificationsScreen() {
             Cancel
           </TextButton>
           <Button
+            contentStyle={touchTarget.button}
             mode="contained"
             buttonColor={palette.error}
             textColor={palette.onError}

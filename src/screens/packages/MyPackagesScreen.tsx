@@ -23,6 +23,7 @@ import {
   type PackageFilter,
 } from './myPackages';
 import { FilledButton } from '../../widgets/FilledButton';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const FAILED_TEXT = 'Failed to load packages';
 
@@ -63,10 +64,13 @@ export function MyPackagesScreen() {
             ? { borderColor: palette.primary, backgroundColor: tint(palette.primary, 0.1) }
             : { borderColor: palette.border, backgroundColor: palette.surface },
         ]}
-        textStyle={{
-          color: selected ? palette.primary : palette.muted,
-          fontWeight: selected ? '700' : '500',
-        }}
+        textStyle={[
+          {
+            color: selected ? palette.primary : palette.muted,
+            fontWeight: selected ? '700' : '500',
+          },
+          touchTarget.chipLabel,
+        ]}
         accessibilityLabel={label}
         accessibilityState={{ selected }}
       >
@@ -87,6 +91,7 @@ export function MyPackagesScreen() {
         onBack={() => nav.close()}
         actions={
           <Appbar.Action
+            style={touchTarget.icon}
             icon="refresh"
             color={palette.onSurface}
             onPress={reload}
@@ -114,6 +119,7 @@ export function MyPackagesScreen() {
             <EmptyView icon="package-variant" text="No packages found">
               {offersViewAll(filter) ? (
                 <Button
+                  contentStyle={touchTarget.button}
                   mode="outlined"
                   onPress={() => _filterPackages('all')}
                   accessibilityLabel="View all packages"
@@ -149,6 +155,7 @@ export function MyPackagesScreen() {
           Single Contribution
         </FilledButton>
         <Button
+          contentStyle={touchTarget.button}
           mode="outlined"
           icon="arrow-right"
           onPress={_showBulkAdvanceDialog}

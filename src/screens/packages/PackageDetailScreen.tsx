@@ -31,6 +31,7 @@ import {
   totalLine,
   type InfoRow,
 } from './packageDetail';
+import { touchTarget } from '../../widgets/touchTarget';
 
 type TabKey = 'contributions' | 'payouts';
 
@@ -156,6 +157,7 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
           // a browser cannot pull a list down, so it gets the reload as an action
           Platform.OS === 'web' ? (
             <Appbar.Action
+              style={touchTarget.icon}
               icon="refresh"
               onPress={_loadContributionsAndPayouts}
               accessibilityLabel="Refresh"

@@ -23,6 +23,7 @@ import {
   type HistoryPeriod,
   type HistoryView,
 } from './packageHistory';
+import { TOUCH_TARGET, touchTarget } from '../../widgets/touchTarget';
 
 const NO_DATA: HistoryData = { packages: [], contributions: [] };
 
@@ -84,7 +85,7 @@ export function PackageHistoryScreen() {
         showSelectedCheck={false}
         onPress={() => setPeriod(value)}
         style={[styles.chip, _chipColors(selected)]}
-        textStyle={_chipText(selected)}
+        textStyle={[_chipText(selected), touchTarget.chipLabel]}
         accessibilityLabel={label}
         accessibilityState={{ selected }}
       >
@@ -139,6 +140,7 @@ export function PackageHistoryScreen() {
         onBack={() => nav.close()}
         actions={
           <Appbar.Action
+            style={touchTarget.icon}
             icon="refresh"
             onPress={refresh}
             accessibilityLabel="Refresh"
@@ -185,7 +187,7 @@ const styles = StyleSheet.create({
   views: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
   viewChip: {
     flex: 1,
-    minHeight: 40,
+    minHeight: TOUCH_TARGET,
     borderRadius: 999,
     borderWidth: 1,
     alignItems: 'center',

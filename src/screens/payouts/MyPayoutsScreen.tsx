@@ -21,6 +21,7 @@ import {
   payoutTotals,
   type PayoutFilter,
 } from './myPayouts';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const FAILED_TEXT = 'Failed to load payouts';
 
@@ -67,10 +68,13 @@ export function MyPayoutsScreen() {
             ? { borderColor: color, backgroundColor: tint(color, 0.1) }
             : { borderColor: palette.border, backgroundColor: palette.surface },
         ]}
-        textStyle={{
-          color: selected ? color : palette.muted,
-          fontWeight: selected ? '700' : '500',
-        }}
+        textStyle={[
+          {
+            color: selected ? color : palette.muted,
+            fontWeight: selected ? '700' : '500',
+          },
+          touchTarget.chipLabel,
+        ]}
         accessibilityLabel={label}
         accessibilityState={{ selected }}
       >
@@ -156,6 +160,7 @@ export function MyPayoutsScreen() {
       onBack={() => nav.close()}
       actions={
         <Appbar.Action
+          style={touchTarget.icon}
           icon="refresh"
           onPress={refresh}
           accessibilityLabel="Refresh"

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Switch, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -28,6 +28,8 @@ import {
   type ProfileForm,
   type ProfileFormErrors,
 } from './editProfile';
+import { ToggleSwitch } from '../../widgets/ToggleSwitch';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const filled = AppTheme.components.filledButton;
 
@@ -246,7 +248,7 @@ export function EditProfileScreen() {
           <Text style={[styles.heading, styles.switchLabel]} accessibilityRole="header">
             Password
           </Text>
-          <Switch
+          <ToggleSwitch
             value={_showPasswordFields}
             onValueChange={_togglePasswordFields}
             color={palette.primary}
@@ -310,6 +312,7 @@ export function EditProfileScreen() {
           _isLoading ? null : (
             <Tooltip title="Save Changes">
               <Appbar.Action
+                style={touchTarget.icon}
                 icon="content-save-outline"
                 color={palette.onSurface}
                 onPress={save}

@@ -18,6 +18,7 @@ import { decorative, TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
 import { TOKEN_PAYMENT_METHOD_OPTIONS, checkAmount, optionalEntry } from './submitToken';
 import { useMounted } from '../../hooks/useMounted';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const PROOF_QUALITY = 85;
 const NO_PROOF_TEXT = 'Please upload payment proof';
@@ -99,6 +100,7 @@ export function SubmitTokenScreen() {
           submitting ? null : (
             <Tooltip title="Submit">
               <Appbar.Action
+                style={touchTarget.icon}
                 icon="content-save"
                 color={AppTheme.components.titleBar.foreground}
                 onPress={submit}
@@ -178,6 +180,7 @@ export function SubmitTokenScreen() {
           Submit Token
         </FilledButton>
         <Button
+          contentStyle={touchTarget.button}
           mode="outlined"
           onPress={() => nav.close()}
           disabled={submitting}

@@ -34,6 +34,7 @@ import {
   statusColor,
   statusLabel,
 } from './tokenSubmissions';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const FAILED_TEXT = 'Failed to load submissions';
 // an answer that could not be read at all; never shown, the failed page has one text
@@ -186,6 +187,7 @@ export function TokenSubmissionScreen() {
           <>
             <Tooltip title="Refresh">
               <Appbar.Action
+                style={touchTarget.icon}
                 icon="refresh"
                 color={AppTheme.components.titleBar.foreground}
                 onPress={_loadSubmissions}
@@ -194,6 +196,7 @@ export function TokenSubmissionScreen() {
             </Tooltip>
             <Tooltip title="Submit New Token">
               <Appbar.Action
+                style={touchTarget.icon}
                 icon="plus"
                 color={AppTheme.components.titleBar.foreground}
                 onPress={openSubmitToken}
