@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session, proofImage, expectAccessible } from './fixtures';
+import {
+  expect,
+  serverDown,
+  test,
+  type Session,
+  proofImage,
+  expectAccessible,
+  expectTouchTargets,
+} from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -64,6 +72,7 @@ test.describe('bulk advance', () => {
     await expect(payButton(page)).toHaveText(`Pay ${money(sumOf(rows, 2) + amount * 2)}`);
     await page.screenshot({ path: '/tmp/bulk-advance-form.png' });
     await expectAccessible(page);
+    await expectTouchTargets(page);
 
     // paying without a proof asks for one and sends nothing
     let posted = 0;

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, serverDown, test, type Session, expectAccessible } from './fixtures';
+import {
+  demo,
+  expect,
+  serverDown,
+  test,
+  type Session,
+  expectAccessible,
+  expectTouchTargets,
+} from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -67,6 +75,7 @@ test.describe('dashboard', () => {
     await expect(rows).toHaveCount(Math.min(2, advances.length));
     await expect(rows.first()).toContainText(`Slot #${String(advances[0].slot_number)}`);
     await expectAccessible(page);
+    await expectTouchTargets(page);
 
     // the exact count is checked below; here other tests of the run may just have added one
     if ((await unreadCount(apiUrl, session)) > 0) {
@@ -151,6 +160,47 @@ test.describe('dashboard', () => {
 
     await page.getByRole('button', { name: 'Single Contribution' }).click();
     await page.getByRole('button', { name: 'Weekly Packages' }).click();
+    await expect(page).toHaveURL(/\/bulk-contribution-weekly$/);
+  });
+
+  test('by keyboard a dialog takes the focus, keeps it, closes on Escape and gives it back', async ({
+    signedInPage: page,
+  }) => {
+    await openDashboard(page);
+    const opener = page.getByRole('button', { name: 'Single Contribution' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Select Period Type' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeFocused();
+
+    // Tab goes round the dialog's own controls only
+    const stops: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      );
+    }
+    expect(stops).toEqual([
+      'Daily Packages',
+      'Weekly Packages',
+      'Monthly Packages',
+      'Cancel',
+      'Daily Packages',
+    ]);
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(opener).toBeFocused();
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    // Space opens it again, and Enter on a choice follows it
+    await page.keyboard.press('Space');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/bulk-contribution-weekly$/);
   });
 

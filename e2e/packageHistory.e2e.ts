@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session, expectAccessible } from './fixtures';
+import {
+  expect,
+  serverDown,
+  test,
+  type Session,
+  expectAccessible,
+  expectTouchTargets,
+} from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -30,6 +37,7 @@ test.describe('package history', () => {
     await expect(cards).toHaveCount(packages.length);
     await page.screenshot({ path: '/tmp/g4-package-history.png' });
     await expectAccessible(page);
+    await expectTouchTargets(page);
 
     for (const period of ['Daily', 'Weekly', 'Monthly']) {
       await chip(page, period).click();

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, serverDown, test, type Session, expectAccessible } from './fixtures';
+import {
+  demo,
+  expect,
+  serverDown,
+  test,
+  type Session,
+  expectAccessible,
+  expectTouchTargets,
+} from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -139,6 +147,7 @@ test.describe('edit profile', () => {
       await expect(field(page, 'kin-input')).toHaveValue(String(before.kin ?? ''));
       await page.screenshot({ path: '/tmp/g8/edit-profile.png', fullPage: true });
       await expectAccessible(page);
+      await expectTouchTargets(page);
 
       await field(page, 'kin-input').fill(`  Next Kin ${marker} `);
       await field(page, 'address-input').fill('');

@@ -179,7 +179,7 @@ describe('DashboardScreen', () => {
     expect(getNotifications).toHaveBeenCalledWith(1, { perPage: 1 });
     expect(screen.getByTestId('unread-badge')).toHaveTextContent('4');
 
-    fireEvent.press(screen.getByLabelText('Notifications'));
+    fireEvent.press(screen.getByLabelText(/^Notifications/));
     expect(nav.open).toHaveBeenCalledWith('/notifications');
     expect(getNotifications).toHaveBeenCalledTimes(1);
     await act(async () => closeNotifications());
@@ -187,7 +187,7 @@ describe('DashboardScreen', () => {
     // a count sent as a text leaves the previous one
     await waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('4'));
 
-    fireEvent.press(screen.getByLabelText('Notifications'));
+    fireEvent.press(screen.getByLabelText(/^Notifications/));
     await act(async () => closeNotifications());
     await waitFor(() => expect(screen.getByTestId('unread-badge')).toHaveTextContent('2'));
   });

@@ -41,6 +41,7 @@ import {
   DASHBOARD_PACKAGES_SHOWN,
   EMPTY_STATS,
   activeAdvancePayments,
+  bellName,
   periodsText,
   readDashboardStats,
   readUnreadCount,
@@ -131,7 +132,7 @@ export function DashboardScreen() {
           icon="bell-outline"
           color={palette.onSurface}
           onPress={() => void openNotifications()}
-          accessibilityLabel="Notifications"
+          accessibilityLabel={bellName(_unreadCount)}
         />
         {_isLoadingUnreadCount ? (
           <View style={styles.badgeSpot} pointerEvents="none">

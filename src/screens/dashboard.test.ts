@@ -6,6 +6,7 @@ import {
   readDashboardStats,
   readUnreadCount,
   statsTiles,
+  bellName,
   unreadBadgeText,
   unreadPillText,
 } from './dashboard';
@@ -107,16 +108,17 @@ describe('the unread count', () => {
   });
 
   it.each([
-    [0, null, null],
-    [-1, null, null],
-    [1, '1', '1 new notification'],
-    [2, '2', '2 new notifications'],
-    [99, '99', '99 new notifications'],
-    [100, '99+', '100 new notifications'],
-    [150, '99+', '150 new notifications'],
-  ])('%p shows the badge %p and the pill %p', (count, badge, pill) => {
+    [0, null, null, 'Notifications'],
+    [-1, null, null, 'Notifications'],
+    [1, '1', '1 new notification', 'Notifications, 1 unread'],
+    [2, '2', '2 new notifications', 'Notifications, 2 unread'],
+    [99, '99', '99 new notifications', 'Notifications, 99 unread'],
+    [100, '99+', '100 new notifications', 'Notifications, 100 unread'],
+    [150, '99+', '150 new notifications', 'Notifications, 150 unread'],
+  ])('%p shows the badge %p and the pill %p; the bell reads %p', (count, badge, pill, bell) => {
     expect(unreadBadgeText(count)).toBe(badge);
     expect(unreadPillText(count)).toBe(pill);
+    expect(bellName(count)).toBe(bell);
   });
 });
 

@@ -112,6 +112,11 @@ export function unreadBadgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
+/** What the bell says to a screen reader: its purpose and, when there are any, the unread count. */
+export function bellName(count: number): string {
+  return count >= 1 ? `Notifications, ${count} unread` : 'Notifications';
+}
+
 /** The greeting card's pill; nothing without unread notifications. */
 export function unreadPillText(count: number): string | null {
   if (count < 1) return null;

@@ -23,7 +23,15 @@ function useModalFocus(open: boolean, onDismiss: () => void) {
     if (Platform.OS !== 'web' || !open) return undefined;
     const opener = document.activeElement as HTMLElement | null;
     const element = () => box.current as unknown as HTMLElement | null;
-    element()?.focus();
+    // the dialog is drawn in its portal a frame or two after it is asked to show
+    let frame = 0;
+    let frames = 0;
+    const focusBox = () => {
+      const root = element();
+      if (root) root.focus();
+      else if (frames++ < 60) frame = requestAnimationFrame(focusBox);
+    };
+    focusBox();
 
     const onKey = (event: KeyboardEvent) => {
       const root = element();
@@ -55,6 +63,7 @@ function useModalFocus(open: boolean, onDismiss: () => void) {
     };
     document.addEventListener('keydown', onKey);
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey);
       if (opener && opener.isConnected) opener.focus();
     };

@@ -136,6 +136,7 @@ export function PackageCard({
         </View>
         <View
           style={styles.track}
+          accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Package capacity"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(ratio * 100), text: capacity }}

@@ -136,6 +136,7 @@ export function AdvancePaymentsScreen() {
             </View>
             <View
               style={styles.barTrack}
+              accessible
               accessibilityRole="progressbar"
               accessibilityLabel="Active period used"
               accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}

@@ -149,7 +149,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
   };
 
   const _buildErrorView = () => (
-    <View style={styles.centre} testID="load-failed">
+    <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
       <Text style={[AppTheme.typography.titleMedium, styles.bold, styles.centredText]}>
         Failed to load packages

@@ -309,7 +309,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
     }
     if (_packagesFuture.status === 'failed' || _packagesFuture.data === undefined) {
       return (
-        <View style={styles.centre} testID="load-failed">
+        <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
           <Icon source="alert-circle-outline" size={56} color={palette.error} />
           <Text style={[AppTheme.typography.titleMedium, styles.strong, styles.centredText]}>
             {LOAD_FAILED_TEXT}

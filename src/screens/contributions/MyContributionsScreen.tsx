@@ -67,7 +67,7 @@ export function MyContributionsScreen() {
   const content = () => {
     if (status === 'running') {
       return (
-        <View style={styles.state} testID="load-running">
+        <View style={styles.state} testID="load-running" accessibilityLiveRegion="polite">
           <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
         </View>
       );

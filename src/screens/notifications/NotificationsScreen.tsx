@@ -204,14 +204,14 @@ export function NotificationsScreen() {
   };
 
   const _buildLoadingScreen = () => (
-    <View style={styles.centre} testID="load-running">
+    <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
       <Text style={styles.mutedText}>Loading notifications...</Text>
     </View>
   );
 
   const _buildErrorScreen = () => (
-    <View style={styles.centre} testID="load-failed">
+    <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
       <Text style={styles.mutedText}>Failed to load notifications</Text>
       <FilledButton onPress={refresh} accessibilityLabel="Retry">
@@ -221,7 +221,7 @@ export function NotificationsScreen() {
   );
 
   const _buildEmptyScreen = () => (
-    <View style={styles.centre} testID="load-empty">
+    <View style={styles.centre} testID="load-empty" accessibilityLiveRegion="polite">
       <Icon source="bell-off-outline" size={56} color={palette.muted} />
       <Text style={styles.emptyTitle}>No notifications</Text>
       <Text style={styles.mutedText}>You&apos;re all caught up!</Text>
@@ -231,7 +231,7 @@ export function NotificationsScreen() {
   const _buildList = () => (
     <View style={styles.body}>
       {state.unreadCount > 0 ? (
-        <View style={styles.strip} testID="unread-strip">
+        <View style={styles.strip} testID="unread-strip" accessibilityLiveRegion="polite">
           <View style={styles.stripDot} />
           <Text style={styles.stripText}>{unreadStripText(state.unreadCount)}</Text>
         </View>
@@ -245,7 +245,7 @@ export function NotificationsScreen() {
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
           loadingMore ? (
-            <View style={styles.footer} testID="loading-more">
+            <View style={styles.footer} testID="loading-more" accessibilityLiveRegion="polite">
               <ActivityIndicator color={palette.primary} accessibilityLabel="Loading more" />
             </View>
           ) : null

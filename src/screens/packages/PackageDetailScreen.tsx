@@ -222,7 +222,7 @@ function TabContent<T extends { id: number }>({
 }) {
   if (load.status === 'running') {
     return (
-      <View style={styles.centre} testID="load-running">
+      <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
         <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
       </View>
     );
@@ -230,7 +230,7 @@ function TabContent<T extends { id: number }>({
   // Only a load that raised ends here; an unsuccessful answer is an empty list.
   if (load.status === 'failed' || load.data === undefined) {
     return (
-      <View style={styles.centre} testID="load-failed">
+      <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
         <Icon source="alert-circle-outline" size={56} color={palette.error} />
         <Text style={styles.stateText}>{errorText}</Text>
         <Text style={styles.stateHint}>Please try again</Text>

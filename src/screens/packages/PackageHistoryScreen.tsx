@@ -149,7 +149,7 @@ export function PackageHistoryScreen() {
         }
       />
       {status === 'running' ? (
-        <View style={styles.centre} testID="load-running">
+        <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
           <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
         </View>
       ) : (

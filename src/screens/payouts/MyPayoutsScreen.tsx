@@ -139,6 +139,7 @@ export function MyPayoutsScreen() {
         {pending ? (
           <View
             style={styles.track}
+            accessible
             accessibilityRole="progressbar"
             accessibilityLabel="Month progress"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
@@ -174,7 +175,7 @@ export function MyPayoutsScreen() {
     return (
       <View style={styles.screen}>
         {titleBar}
-        <View style={styles.centre} testID="load-running">
+        <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
           <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
         </View>
       </View>

@@ -66,14 +66,14 @@ export function TokenSubmissionScreen() {
   const _showSubmissionDetails = (submission: TokenSubmission) => setSelected(submission);
 
   const _buildLoadingScreen = () => (
-    <View style={styles.centre} testID="load-running">
+    <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
       <Text style={styles.greyText}>Loading token submissions...</Text>
     </View>
   );
 
   const _buildErrorScreen = () => (
-    <View style={styles.centre} testID="load-failed">
+    <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
       <Text style={styles.greyText}>{FAILED_TEXT}</Text>
       <FilledButton onPress={_loadSubmissions} accessibilityLabel="Retry">
