@@ -35,6 +35,8 @@ export function BottomNavBar({
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected }}
+              // a browser reads the selection from the attribute only
+              aria-selected={selected}
             >
               <Icon source={item.icon} size={24} color={color} />
               <Text
