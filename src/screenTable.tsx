@@ -7,14 +7,12 @@
 import type { ComponentType } from 'react';
 
 import type { Package } from './models/package';
+import { onDemand } from './navigation/onDemand';
 import type { PeriodType, ScreenKey } from './routes';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { DashboardScreen } from './screens/DashboardScreen';
 import { MyPackagesScreen } from './screens/packages/MyPackagesScreen';
-import { PackageDetailScreen } from './screens/packages/PackageDetailScreen';
 import { MyContributionsScreen } from './screens/contributions/MyContributionsScreen';
-import { BulkContributionScreen } from './screens/contributions/BulkContributionScreen';
-import { BulkAdvanceScreen } from './screens/advance_payments/BulkAdvanceScreen';
 import type { AdvancePayment } from './models/advancePayment';
 import { AdvancePaymentsScreen } from './screens/advance_payments/AdvancePaymentsScreen';
 import { AdvancePaymentDetailScreen } from './screens/advance_payments/AdvancePaymentDetailScreen';
@@ -26,6 +24,18 @@ import { TokenSubmissionScreen } from './screens/token/TokenSubmissionScreen';
 import { MaintenanceFeeScreen } from './screens/maintenance_fee/MaintenanceFeeScreen';
 import { EditProfileScreen } from './screens/profile/EditProfileScreen';
 import { ProfileScreen } from './screens/profile/ProfileScreen';
+
+// The three screens that bring the tab view, the date picker and the image tools with them are
+// fetched when they first open rather than at start.
+const PackageDetailScreen = onDemand(() =>
+  import('./screens/packages/PackageDetailScreen').then((m) => m.PackageDetailScreen),
+);
+const BulkContributionScreen = onDemand(() =>
+  import('./screens/contributions/BulkContributionScreen').then((m) => m.BulkContributionScreen),
+);
+const BulkAdvanceScreen = onDemand(() =>
+  import('./screens/advance_payments/BulkAdvanceScreen').then((m) => m.BulkAdvanceScreen),
+);
 
 export interface ScreenProps {
   arg?: unknown;
