@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppTheme, palette } from '../app/theme';
+import { AppTheme, palette } from '../theme';
 import { preloadImageTools } from '../services/imagePicker';
 import { proofFileName, type PaymentProof } from '../services/paymentProofShape';
 

@@ -6,7 +6,7 @@ import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, palette } from '../../app/theme';
+import { AppTheme, palette } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useLoad } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
