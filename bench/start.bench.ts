@@ -20,7 +20,7 @@ import { interleave, ratioFigure, type Bench, type Figure } from './lib';
 
 const ROOT = join(__dirname, '..');
 const FLOOR = join(__dirname, 'floor');
-const ROUNDS = 15;
+const ROUNDS = 21;
 
 /** The floor's button text and the app's first screen's, each found as a visible element. */
 const FLOOR_MARK = 'Floor';
