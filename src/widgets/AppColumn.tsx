@@ -37,9 +37,6 @@ export function AppColumn({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: palette.screenBackground },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
-  framed: {
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
-  },
+  // a line drawn outside the box: a border would take width from the screens inside
+  framed: { boxShadow: `0px 0px 0px 1px ${palette.border}` },
 });
