@@ -3,7 +3,7 @@ import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-nati
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AppTheme, palette } from '../../app/theme';
+import { AppTheme, palette } from '../../theme';
 import { useLoad, type Load } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import type { Contribution } from '../../models/contribution';
