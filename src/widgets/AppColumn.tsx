@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { palette } from '../app/theme';
+import { palette } from '../theme';
 
 /** The widest the app is drawn in a browser: a large phone's width. */
 export const COLUMN_MAX_WIDTH = 560;

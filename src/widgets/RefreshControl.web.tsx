@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette } from '../theme';
 import { tint } from './tint';
 
 /** How far the spinner travels for a finger's pull: it lags behind, as on phones. */
