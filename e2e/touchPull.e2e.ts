@@ -14,12 +14,15 @@ async function finger(page: Page) {
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
     });
   return {
-    /** Puts the finger down inside `target` and draws it `distance` px down, without letting go. */
-    async drag(target: Locator, distance: number) {
+    /**
+     * Puts the finger down `from` px below the top of `target` and draws it `distance` px down
+     * (up when negative), without letting go.
+     */
+    async drag(target: Locator, distance: number, from = 20) {
       const box = await target.boundingBox();
       if (!box) throw new Error('nothing to put a finger on');
       const x = box.x + box.width / 2;
-      const y = box.y + 20;
+      const y = box.y + from;
       await touch('touchStart', x, y);
       for (let step = 1; step <= 10; step += 1) {
         await touch('touchMove', x, y + (distance * step) / 10);
@@ -63,6 +66,21 @@ test.describe('pull to refresh on a touch screen', () => {
     await expect(page.getByTestId('pull-refresh-spinner')).toBeVisible();
     await pull.release();
     await expect(page.getByTestId('pull-refresh-spinner')).toBeHidden();
+    expect(packages.asked.count).toBe(1);
+
+    // away from its top the same drag scrolls the list back up and reloads nothing
+    const firstTop = async () => (await cards.first().boundingBox())?.y ?? 0;
+    const atTop = await firstTop();
+    await (await touch.drag(list, -300, 500)).release();
+    await expect.poll(firstTop).toBeLessThan(atTop - 100);
+    const scrolled = await firstTop();
+    pull = await touch.drag(list, 100, 200);
+    await expect(page.getByTestId('pull-refresh-spinner')).toBeHidden();
+    await pull.release();
+    await expect.poll(firstTop).toBeGreaterThan(scrolled + 50);
+    expect(packages.asked.count).toBe(1);
+    await (await touch.drag(list, 400)).release();
+    await expect.poll(firstTop).toBe(atTop);
     expect(packages.asked.count).toBe(1);
 
     // a full pull that starts on a card reloads the list and does not open the card

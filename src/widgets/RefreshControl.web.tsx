@@ -125,6 +125,8 @@ export function RefreshControl({
             size={22}
             color={spinnerColor}
             animating={refreshing || offset >= PULL_TRIGGER}
+            // short of the trigger the arc stands still: letting go there changes nothing
+            hidesWhenStopped={false}
             accessibilityLabel="Refreshing"
           />
         </View>
