@@ -8,7 +8,7 @@ import { tint } from './tint';
 /** How far the spinner travels for a finger's pull: it lags behind, as on phones. */
 const RESISTANCE = 0.5;
 /** Spinner travel (px) past which letting go reloads. */
-export const PULL_TRIGGER = 64;
+const PULL_TRIGGER = 64;
 const PULL_MAX = 96;
 /** Finger travel (px) before the gesture counts as a pull rather than a tap or a sideways swipe. */
 const SLOP = 6;
@@ -23,7 +23,7 @@ type Gesture =
 /**
  * Pull-to-refresh for touch screens in a browser, where react-native-web's RefreshControl only
  * wraps the list. The list's ScrollView hands this element its style and itself as the child.
- * A downward drag that starts while the list is at its top draws the spinner under the finger;
+ * A downward drag that starts while the list is at its top brings a spinner down from its edge;
  * letting go past the trigger calls `onRefresh`. Mouse and keyboard are left alone.
  */
 export function RefreshControl({
