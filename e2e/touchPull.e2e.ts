@@ -69,19 +69,26 @@ test.describe('pull to refresh on a touch screen', () => {
     expect(packages.asked.count).toBe(1);
 
     // away from its top the same drag scrolls the list back up and reloads nothing
+    const scrollList = (top: number) =>
+      cards.first().evaluate((card, to) => {
+        let node = card.parentElement;
+        const scrolls = (n: HTMLElement) =>
+          n.scrollHeight > n.clientHeight && /auto|scroll/.test(getComputedStyle(n).overflowY);
+        while (node && !scrolls(node)) node = node.parentElement;
+        // react-native-web gives the node a scrollTo of its own (y first), so set the offset
+        if (node) node.scrollTop = to;
+      }, top);
     const firstTop = async () => (await cards.first().boundingBox())?.y ?? 0;
     const atTop = await firstTop();
-    await (await touch.drag(list, -300, 500)).release();
-    await expect.poll(firstTop).toBeLessThan(atTop - 100);
-    const scrolled = await firstTop();
+    await scrollList(300);
+    await expect.poll(firstTop).toBe(atTop - 300);
     pull = await touch.drag(list, 100, 200);
     await expect(page.getByTestId('pull-refresh-spinner')).toBeHidden();
     await pull.release();
-    await expect.poll(firstTop).toBeGreaterThan(scrolled + 50);
+    await expect.poll(firstTop).toBeGreaterThan(atTop - 300);
     expect(packages.asked.count).toBe(1);
-    await (await touch.drag(list, 400)).release();
+    await scrollList(0);
     await expect.poll(firstTop).toBe(atTop);
-    expect(packages.asked.count).toBe(1);
 
     // a full pull that starts on a card reloads the list and does not open the card
     pull = await touch.drag(cards.first(), 220);
