@@ -10,6 +10,7 @@ import { paperSettings } from './widgets/paperSettings';
 import { LoadingPage } from './navigation/LoadingPage';
 import { ApiService } from './services/apiService';
 import { AuthService } from './services/authService';
+import { AppColumn } from './widgets/AppColumn';
 
 function createServices(): Services {
   return { apiService: new ApiService(), authService: new AuthService() };
@@ -27,13 +28,16 @@ export { MyApp };
 export function AppRoot({ services }: { services: Services }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
-        <ServicesProvider services={services}>
-          <MessageBarHost>
-            <SessionGate authService={services.authService} />
-          </MessageBarHost>
-        </ServicesProvider>
-      </PaperProvider>
+      {/* around the theme's provider, so its portal host and with it every dialog is in the column */}
+      <AppColumn>
+        <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
+          <ServicesProvider services={services}>
+            <MessageBarHost>
+              <SessionGate authService={services.authService} />
+            </MessageBarHost>
+          </ServicesProvider>
+        </PaperProvider>
+      </AppColumn>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
@@ -15,6 +15,7 @@ import {
   TOKEN_SUBMISSIONS,
 } from '../../routes';
 import { AppDialog } from '../../widgets/AppDialog';
+import { useScreenWidth } from '../../widgets/AppColumn';
 import { FilledButton } from '../../widgets/FilledButton';
 import { ErrorView, LoadView } from '../../widgets/LoadView';
 import { TextButton } from '../../widgets/TextButton';
@@ -52,7 +53,7 @@ function listOf<T>(outcome: LoadOutcome<T[]>): T[] {
 export function ProfileScreen() {
   const { apiService, authService } = useServices();
   const nav = useNav();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const sizes = profileSizes(width);
   const [logoutDialog, setLogoutDialog] = useState(false);
   const loggingOut = useRef(false);
