@@ -22,8 +22,9 @@ export function BottomNavBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} role="navigation">
-      <View style={styles.items} accessibilityRole="tablist">
+    // the landmark around the bar; the bar itself is the list of tabs
+    <View role="navigation">
+      <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
         {items.map((item, index) => {
           const selected = index === selectedIndex;
           const color = selected ? look.selectedColor : look.unselectedColor;
@@ -55,11 +56,11 @@ export function BottomNavBar({
 
 const styles = StyleSheet.create({
   bar: {
+    flexDirection: 'row',
     backgroundColor: look.backgroundColor,
     borderTopWidth: 1,
     borderTopColor: AppTheme.palette.border,
     paddingTop: 6,
   },
-  items: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 4 },
 });
