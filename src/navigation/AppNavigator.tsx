@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { AppTheme } from '../app/theme';
+import { AppTheme } from '../theme';
 import { useMessageBar } from '../hooks/useMessageBar';
 import { NavContext, type Nav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
