@@ -168,7 +168,11 @@ test.describe('dashboard', () => {
     await expect(page.getByText(/Connection error|Failed/)).toHaveCount(0);
     const notice = page.getByTestId('dashboard-failure');
     await expect(notice).toContainText('Some of your figures could not be loaded.');
-    await expect(notice).toHaveCSS('color', 'rgb(217, 80, 80)');
+    await expect(notice.getByText('Some of your figures could not be loaded.')).toHaveCSS(
+      'color',
+      'rgb(217, 80, 80)',
+    );
+    await expect(notice).toHaveCSS('background-color', 'rgba(217, 80, 80, 0.1)');
     // the notice stands above the figures
     const noticeBox = await notice.boundingBox();
     const statsBox = await page.getByLabel('Total Contributed: ₦0').boundingBox();

@@ -36,6 +36,11 @@ interface StackShared {
 
 const StackSharedContext = createContext<StackShared | null>(null);
 
+/** A route whose address alone opens a screen of the member's data (argument routes do not). */
+function opensData(name: string): boolean {
+  return needsSession(name) && resolveRoute(name).kind === 'screen';
+}
+
 function buildLinking(controller: StackController): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = Object.fromEntries(
     ROUTE_NAMES.map((name) => [name, routePath(name)]),
@@ -56,7 +61,7 @@ function buildLinking(controller: StackController): LinkingOptions<ParamListBase
         !state ||
         only === LOGIN ||
         only === DASHBOARD ||
-        (!controller.signedIn && state.routes.some((r) => needsSession(r.name)))
+        (!controller.signedIn && state.routes.some((r) => opensData(r.name)))
       ) {
         return {
           routes: [{ name: homeRoute(controller.signedIn), params: { entry: FIRST_HOME } }],
@@ -213,14 +218,13 @@ function RouteScreen({
   // the home entry waits for the session check, and for its swap to the answer's screen
   if (controller.isHome(entry) && (rechecking || route.name !== homeRoute(signedIn)))
     return <LoadingPage />;
-  if (!signedIn && needsSession(route.name)) {
-    return <SignedOutPage controller={controller} rechecking={rechecking} />;
-  }
-
   const resolution: Resolution =
     route.name === NOT_FOUND_NAME
       ? { kind: 'notFound' }
       : resolveRoute(route.name, controller.argOf(entry));
+  if (!signedIn && resolution.kind === 'screen' && needsSession(route.name)) {
+    return <SignedOutPage controller={controller} rechecking={rechecking} />;
+  }
   const Screen = resolution.kind === 'screen' ? SCREENS[resolution.screen] : undefined;
   return (
     <NavContext.Provider value={nav}>

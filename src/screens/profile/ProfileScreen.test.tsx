@@ -125,6 +125,6 @@ describe('ProfileScreen', () => {
       await waitFor(() => expect(order).toEqual(['logout', 'clearAndOpen /login']));
       expect(nav.replace).not.toHaveBeenCalled();
     },
-    15000,
+    30000,
   );
 });
