@@ -10,6 +10,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/dev-server/**/*.test.ts',
+        '<rootDir>/phone/**/*.test.ts',
         '<rootDir>/*.test.ts',
       ],
       // Under Node the build settings are read from the environment at run time, not inlined.
