@@ -23,7 +23,10 @@ it('two exports with two addresses, one cache, each carry their own address', as
     const addresses = ['http://127.0.0.1:48101/api', 'https://api.example.org/api'];
     for (const [i, address] of addresses.entries()) {
       const out = join(work, `web-${i}`);
-      await expoCli(['export', '--platform', 'web', '--output-dir', out], {
+      // unminified and on two workers: the address is there all the same, at less cost to the
+      // tests that run beside this one
+      const args = ['export', '--platform', 'web', '--no-minify', '--max-workers', '2'];
+      await expoCli([...args, '--output-dir', out], {
         TMPDIR: cacheHome,
         EXPO_PUBLIC_API_BASE_URL: address,
       });
