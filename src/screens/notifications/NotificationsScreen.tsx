@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -27,6 +26,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
 import { FilledButton } from '../../widgets/FilledButton';
+import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
@@ -11,6 +11,7 @@ import { PACKAGE_DETAIL } from '../../routes';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView } from '../../widgets/LoadView';
 import { PackageCard } from '../../widgets/PackageCard';
+import { RefreshControl } from '../../widgets/RefreshControl';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {

@@ -9,6 +9,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
 import { NO_ANSWER } from '../../services/requestFrame';
+import { Form } from '../../widgets/Form';
 import { LoadingView } from '../../widgets/LoadView';
 import { TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -247,7 +248,7 @@ export function EditProfileScreen() {
         />
       </View>
 
-      <View style={styles.card}>
+      <Form style={styles.card}>
         <View style={styles.switchRow}>
           <Text style={[styles.heading, styles.switchLabel]} accessibilityRole="header">
             Password
@@ -274,7 +275,7 @@ export function EditProfileScreen() {
             </Text>
           </>
         ) : null}
-      </View>
+      </Form>
 
       <Pressable
         onPress={save}
