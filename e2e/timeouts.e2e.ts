@@ -18,7 +18,10 @@ test.describe('calls without an answer', () => {
   }) => {
     await page.clock.install();
     await neverAnswer(page, '/api/payouts');
+    // the clock of the call starts when it is sent
+    const sent = page.waitForRequest((request) => request.url().endsWith('/api/payouts'));
     await page.goto('/my-payouts');
+    await sent;
     await expect(page.getByTestId('load-running')).toBeVisible();
     await page.clock.fastForward('00:29');
     await expect(page.getByText('Failed to load payouts')).toBeHidden();
@@ -41,7 +44,11 @@ test.describe('calls without an answer', () => {
     await page.getByTestId('proof-box').click();
     await (await chooser).setFiles(proofImage('receipt.png'));
     await expect(page.getByText('Proof uploaded')).toBeVisible();
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/api/token-submissions'),
+    );
     await page.getByRole('button', { name: 'Submit Token', exact: true }).click();
+    await sent;
 
     // a proof may take long to go up on a slow connection, so 30 seconds are not the end
     await page.clock.fastForward('01:00');
