@@ -278,9 +278,9 @@ describe('NotificationsScreen', () => {
       .mockResolvedValue(page([item(1), item(2), item(1)], { unread_count: 3 }));
     await show({ getNotifications, markNotificationAsRead, markAllNotificationsAsRead });
 
-    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getAllByLabelText('Notice 1')[0]);
+    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getAllByLabelText(/^Notice 1,/)[0]);
     // its second copy in the list is the same notification
-    fireEvent.press(screen.getAllByLabelText('Notice 1')[1]);
+    fireEvent.press(screen.getAllByLabelText(/^Notice 1,/)[1]);
     expect(markNotificationAsRead).toHaveBeenCalledTimes(1);
     await act(async () => answers[0](ok({})));
     expect(screen.getByText('2 unread notifications')).toBeTruthy();
