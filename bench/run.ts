@@ -8,7 +8,11 @@ import { join } from 'node:path';
 import { passed, type Bench, type Figure } from './lib';
 
 // Each benchmark module exports `bench`; add new ones here.
-const modules: (() => Promise<{ bench: Bench }>)[] = [];
+const modules: (() => Promise<{ bench: Bench }>)[] = [
+  () => import('./records.bench'),
+  () => import('./core.bench'),
+  () => import('./client.bench'),
+];
 
 function fmt(n: number): string {
   return Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2);
