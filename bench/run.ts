@@ -12,6 +12,7 @@ const modules: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./records.bench'),
   () => import('./core.bench'),
   () => import('./client.bench'),
+  () => import('./lists.bench'),
 ];
 
 function fmt(n: number): string {

@@ -22,6 +22,7 @@ import {
   type TypeFilter,
 } from './myContributions';
 import { FilledButton } from '../../widgets/FilledButton';
+import { LONG_LIST } from '../../widgets/longList';
 
 const FAILED_TEXT = 'Failed to load contributions';
 
@@ -163,10 +164,11 @@ export function MyContributionsScreen() {
       <FlatList
         data={listing ? shown : []}
         keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => <ContributionCard contribution={item} />}
+        renderItem={renderContribution}
         ListHeaderComponent={header}
         ListEmptyComponent={content()}
         ItemSeparatorComponent={Separator}
+        {...LONG_LIST}
         contentContainerStyle={styles.content}
         refreshControl={
           listing ? (
@@ -186,6 +188,10 @@ export function MyContributionsScreen() {
       />
     </View>
   );
+}
+
+function renderContribution({ item }: { item: Contribution }) {
+  return <ContributionCard contribution={item} />;
 }
 
 function Separator() {

@@ -8,6 +8,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
 import { PACKAGE_DETAIL } from '../../routes';
+import { LONG_LIST } from '../../widgets/longList';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView } from '../../widgets/LoadView';
 import { PackageCard } from '../../widgets/PackageCard';
@@ -107,6 +108,7 @@ export function PackageHistoryScreen() {
         </View>
       }
       ItemSeparatorComponent={Separator}
+      {...LONG_LIST}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       testID="history-packages"
@@ -124,6 +126,7 @@ export function PackageHistoryScreen() {
         </View>
       }
       ItemSeparatorComponent={Separator}
+      {...LONG_LIST}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       testID="history-contributions"

@@ -18,6 +18,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { TokenSubmission } from '../../models/tokenSubmission';
 import { SUBMIT_TOKEN } from '../../routes';
+import { LONG_LIST } from '../../widgets/longList';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView } from '../../widgets/LoadView';
 import { TextButton } from '../../widgets/TextButton';
@@ -152,6 +153,7 @@ export function TokenSubmissionScreen() {
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => _buildSubmissionCard(item)}
         ItemSeparatorComponent={Separator}
+        {...LONG_LIST}
         contentContainerStyle={styles.list}
         // the pull only starts a new load; the loading page shows its progress
         refreshControl={<RefreshControl refreshing={false} onRefresh={_loadSubmissions} />}
