@@ -7,7 +7,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev-server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/dev-server/**/*.test.ts',
+        '<rootDir>/phone/**/*.test.ts',
+      ],
       // Under Node the build settings are read from the environment at run time, not inlined.
       transform: {
         '\\.[jt]sx?$': [

@@ -37,6 +37,29 @@ async function due(apiUrl: string, session: Session, period: string) {
 const money = (value: number) => `₦${value.toFixed(2)}`;
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/**
+ * The latest past day on which none of these slots has a payment under review or done: the server
+ * refuses to take a period twice, and the seeded history pays the last few days.
+ */
+async function unpaidDay(
+  apiUrl: string,
+  session: Session,
+  packages: { id: number; slots: Set<unknown> }[],
+): Promise<Date> {
+  const paid = new Set(
+    (await api(apiUrl, session, '/contributions'))
+      .filter((c) => c.status === 'pending' || c.status === 'completed')
+      .filter((c) => packages.some((p) => p.id === c.package_id && p.slots.has(c.slot_number)))
+      .map((c) => String(c.contribution_date).slice(0, 10)),
+  );
+  for (let back = 1; back <= 28; back++) {
+    const day = new Date();
+    day.setDate(day.getDate() - back);
+    if (!paid.has(dayText(day))) return day;
+  }
+  throw new Error('every day of the last four weeks is paid already');
+}
 const payButton = (page: Page) => page.getByTestId('pay-button');
 const bar = (page: Page) => page.getByTestId('message-bar');
 
@@ -100,16 +123,21 @@ test.describe('single contribution', () => {
     await expect(page).toHaveURL(/\/bulk-contribution-daily$/);
     await expect(page.getByText('Your DAILY Packages')).toBeVisible();
 
-    // the first of this month is always on offer: never after today, never before 2020
-    const first = new Date();
-    first.setDate(1);
+    // a past day that is still unpaid, four weeks back at most; the picker opens on this month
+    const chosen = await unpaidDay(apiUrl, session, packages);
+    const today = new Date();
     await page.getByRole('button', { name: 'Select date' }).click();
     await page.screenshot({ path: '/tmp/bulk-contribution-date.png' });
+    if (chosen.getMonth() !== today.getMonth()) {
+      await page.getByTestId('react-native-paper-dates-prev-month').click();
+    }
     await page
-      .getByTestId(`react-native-paper-dates-day-${first.getFullYear()}-${first.getMonth()}-1`)
+      .getByTestId(
+        `react-native-paper-dates-day-${chosen.getFullYear()}-${chosen.getMonth()}-${chosen.getDate()}`,
+      )
       .click();
     await page.getByTestId('react-native-paper-dates-save').click();
-    await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(first));
+    await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(chosen));
 
     await page.getByRole('button', { name: 'Payment Method *' }).click();
     await page.getByRole('radio', { name: 'Pos' }).click();
@@ -131,7 +159,7 @@ test.describe('single contribution', () => {
     await expect(page.getByText(PROOF.name)).toBeVisible();
     await expect(page.getByTestId('notes')).toHaveValue('single from the browser test');
     await expect(page.getByRole('button', { name: 'Payment Method *' })).toContainText('Pos');
-    await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(first));
+    await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(chosen));
     await page.screenshot({ path: '/tmp/bulk-contribution-refused.png' });
 
     await page.unrouteAll();
@@ -142,7 +170,7 @@ test.describe('single contribution', () => {
     const created = (await api(apiUrl, session, '/contributions')).filter((c) => !before.has(c.id));
     // one pending contribution per slot, at the package's amount for one period
     const expected = packages.flatMap((p) =>
-      [...p.slots].map((slot) => [p.id, slot, p.amount, 'pending', 'pos', dayText(first)]),
+      [...p.slots].map((slot) => [p.id, slot, p.amount, 'pending', 'pos', dayText(chosen)]),
     );
     expect(
       created

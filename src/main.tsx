@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from './app/theme';
+import { AppTheme } from './theme';
 import { MessageBarHost } from './hooks/useMessageBar';
 import { ServicesProvider, type Services } from './hooks/useServices';
 import { AppNavigator } from './navigation/AppNavigator';

@@ -6,6 +6,10 @@ export type Context = {
   uploadDir: string;
   /** The clock, one seam so that every answer of a request agrees on "now". */
   now: () => Date;
+  /** How long a token stays valid without being used, in milliseconds. */
+  sessionIdleMs: number;
+  /** The largest amount one submission may carry, in naira. */
+  maxAmount: number;
 };
 
 declare module 'fastify' {

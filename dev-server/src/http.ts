@@ -85,7 +85,14 @@ export async function readMultipart(request: FastifyRequest): Promise<MultipartF
     if (typeof code === 'string' && code.startsWith('FST_')) {
       throw new HttpError(422, { message: 'The form could not be read.' });
     }
-    throw error;
+    // The parser's own complaint (a body cut short, a broken part header) is the client's fault;
+    // answered without logging, since the error may quote what was sent.
+    const cutShort = /unexpected end/i.test(error instanceof Error ? error.message : '');
+    throw new HttpError(400, {
+      message: cutShort
+        ? 'The form ended before its closing boundary. Please send it again.'
+        : 'The form is malformed. Please send it again.',
+    });
   }
   return form;
 }
@@ -111,23 +118,32 @@ export function checkPaymentMethod(
   return value ?? '';
 }
 
-/** A positive amount sent as text, or null after adding the error. */
+const AMOUNT_TEXT = /^\s*-?\d+(\.\d+)?([eE][+-]?\d+)?\s*$/;
+
+/**
+ * An amount sent as text (the app writes 2500 as "2500.0", and from 1e21 up with an exponent), or
+ * null after adding the error: finite, above 0, in kobo at most (two decimals), at most `max`.
+ */
 export function checkAmount(
   value: string | undefined,
   errors: FieldErrors,
+  max: number,
   field = 'amount',
 ): number | null {
   if (value === undefined || value.trim() === '') {
     addError(errors, field, 'The amount is required.');
     return null;
   }
-  const amount = /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
-  if (!Number.isFinite(amount)) {
-    addError(errors, field, 'The amount must be a number.');
-    return null;
+  const amount = AMOUNT_TEXT.test(value) ? Number(value) : NaN;
+  let problem: string | null = null;
+  if (!Number.isFinite(amount)) problem = 'The amount must be a number.';
+  else if (amount <= 0) problem = 'The amount must be greater than 0.';
+  else if (amount > max) problem = `The amount may not be greater than ₦${max.toFixed(2)}.`;
+  else if (Number(amount.toFixed(2)) !== amount) {
+    problem = 'The amount may not have more than two decimals.';
   }
-  if (amount <= 0) {
-    addError(errors, field, 'The amount must be greater than 0.');
+  if (problem) {
+    addError(errors, field, problem);
     return null;
   }
   return amount;

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { advanceCovers, periodOf } from './periods';
 import type { PeriodType } from './time';
 import { DAY_MS, iso } from './time';
 
@@ -235,12 +236,15 @@ export function dashboardStats(db: Db, userId: number): Record<string, unknown> 
 /**
  * The packages of one period type whose active slots a single contribution pays: one entry per
  * enrolment, so a member who bought more slots later sees that package twice (the app merges them).
+ * A slot whose current period an advance payment covers owes nothing now and is left out.
  */
 export function bulkContributionEntries(
   db: Db,
   userId: number,
   periodType: PeriodType,
+  now: Date,
 ): Record<string, unknown>[] {
+  const current = periodOf(now, periodType);
   const rows = db
     .prepare(
       `SELECT k.id, k.name, k.contribution_amount, k.period_type, s.enrolment, s.slot_number
@@ -258,6 +262,8 @@ export function bulkContributionEntries(
   }[];
   const entries = new Map<string, { base: (typeof rows)[number]; slots: number[] }>();
   for (const row of rows) {
+    const slot = { userId, packageId: row.id, slotNumber: row.slot_number };
+    if (advanceCovers(db, slot, periodType, current)) continue;
     const key = `${row.id}-${row.enrolment}`;
     const entry = entries.get(key) ?? { base: row, slots: [] };
     entry.slots.push(row.slot_number);

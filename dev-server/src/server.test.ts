@@ -1,9 +1,12 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
 import { AdminError, approve, notify, reject } from './admin';
-import type { DevServer } from './server';
+import type { DevServer, DevServerOptions } from './server';
 import { startDevServer } from './server';
+import { settingsFromEnv } from './settings';
+import { DAY_MS } from './time';
 
 const EMAIL = 'member@example.test';
 const PASSWORD = 'first-pass-1';
@@ -16,15 +19,19 @@ let dir: string;
 let server: DevServer;
 let token: string;
 
-async function startFresh(name: string): Promise<DevServer> {
+async function startFresh(name: string, options: DevServerOptions = {}): Promise<DevServer> {
   return startDevServer({
     port: 0,
     dbPath: join(dir, name, 'db.sqlite'),
     uploadDir: join(dir, name, 'uploads'),
     demoEmail: EMAIL,
     demoPassword: PASSWORD,
+    ...options,
   });
 }
+
+/** The UTC day `offset` days from today, as the app writes a contribution date. */
+const day = (offset: number) => new Date(Date.now() + offset * DAY_MS).toISOString().slice(0, 10);
 
 async function call(
   path: string,
@@ -68,6 +75,14 @@ function form(fields: Record<string, string>, proof: Uint8Array | null = PNG): F
 }
 
 const list = (body: Json): Json[] => body.data as Json[];
+
+async function signIn(base: DevServer, password = PASSWORD): Promise<string> {
+  const { status, body } = await postJson('/login', 'POST', { email: EMAIL, password }, null, base);
+  expect(status).toBe(200);
+  return body.token as string;
+}
+
+const count = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
 
 async function unread(): Promise<number> {
   const { body } = await call('/notifications?page=1&per_page=1');
@@ -134,6 +149,82 @@ describe('login and sessions', () => {
       );
       expect(locked.status).toBe(429);
       expect(locked.body.message).toBe('Too many login attempts. Please try again later.');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('checks at most five guesses when thirty arrive at once', async () => {
+    const own = await startFresh('parallel-guesses');
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          postJson('/login', 'POST', { email: EMAIL, password: `guess-${i}` }, null, own),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.status);
+      expect([count(statuses, 401), count(statuses, 429)]).toEqual([5, 25]);
+      const right = await postJson(
+        '/login',
+        'POST',
+        { email: EMAIL, password: PASSWORD },
+        null,
+        own,
+      );
+      expect(right.status).toBe(429);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ['the default 30 days', undefined, 30],
+    ['a setting of 2 days', 2, 2],
+  ])(
+    'ends a token after %s without use; each use moves the end on',
+    async (_case, setting, days) => {
+      let clock = Date.now();
+      const own = await startFresh(`idle-${days}`, {
+        sessionIdleDays: setting,
+        now: () => new Date(clock),
+      });
+      try {
+        const auth = await signIn(own);
+        const profileAfter = async (idleDays: number) => {
+          clock += idleDays * DAY_MS;
+          return (await call('/user/profile', { auth }, own)).status;
+        };
+        expect(await profileAfter(days - 0.01)).toBe(200);
+        expect(await profileAfter(days - 0.01)).toBe(200);
+        expect(await profileAfter(days + 0.01)).toBe(401);
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  it("a password change ends the member's other sessions and keeps the one that made it", async () => {
+    const own = await startFresh('password-change');
+    try {
+      const changer = await signIn(own);
+      const other = await signIn(own);
+      const changed = await postJson(
+        '/user/password',
+        'PUT',
+        {
+          current_password: PASSWORD,
+          password: 'third-pass-3',
+          password_confirmation: 'third-pass-3',
+        },
+        changer,
+        own,
+      );
+      expect(changed.status).toBe(200);
+      const profileWith = async (auth: string) =>
+        (await call('/user/profile', { auth }, own)).status;
+      expect(await profileWith(changer)).toBe(200);
+      expect(await profileWith(other)).toBe(401);
+      expect(await profileWith(await signIn(own, 'third-pass-3'))).toBe(200);
     } finally {
       await own.close();
     }
@@ -324,6 +415,86 @@ describe('submissions with a payment proof', () => {
     expect(uploads().length).toBe(filesBefore);
   });
 
+  const amountFields: [string, Record<string, string>, string][] = [
+    ['/token-submissions', { payment_method: 'cash' }, 'amount'],
+    ['/maintenance-fee/pay', { payment_method: 'cash' }, 'amount'],
+    [
+      '/bulk-contribution/weekly',
+      { contribution_date: day(0), payment_method: 'cash', 'package_ids[0]': '3' },
+      'amounts[0]',
+    ],
+  ];
+  const badAmounts = [
+    '1e30',
+    `1${'0'.repeat(30)}.0`,
+    'Infinity',
+    'NaN',
+    '0.0',
+    '-5',
+    '12.345',
+    '10000000.01',
+  ];
+  it.each(
+    amountFields.flatMap(([path, fields, field]) =>
+      badAmounts.map((amount) => [path, amount, fields, field] as const),
+    ),
+  )('%s refuses the amount %s (422, nothing stored)', async (path, amount, fields, field) => {
+    const filesBefore = uploads().length;
+    const { status, body } = await call(path, {
+      method: 'POST',
+      body: form({ ...fields, [field]: amount }),
+    });
+    expect(status).toBe(422);
+    expect((body.errors as Json)[field]).toEqual([expect.any(String)]);
+    expect(uploads().length).toBe(filesBefore);
+  });
+
+  it('takes amounts up to the ceiling it is given, with two decimals at most', async () => {
+    const own = await startFresh('ceiling', { maxAmount: 1000 });
+    try {
+      const auth = await signIn(own);
+      const statuses: Record<string, number> = {};
+      for (const amount of ['1000.0', '999.99', '0.01', '1000.01', '2500.0']) {
+        const answer = await call(
+          '/token-submissions',
+          { method: 'POST', body: form({ amount, payment_method: 'cash' }), auth },
+          own,
+        );
+        statuses[amount] = answer.status;
+      }
+      expect(statuses).toEqual({
+        '1000.0': 201,
+        '999.99': 201,
+        '0.01': 201,
+        '1000.01': 422,
+        '2500.0': 422,
+      });
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each(['1.0', '3000000.0', '999.99'])(
+    'refuses %s for a package whose slots owe ₦1000.00 each',
+    async (amount) => {
+      const { status, body } = await call('/bulk-contribution/daily', {
+        method: 'POST',
+        body: form({
+          contribution_date: day(-20),
+          payment_method: 'cash',
+          'package_ids[0]': '1',
+          'amounts[0]': amount,
+        }),
+      });
+      expect(status).toBe(422);
+      expect(body.errors).toEqual({
+        'amounts[0]': [
+          'The amount for Daily Thrift Circle does not match its slots for this period.',
+        ],
+      });
+    },
+  );
+
   it('records a single contribution for every slot of the packages paid', async () => {
     const entries = list((await call('/bulk-contribution/weekly')).body);
     const slots = entries.flatMap((entry) => entry.user_slots as Json[]).length;
@@ -404,6 +575,176 @@ describe('submissions with a payment proof', () => {
     });
     expect(other.status).toBe(422);
   });
+});
+
+describe('payments for periods already paid', () => {
+  let own: DevServer;
+  let auth: string;
+
+  beforeAll(async () => {
+    own = await startFresh('paid');
+    auth = await signIn(own);
+  });
+  afterAll(() => own.close());
+
+  const get = async (path: string) => list((await call(path, { auth }, own)).body);
+  const pay = (path: string, fields: Record<string, string>) =>
+    call(path, { method: 'POST', body: form(fields), auth }, own);
+  const single = (period: string, date: string, packages: [number, string][]) =>
+    pay(`/bulk-contribution/${period}`, {
+      contribution_date: date,
+      payment_method: 'cash',
+      ...Object.fromEntries(
+        packages.flatMap(([id, amount], i) => [
+          [`package_ids[${i}]`, String(id)],
+          [`amounts[${i}]`, amount],
+        ]),
+      ),
+    });
+  const advance = (period: string, packageId: number, slot: number, periods: number) =>
+    pay(`/bulk-advance/${period}`, {
+      payment_method: 'cash',
+      'advance_payments[0][package_id]': String(packageId),
+      'advance_payments[0][slot_number]': String(slot),
+      'advance_payments[0][periods_count]': String(periods),
+    });
+
+  it('takes exactly one of fifty identical single contributions sent at once', async () => {
+    const before = (await get('/contributions')).length;
+    const filesBefore = readdirSync(own.uploadDir).length;
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => single('weekly', day(0), [[3, '5000.0']])),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect([count(statuses, 201), count(statuses, 422)]).toEqual([1, 49]);
+    expect(answers.find((answer) => answer.status === 422)?.body.errors).toEqual({
+      'package_ids[0]': ['This period is already paid for slot 5 of Weekly Savers Club.'],
+    });
+    // slot 2 is paid ahead by a running advance payment, so only slot 5 was charged
+    expect((await get('/contributions')).length).toBe(before + 1);
+    expect(readdirSync(own.uploadDir).length).toBe(filesBefore + 1);
+  });
+
+  it('offers no single contribution for a slot whose current period an advance payment covers', async () => {
+    const entries = await get('/bulk-contribution/daily');
+    const thrift = entries
+      .filter((entry) => entry.id === 1)
+      .flatMap((entry) => (entry.user_slots as Json[]).map((slot) => slot.slot_number));
+    expect(thrift).toEqual([2, 3]);
+  });
+
+  it.each([
+    [
+      'yesterday, paid by a contribution under review',
+      day(-1),
+      [[2, '500.0']] as [number, string][],
+      { 'package_ids[0]': ['This period is already paid for slot 4 of Market Women Daily.'] },
+    ],
+    [
+      'tomorrow, paid ahead by an approved advance payment and one under review',
+      day(1),
+      [
+        [1, '1000.0'],
+        [2, '500.0'],
+      ] as [number, string][],
+      {
+        'package_ids[0]': ['This period is already paid for slot 3 of Daily Thrift Circle.'],
+        'package_ids[1]': ['This period is already paid for slot 4 of Market Women Daily.'],
+      },
+    ],
+  ])('refuses a single contribution for %s', async (_case, date, packages, errors) => {
+    const { status, body } = await single('daily', date, packages);
+    expect(status).toBe(422);
+    expect(body.errors).toEqual(errors);
+    expect(body.message).toBe(Object.values(errors)[0][0]);
+  });
+
+  it('refuses an advance payment over a period a single contribution already paid', async () => {
+    const underReview = (await get('/advance-payments')).find(
+      (a) => a.status === 'pending' && a.package_id === 2,
+    )!;
+    reject(own.dbPath, 'advance-payment', underReview.id as number);
+    expect((await single('daily', day(1), [[2, '500.0']])).status).toBe(201);
+    const { status, body } = await advance('daily', 2, 4, 3);
+    expect(status).toBe(422);
+    expect(body.errors).toEqual({
+      'advance_payments[0]': [
+        'Some of these periods are already paid for slot 4 of Market Women Daily.',
+      ],
+    });
+  });
+
+  it('takes exactly one of twenty identical advance payments sent at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => advance('monthly', 4, 3, 3)),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect([count(statuses, 201), count(statuses, 422)]).toEqual([1, 19]);
+    for (const answer of answers.filter((a) => a.status === 422)) {
+      expect(Object.keys(answer.body.errors as Json)).toEqual(['advance_payments[0]']);
+    }
+    const pending = (await get('/advance-payments')).filter(
+      (a) => a.package_id === 4 && a.status === 'pending',
+    );
+    expect(pending).toHaveLength(1);
+  });
+});
+
+describe('forms cut short', () => {
+  const boundary = 'cut-short-boundary';
+  const secret = 'note-that-stays-private';
+  let own: DevServer;
+  let auth: string;
+  const logged: string[] = [];
+
+  beforeAll(async () => {
+    const logStream = new PassThrough();
+    logStream.on('data', (chunk: Buffer) => logged.push(chunk.toString('utf8')));
+    own = await startFresh('cut-short', { log: true, logStream });
+    auth = await signIn(own);
+  });
+  afterAll(() => own.close());
+
+  const part = (headers: string) => `--${boundary}\r\n${headers}\r\n\r\n`;
+  const notes = `${part('Content-Disposition: form-data; name="notes"')}${secret}`;
+  const bodies = {
+    'inside a field': notes,
+    'inside the proof': `${notes}\r\n${part(
+      'Content-Disposition: form-data; name="payment_proof"; filename="p.png"\r\nContent-Type: application/octet-stream',
+    )}${Buffer.from(PNG).toString('latin1')}`,
+  };
+  const paths = [
+    '/token-submissions',
+    '/maintenance-fee/pay',
+    '/bulk-contribution/daily',
+    '/bulk-advance/daily',
+  ];
+
+  it.each(paths.flatMap((path) => Object.keys(bodies).map((where) => [path, where] as const)))(
+    '%s answers 400 to a body that ends %s, and logs none of it',
+    async (path, where) => {
+      const filesBefore = readdirSync(own.uploadDir).length;
+      const { status, body } = await call(
+        path,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+          body: Buffer.from(bodies[where as keyof typeof bodies], 'latin1'),
+          auth,
+        },
+        own,
+      );
+      expect(status).toBe(400);
+      expect(body.message).toBe(
+        'The form ended before its closing boundary. Please send it again.',
+      );
+      expect(readdirSync(own.uploadDir).length).toBe(filesBefore);
+      const log = logged.join('');
+      expect(log).toContain('"statusCode":400');
+      expect(log.includes(secret)).toBe(false);
+      expect(log.includes('"level":50')).toBe(false);
+    },
+  );
 });
 
 describe('admin review', () => {
@@ -542,6 +883,8 @@ describe('CORS', () => {
       expect(response.status).toBe(204);
       expect(response.headers.get('access-control-allow-origin')).toBe(origin);
       expect(response.headers.get('access-control-allow-headers')).toMatch(/authorization/i);
+      // so that the browser asks again only every ten minutes, not before every call
+      expect(response.headers.get('access-control-max-age')).toBe('600');
     },
   );
 
@@ -551,4 +894,21 @@ describe('CORS', () => {
       expect((await preflight(origin)).headers.get('access-control-allow-origin')).toBeNull();
     },
   );
+});
+
+describe('settings', () => {
+  it('reads the idle time and the amount ceiling from the environment, 30 days and ₦10,000,000 by default', () => {
+    expect(settingsFromEnv({})).toMatchObject({ sessionIdleDays: 30, maxAmount: 10_000_000 });
+    const env = { OMUVALE_DEV_SESSION_IDLE_DAYS: '0.5', OMUVALE_DEV_MAX_AMOUNT: '250000' };
+    expect(settingsFromEnv(env)).toMatchObject({ sessionIdleDays: 0.5, maxAmount: 250_000 });
+  });
+
+  it.each([
+    ['OMUVALE_DEV_SESSION_IDLE_DAYS', '0'],
+    ['OMUVALE_DEV_SESSION_IDLE_DAYS', 'a month'],
+    ['OMUVALE_DEV_MAX_AMOUNT', '-1'],
+    ['OMUVALE_DEV_MAX_AMOUNT', 'Infinity'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(name);
+  });
 });

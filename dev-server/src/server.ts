@@ -15,6 +15,7 @@ import { savingsRoutes } from './routes/savings';
 import { seedDatabase } from './seed';
 import { sessionUser } from './sessions';
 import { DEFAULTS } from './settings';
+import { DAY_MS } from './time';
 
 export { DEFAULTS };
 
@@ -26,6 +27,14 @@ export type DevServerOptions = {
   demoEmail?: string;
   demoPassword?: string;
   log?: boolean;
+  /** Days a token stays valid without use (OMUVALE_DEV_SESSION_IDLE_DAYS). */
+  sessionIdleDays?: number;
+  /** The largest amount one submission may carry (OMUVALE_DEV_MAX_AMOUNT). */
+  maxAmount?: number;
+  /** The clock; tests move it on to let sessions age. */
+  now?: () => Date;
+  /** Where the request log goes when `log` is on (standard output by default). */
+  logStream?: NodeJS.WritableStream;
 };
 
 export type DevServer = {
@@ -42,10 +51,17 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 // The web app is served from another loopback port (the Expo dev server or a static server).
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
-export function buildApp(context: Context, log = false): FastifyInstance {
+/** Seconds a browser may reuse a preflight's answer instead of asking again before each call. */
+export const PREFLIGHT_MAX_AGE_S = 600;
+
+export function buildApp(
+  context: Context,
+  log = false,
+  logStream?: NodeJS.WritableStream,
+): FastifyInstance {
   const app = Fastify({
     // The default request serializer writes method and URL only: no headers, no bodies.
-    logger: log ? { level: 'info' } : false,
+    logger: log ? { level: 'info', ...(logStream ? { stream: logStream } : {}) } : false,
     bodyLimit: 64 * 1024,
   });
 
@@ -54,7 +70,7 @@ export function buildApp(context: Context, log = false): FastifyInstance {
       callback(null, origin !== undefined && LOOPBACK_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    maxAge: 600,
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
   app.register(multipart, {
     throwFileSizeLimit: false,
@@ -79,7 +95,12 @@ export function buildApp(context: Context, log = false): FastifyInstance {
   });
   app.addHook('preHandler', async (request) => {
     if (request.method === 'OPTIONS' || request.routeOptions.config.public) return;
-    const userId = sessionUser(context.db, request.headers.authorization, context.now());
+    const userId = sessionUser(
+      context.db,
+      request.headers.authorization,
+      context.now(),
+      context.sessionIdleMs,
+    );
     if (userId === null) throw new HttpError(401, { message: 'Unauthenticated.' });
     request.userId = userId;
   });
@@ -115,15 +136,27 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const uploadDir = options.uploadDir ?? DEFAULTS.uploadDir;
   mkdirSync(uploadDir, { recursive: true });
 
+  const now = options.now ?? (() => new Date());
+  const sessionIdleDays = options.sessionIdleDays ?? DEFAULTS.sessionIdleDays;
+  const maxAmount = options.maxAmount ?? DEFAULTS.maxAmount;
+  if (!(sessionIdleDays > 0) || !(maxAmount > 0)) {
+    throw new Error('The session idle time and the amount ceiling must be greater than 0');
+  }
+
   const db: Db = openDatabase(dbPath);
   try {
     if (isEmpty(db)) {
       await seedDatabase(db, {
         email: options.demoEmail ?? DEFAULTS.demoEmail,
         password: options.demoPassword ?? DEFAULTS.demoPassword,
+        now: now(),
       });
     }
-    const app = buildApp({ db, uploadDir, now: () => new Date() }, options.log ?? false);
+    const app = buildApp(
+      { db, uploadDir, now, sessionIdleMs: sessionIdleDays * DAY_MS, maxAmount },
+      options.log ?? false,
+      options.logStream,
+    );
     await app.listen({ port: options.port ?? DEFAULTS.port, host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);

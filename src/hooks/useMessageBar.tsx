@@ -10,7 +10,7 @@ import {
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette } from '../theme';
 
 export interface MessageBarOptions {
   /** Background colour; defaults to the failure red. Use palette.success for a success bar. */

@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { AppTheme } from '../app/theme';
+import { AppTheme } from '../theme';
 import { NavContext, type Nav } from '../hooks/useNav';
 import { DASHBOARD, LOGIN, ROUTE_NAMES, resolveRoute, routePath, type Resolution } from '../routes';
 import { SCREENS } from '../screenTable';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { palette } from '../app/theme';
+import { palette } from '../theme';
 
 /** Shown while the session check runs: at start for the whole app, later in place of the home screen. */
 export function LoadingPage() {

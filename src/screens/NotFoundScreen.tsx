@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../app/theme';
+import { AppTheme, palette } from '../theme';
 import { useNav } from '../hooks/useNav';
 import { homeRoute, useSessionAnswer } from '../navigation/session';
 import { FilledButton } from '../widgets/FilledButton';

@@ -1,7 +1,7 @@
 // The dashboard's rules that need no drawing: reading the totals, picking the advance payments,
 // and the texts of the unread count.
 
-import type { palette } from '../app/theme';
+import type { palette } from '../theme';
 import { formatWholeNaira } from '../format/money';
 import type { AdvancePayment } from '../models/advancePayment';
 import { isJsonMap, lenientReal, text } from '../models/json';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../app/theme';
+import { AppTheme } from '../theme';
 import { MessageBarHost } from '../hooks/useMessageBar';
 import { NavContext, type Nav } from '../hooks/useNav';
 import { ServicesProvider } from '../hooks/useServices';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppTheme, palette } from '../app/theme';
+import { AppTheme, palette } from '../theme';
 import { payeeBankDetails } from '../config';
 import { tint } from './tint';
 

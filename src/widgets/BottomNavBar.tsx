@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../app/theme';
+import { AppTheme } from '../theme';
 
 const look = AppTheme.components.bottomBar;
 

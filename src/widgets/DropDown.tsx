@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Portal, RadioButton, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../app/theme';
+import { AppTheme, palette } from '../theme';
 
 export interface DropDownOption<T extends string> {
   label: string;

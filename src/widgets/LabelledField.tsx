@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppTheme } from '../app/theme';
+import { AppTheme } from '../theme';
 
 /** A form control under its own heading, as the payment forms lay out their fields. */
 export function LabelledField({ label, children }: { label: string; children: ReactNode }) {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../app/theme';
+import { AppTheme, palette } from '../theme';
 import type { Load } from '../hooks/useLoad';
 import { FilledButton } from './FilledButton';
 

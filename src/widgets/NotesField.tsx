@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { AppTheme } from '../app/theme';
+import { AppTheme } from '../theme';
 
 const look = AppTheme.components.textField;
 

@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../app/theme';
+import { AppTheme, palette } from '../theme';
 import { formatMoney } from '../format/money';
 import { useNav } from '../hooks/useNav';
 import type { Package } from '../models/package';

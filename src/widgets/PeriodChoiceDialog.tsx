@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, List, Portal } from 'react-native-paper';
 
-import { AppTheme, palette } from '../app/theme';
+import { AppTheme, palette } from '../theme';
 import { useNav } from '../hooks/useNav';
 import { PERIOD_OPTIONS, periodChoiceRoute, type PaymentFlow } from './periodChoice';
 import { TextButton } from './TextButton';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppTheme, palette } from '../app/theme';
+import { AppTheme, palette } from '../theme';
 import { proofFileName, type PaymentProof } from '../services/paymentProofShape';
 
 export const PROOF_EMPTY_TEXT = 'Tap to upload payment proof';

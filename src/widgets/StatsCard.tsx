@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../app/theme';
+import { AppTheme, palette } from '../theme';
 import { tint } from './tint';
 
 /** One total on the dashboard: icon and title in a first row, the formatted value below. */

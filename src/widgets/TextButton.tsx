@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppTheme } from '../app/theme';
+import { AppTheme } from '../theme';
 
 const look = AppTheme.components.textButton;
 

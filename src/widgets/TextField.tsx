@@ -2,7 +2,7 @@ import { useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { AppTheme } from '../app/theme';
+import { AppTheme } from '../theme';
 
 const look = AppTheme.components.textField;
 

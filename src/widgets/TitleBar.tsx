@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { AppTheme } from '../app/theme';
+import { AppTheme } from '../theme';
 
 const look = AppTheme.components.titleBar;
 

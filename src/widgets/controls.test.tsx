@@ -4,7 +4,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, palette } from '../app/theme';
+import { AppTheme, palette } from '../theme';
 import { FilledButton } from './FilledButton';
 import { TextButton } from './TextButton';
 import { TextField } from './TextField';

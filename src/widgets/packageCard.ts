@@ -1,4 +1,4 @@
-import type { palette } from '../app/theme';
+import type { palette } from '../theme';
 
 export type PaletteColor = keyof typeof palette;
 

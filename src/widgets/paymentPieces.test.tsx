@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme, palette } from '../app/theme';
+import { AppTheme, palette } from '../theme';
 import { payeeBankDetails } from '../config';
 import { BankDetails } from './BankDetails';
 import { LabelledField } from './LabelledField';

@@ -5,7 +5,12 @@ import { HttpError, addError, validationFailed } from '../http';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../passwords';
 import type { UserRow } from '../records';
 import { findUser, userJson } from '../records';
-import { clearLoginFailures, createSession, isLockedOut, recordLoginFailure } from '../sessions';
+import {
+  claimLoginAttempt,
+  clearLoginFailures,
+  createSession,
+  revokeOtherSessions,
+} from '../sessions';
 import { iso } from '../time';
 
 const MIN_PASSWORD = 6;
@@ -58,7 +63,7 @@ function optionalProfileText(
   return trimmed === '' ? null : trimmed;
 }
 
-export function accountRoutes(api: FastifyInstance, { db, now }: Context): void {
+export function accountRoutes(api: FastifyInstance, { db, now, sessionIdleMs }: Context): void {
   api.post('/login', { config: { public: true } }, async (request) => {
     const body = jsonObject(request.body);
     const errors: FieldErrors = {};
@@ -68,7 +73,8 @@ export function accountRoutes(api: FastifyInstance, { db, now }: Context): void 
       addError(errors, 'email', 'The email may not be greater than 255 characters.');
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
 
-    if (isLockedOut(db, email, now())) {
+    // Counted before the hash is checked, in the same tick as the lock test.
+    if (!claimLoginAttempt(db, email, now())) {
       throw new HttpError(429, { message: 'Too many login attempts. Please try again later.' });
     }
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
@@ -79,13 +85,12 @@ export function accountRoutes(api: FastifyInstance, { db, now }: Context): void 
       user?.password_hash ?? (await dummyPasswordHash()),
     );
     if (!user || !matches) {
-      recordLoginFailure(db, email, now());
       throw new HttpError(401, { message: 'Invalid email or password' });
     }
     clearLoginFailures(db, email);
     return {
       message: 'Login successful',
-      token: createSession(db, user.id, now()),
+      token: createSession(db, user.id, now(), sessionIdleMs),
       user: userJson(user),
     };
   });
@@ -151,11 +156,16 @@ export function accountRoutes(api: FastifyInstance, { db, now }: Context): void 
     }
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
 
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      await hashPassword(password),
-      iso(now()),
-      user.id,
-    );
+    const hash = await hashPassword(password);
+    // A token taken before the change (a lost phone, a shared browser) stops working with it.
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        iso(now()),
+        user.id,
+      );
+      revokeOtherSessions(db, user.id, request.headers.authorization);
+    })();
     return { message: 'Password updated successfully' };
   });
 }

@@ -29,7 +29,7 @@ function money(amount: number): string {
   return `₦${amount.toFixed(2)}`;
 }
 
-export function feeRoutes(api: FastifyInstance, { db, now, uploadDir }: Context): void {
+export function feeRoutes(api: FastifyInstance, { db, now, uploadDir, maxAmount }: Context): void {
   api.get('/token-submissions', async (request) =>
     tokenSubmissionsPage(db, request.userId, queryNumber(request, 'page', 1, 100_000)),
   );
@@ -37,7 +37,7 @@ export function feeRoutes(api: FastifyInstance, { db, now, uploadDir }: Context)
   api.post('/token-submissions', async (request, reply) => {
     const form = await readMultipart(request);
     const errors: FieldErrors = {};
-    const amount = checkAmount(form.fields.get('amount'), errors);
+    const amount = checkAmount(form.fields.get('amount'), errors, maxAmount);
     const method = checkPaymentMethod(form.fields.get('payment_method'), PAYMENT_METHODS, errors);
     const token = optionalText(form.fields.get('token'), 'token', 100, errors);
     const notes = optionalText(form.fields.get('notes'), 'notes', 1000, errors);
@@ -101,7 +101,7 @@ export function feeRoutes(api: FastifyInstance, { db, now, uploadDir }: Context)
       throw new HttpError(422, { message: 'You are exempt from maintenance fees.' });
     }
     const errors: FieldErrors = {};
-    const amount = checkAmount(form.fields.get('amount'), errors);
+    const amount = checkAmount(form.fields.get('amount'), errors, maxAmount);
     const method = checkPaymentMethod(
       form.fields.get('payment_method'),
       FEE_PAYMENT_METHODS,

@@ -23,6 +23,7 @@ import {
   packagesJson,
   payoutsJson,
 } from '../records';
+import { paidWithin, periodOf as periodHolding, spanOf } from '../periods';
 import type { PeriodType } from '../time';
 import { addPeriods, isPeriodType, iso } from '../time';
 
@@ -85,7 +86,7 @@ function checkContributionDate(value: string | undefined, now: Date, errors: Fie
 }
 
 export function savingsRoutes(api: FastifyInstance, context: Context): void {
-  const { db, now, uploadDir } = context;
+  const { db, now, uploadDir, maxAmount } = context;
 
   api.get('/user/packages', async (request) => ({ data: packagesJson(db, request.userId, now()) }));
   api.get('/contributions', async (request) => ({ data: contributionsJson(db, request.userId) }));
@@ -96,7 +97,7 @@ export function savingsRoutes(api: FastifyInstance, context: Context): void {
   }));
 
   api.get('/bulk-contribution/:periodType', async (request) => ({
-    data: bulkContributionEntries(db, request.userId, periodOf(request)),
+    data: bulkContributionEntries(db, request.userId, periodOf(request), now()),
   }));
 
   api.post('/bulk-contribution/:periodType', async (request, reply) => {
@@ -107,18 +108,23 @@ export function savingsRoutes(api: FastifyInstance, context: Context): void {
     const method = checkPaymentMethod(form.fields.get('payment_method'), PAYMENT_METHODS, errors);
     const notes = optionalText(form.fields.get('notes'), 'notes', 1000, errors);
 
-    // Slots a single contribution may pay, per package.
-    const slotsByPackage = new Map<number, number[]>();
-    for (const entry of bulkContributionEntries(db, request.userId, periodType)) {
+    // Slots a single contribution may pay, per package, and what one period of one slot costs.
+    const byPackage = new Map<number, { name: string; amount: number; slots: number[] }>();
+    for (const entry of bulkContributionEntries(db, request.userId, periodType, now())) {
       const slots = (entry.user_slots as { slot_number: number }[]).map((s) => s.slot_number);
-      slotsByPackage.set(entry.id as number, [
-        ...(slotsByPackage.get(entry.id as number) ?? []),
-        ...slots,
-      ]);
+      const known = byPackage.get(entry.id as number);
+      if (known) known.slots.push(...slots);
+      else {
+        byPackage.set(entry.id as number, {
+          name: entry.name as string,
+          amount: entry.contribution_amount as number,
+          slots,
+        });
+      }
     }
     const ids = indexed(form.fields, /^package_ids\[(\d+)\]$/);
     const amounts = indexed(form.fields, /^amounts\[(\d+)\]$/);
-    const items: { packageId: number; amount: number }[] = [];
+    const items: { index: number; packageId: number; amount: number }[] = [];
     if (!ids || !amounts) {
       addError(errors, 'package_ids', 'The package list is malformed.');
     } else if (ids.size === 0) {
@@ -128,7 +134,8 @@ export function savingsRoutes(api: FastifyInstance, context: Context): void {
     } else {
       for (const [i, entry] of ids) {
         const packageId = wholeNumber(entry.get(''));
-        if (packageId === null || !slotsByPackage.has(packageId)) {
+        const pkg = packageId === null ? undefined : byPackage.get(packageId);
+        if (!pkg) {
           addError(
             errors,
             `package_ids[${i}]`,
@@ -141,53 +148,83 @@ export function savingsRoutes(api: FastifyInstance, context: Context): void {
             'A package may be paid only once per contribution.',
           );
         }
-        const amount = checkAmount(amounts.get(i)?.get(''), errors, `amounts[${i}]`);
-        if (packageId !== null && amount !== null) items.push({ packageId, amount });
+        const field = `amounts[${i}]`;
+        const amount = checkAmount(amounts.get(i)?.get(''), errors, maxAmount, field);
+        // The app sends what one period of one slot costs; anything else is a mistake.
+        if (pkg && amount !== null && Math.abs(amount - pkg.amount) >= 0.005) {
+          addError(
+            errors,
+            field,
+            `The amount for ${pkg.name} does not match its slots for this period.`,
+          );
+        }
+        if (packageId !== null && amount !== null) items.push({ index: i, packageId, amount });
       }
     }
     checkProof(form, errors);
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
 
     const saved = await withProof(uploadDir, form, (proof) =>
-      db.transaction(() => {
-        const at = iso(now());
-        const insert = db.prepare(
-          `INSERT INTO contributions (user_id, package_id, slot_number, amount, contribution_date,
-             status, payment_method, payment_proof, notes, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
-        );
-        const created: number[] = [];
-        let total = 0;
-        for (const { packageId, amount } of items) {
-          for (const slot of slotsByPackage.get(packageId) ?? []) {
-            const result = insert.run(
-              request.userId,
-              packageId,
-              slot,
-              amount,
-              `${date}T00:00:00.000Z`,
-              method,
-              proof,
-              notes,
-              at,
-              at,
-            );
-            created.push(Number(result.lastInsertRowid));
-            total += amount;
+      // Checked and written in one immediate transaction, so that of two identical payments sent
+      // at once exactly one is taken.
+      db
+        .transaction(() => {
+          const period = periodHolding(new Date(`${date}T00:00:00.000Z`), periodType);
+          const paid: FieldErrors = {};
+          for (const { index, packageId } of items) {
+            const pkg = byPackage.get(packageId)!;
+            for (const slotNumber of pkg.slots) {
+              const slot = { userId: request.userId, packageId, slotNumber };
+              if (paidWithin(db, slot, periodType, period)) {
+                addError(
+                  paid,
+                  `package_ids[${index}]`,
+                  `This period is already paid for slot ${slotNumber} of ${pkg.name}.`,
+                );
+              }
+            }
           }
-        }
-        addNotification(
-          db,
-          request.userId,
-          {
-            type: 'contribution_pending',
-            title: 'Contribution submitted',
-            message: `Your single ${periodType} contribution of ${money(total)} for ${created.length} slot${created.length === 1 ? '' : 's'} is awaiting approval.`,
-          },
-          now(),
-        );
-        return { created, total };
-      })(),
+          if (Object.keys(paid).length > 0) throw validationFailed(paid);
+
+          const at = iso(now());
+          const insert = db.prepare(
+            `INSERT INTO contributions (user_id, package_id, slot_number, amount, contribution_date,
+               status, payment_method, payment_proof, notes, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
+          );
+          const created: number[] = [];
+          let total = 0;
+          for (const { packageId, amount } of items) {
+            for (const slot of byPackage.get(packageId)?.slots ?? []) {
+              const result = insert.run(
+                request.userId,
+                packageId,
+                slot,
+                amount,
+                `${date}T00:00:00.000Z`,
+                method,
+                proof,
+                notes,
+                at,
+                at,
+              );
+              created.push(Number(result.lastInsertRowid));
+              total += amount;
+            }
+          }
+          addNotification(
+            db,
+            request.userId,
+            {
+              type: 'contribution_pending',
+              title: 'Contribution submitted',
+              message: `Your single ${periodType} contribution of ${money(total)} for ${created.length} slot${created.length === 1 ? '' : 's'} is awaiting approval.`,
+            },
+            now(),
+          );
+          return { created, total };
+        })
+        .immediate(),
     );
     return reply.code(201).send({
       message: 'Single contribution submitted successfully!',
@@ -216,7 +253,7 @@ export function savingsRoutes(api: FastifyInstance, context: Context): void {
       form.fields,
       /^advance_payments\[(\d+)\]\[(package_id|slot_number|periods_count)\]$/,
     );
-    const items: { key: string; count: number }[] = [];
+    const items: { index: number; key: string; count: number }[] = [];
     if (!entries) {
       addError(errors, 'advance_payments', 'The advance payment list is malformed.');
     } else if (entries.size === 0) {
@@ -240,7 +277,7 @@ export function savingsRoutes(api: FastifyInstance, context: Context): void {
             `The periods count must be between ${MIN_ADVANCE_PERIODS} and ${MAX_ADVANCE_PERIODS}.`,
           );
         } else if (eligible.has(key)) {
-          items.push({ key, count });
+          items.push({ index: i, key, count });
         }
       }
     }
@@ -248,54 +285,76 @@ export function savingsRoutes(api: FastifyInstance, context: Context): void {
     if (Object.keys(errors).length > 0) throw validationFailed(errors);
 
     const created = await withProof(uploadDir, form, (proof) =>
-      db.transaction(() => {
-        const today = now();
-        const at = iso(today);
-        // The advance starts with the next period and runs for the periods paid.
-        const start = addPeriods(today, periodType, 1);
-        const insert = db.prepare(
-          `INSERT INTO advance_payments (user_id, package_id, slot_number, periods_count, total_amount,
+      // Checked and written in one immediate transaction, so that of two advance payments sent at
+      // once for the same periods exactly one is taken.
+      db
+        .transaction(() => {
+          const today = now();
+          const at = iso(today);
+          // The advance starts with the next period and runs for the periods paid.
+          const start = addPeriods(today, periodType, 1);
+          const paid: FieldErrors = {};
+          for (const { index, key, count } of items) {
+            const row = eligible.get(key)!;
+            const slot = {
+              userId: request.userId,
+              packageId: row.package_id,
+              slotNumber: row.slot_number,
+            };
+            const span = spanOf(start, addPeriods(start, periodType, count), periodType);
+            if (paidWithin(db, slot, periodType, span)) {
+              addError(
+                paid,
+                `advance_payments[${index}]`,
+                `Some of these periods are already paid for slot ${row.slot_number} of ${row.package_name}.`,
+              );
+            }
+          }
+          if (Object.keys(paid).length > 0) throw validationFailed(paid);
+          const insert = db.prepare(
+            `INSERT INTO advance_payments (user_id, package_id, slot_number, periods_count, total_amount,
              status, payment_method, payment_proof, notes, start_date, end_date, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?, ?)`,
-        );
-        const newIds: number[] = [];
-        let total = 0;
-        for (const { key, count } of items) {
-          const row = eligible.get(key)!;
-          const amount = row.contribution_amount * count;
-          total += amount;
-          const end = addPeriods(start, periodType, count);
-          newIds.push(
-            Number(
-              insert.run(
-                request.userId,
-                row.package_id,
-                row.slot_number,
-                count,
-                amount,
-                method,
-                proof,
-                notes,
-                iso(start),
-                iso(end),
-                at,
-                at,
-              ).lastInsertRowid,
-            ),
           );
-        }
-        addNotification(
-          db,
-          request.userId,
-          {
-            type: 'advance_payment_pending',
-            title: 'Advance payment submitted',
-            message: `Your ${periodType} advance payment of ${money(total)} for ${newIds.length} slot${newIds.length === 1 ? '' : 's'} is awaiting approval.`,
-          },
-          today,
-        );
-        return newIds;
-      })(),
+          const newIds: number[] = [];
+          let total = 0;
+          for (const { key, count } of items) {
+            const row = eligible.get(key)!;
+            const amount = row.contribution_amount * count;
+            total += amount;
+            const end = addPeriods(start, periodType, count);
+            newIds.push(
+              Number(
+                insert.run(
+                  request.userId,
+                  row.package_id,
+                  row.slot_number,
+                  count,
+                  amount,
+                  method,
+                  proof,
+                  notes,
+                  iso(start),
+                  iso(end),
+                  at,
+                  at,
+                ).lastInsertRowid,
+              ),
+            );
+          }
+          addNotification(
+            db,
+            request.userId,
+            {
+              type: 'advance_payment_pending',
+              title: 'Advance payment submitted',
+              message: `Your ${periodType} advance payment of ${money(total)} for ${newIds.length} slot${newIds.length === 1 ? '' : 's'} is awaiting approval.`,
+            },
+            today,
+          );
+          return newIds;
+        })
+        .immediate(),
     );
     const all = advancePaymentsJson(db, request.userId);
     return reply.code(201).send({

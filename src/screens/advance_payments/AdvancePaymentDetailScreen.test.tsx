@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../theme';
 import { AdvancePayment } from '../../models/advancePayment';
 import { renderScreen } from '../../testing/renderScreen';
 import { tint } from '../../widgets/tint';

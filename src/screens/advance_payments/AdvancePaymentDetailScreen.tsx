@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../app/theme';
+import { AppTheme, palette } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useNav } from '../../hooks/useNav';
 import type { AdvancePayment } from '../../models/advancePayment';

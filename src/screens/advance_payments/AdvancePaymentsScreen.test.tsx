@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../theme';
 import { AdvancePayment } from '../../models/advancePayment';
 import { DateTime } from '../../models/dateTime';
 import { renderScreen } from '../../testing/renderScreen';

@@ -4,7 +4,7 @@ import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, palette } from '../../app/theme';
+import { AppTheme, palette } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useLoad } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';

@@ -20,7 +20,7 @@ import {
   Tooltip,
 } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../app/theme';
+import { AppTheme, palette } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';

@@ -1,7 +1,7 @@
 // The notifications screen's rules, apart from drawing: reading a page, paging, marking read,
 // local removal, and what an item shows. Items stay the decoded JSON objects the server sent.
 
-import type { palette } from '../../app/theme';
+import type { palette } from '../../theme';
 import { formatTimeAgoText } from '../../format/dates';
 import { formatCountFromTwo } from '../../format/plural';
 import type { DateTime } from '../../models/dateTime';

@@ -11,7 +11,7 @@ import {
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AppTheme, palette } from '../../app/theme';
+import { AppTheme, palette } from '../../theme';
 import { useLoad, type Load } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import type { Contribution } from '../../models/contribution';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../app/theme';
+import { AppTheme, palette } from '../../theme';
 import { formatDaysUntil } from '../../format/dates';
 import { formatWholeNaira } from '../../format/money';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { palette } from '../../app/theme';
+import { palette } from '../../theme';
 import { Package } from '../../models/package';
 import { Payout } from '../../models/payout';
 import { User } from '../../models/user';

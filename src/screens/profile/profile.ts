@@ -1,7 +1,7 @@
 // The profile screen's rules apart from drawing: the four figures, the initial, and how the figure
 // grid follows the width of the screen.
 
-import type { palette } from '../../app/theme';
+import type { palette } from '../../theme';
 import { formatDayMonthName, formatExpiry } from '../../format/dates';
 import { formatWholeNaira } from '../../format/money';
 import { DateTime } from '../../models/dateTime';

@@ -1,0 +1,95 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The one place for the version members see and the build number the stores see. Raise
+// BUILD_NUMBER for every store upload; it becomes both the iOS build number and the Android
+// versionCode.
+const VERSION = '1.0.0';
+const BUILD_NUMBER = 1;
+
+// iOS bundle identifier and Android application id
+const APP_ID = 'com.omuvale.member';
+
+// Colour behind the logo's mark: the middle of the logo's own gradient.
+const LOGO_GREEN = '#0D5B46';
+
+// The proof picker only reads the photo library; nothing else is asked for. expo-image-picker's
+// plug-in leaves the camera and microphone texts out on iOS when they are false, and
+// expo-secure-store's leaves out the Face ID text (the token is not behind biometrics). On Android
+// the picker opens the system photo picker, which needs no permission from Android 13 on (older
+// ones read the library through READ_EXTERNAL_STORAGE, limited to them); the permissions that the
+// libraries' manifests and Expo's template would add beyond that are removed from the build.
+const PHOTOS_PERMISSION =
+  'Omuvale uses your photos so you can attach a picture of your payment receipt.';
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
+const config: ExpoConfig = {
+  name: 'Omuvale',
+  slug: 'omuvale-member',
+  version: VERSION,
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'omuvale',
+  platforms: ['ios', 'android', 'web'],
+  ios: {
+    bundleIdentifier: APP_ID,
+    buildNumber: String(BUILD_NUMBER),
+    supportsTablet: false,
+    config: { usesNonExemptEncryption: false },
+  },
+  android: {
+    package: APP_ID,
+    versionCode: BUILD_NUMBER,
+    // The app's storage holds the session token: it stays on the phone, out of cloud backups.
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundImage: './assets/adaptive-icon-bg.png',
+      monochromeImage: './assets/adaptive-icon-mono.png',
+      backgroundColor: LOGO_GREEN,
+    },
+    permissions: [],
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+  },
+  web: {
+    favicon: './assets/icon.png',
+    output: 'single',
+    bundler: 'metro',
+    name: 'Omuvale',
+    lang: 'en-US',
+  },
+  plugins: [
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-font',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: PHOTOS_PERMISSION,
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: LOGO_GREEN,
+      },
+    ],
+  ],
+};
+
+export default config;

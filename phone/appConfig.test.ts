@@ -1,0 +1,197 @@
+// The phone build settings as Expo resolves them (`expo config`): what the store builds get.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+
+import { expoCli, projectRoot } from './expoCli';
+
+const APP_ID = 'com.omuvale.member';
+const PHOTOS_TEXT = 'Omuvale uses your photos so you can attach a picture of your payment receipt.';
+
+// What the Android build may ask for: the network, and the photo library on Android 12 and older
+// (from Android 13 on the system photo picker needs no permission).
+const ALLOWED_ANDROID = new Set([
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE',
+]);
+// What expo-image-picker (and its library manifest) would add for taking pictures and videos.
+const CAMERA_AND_SOUND = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+];
+
+interface ManifestEntry {
+  $: Record<string, string>;
+}
+
+interface Introspected extends ExpoConfig {
+  _internal: {
+    modResults: {
+      ios: { infoPlist: Record<string, unknown> };
+      android: {
+        manifest: {
+          manifest: { 'uses-permission'?: ManifestEntry[]; application: ManifestEntry[] };
+        };
+      };
+    };
+  };
+}
+
+let config: ExpoConfig;
+let introspected: Introspected;
+
+beforeAll(async () => {
+  const [pub, intro] = await Promise.all([
+    expoCli(['config', '--json', '--type', 'public']),
+    expoCli(['config', '--json', '--type', 'introspect']),
+  ]);
+  config = JSON.parse(pub) as ExpoConfig;
+  introspected = JSON.parse(intro) as Introspected;
+}, 120_000);
+
+function pluginOptions(name: string): Record<string, unknown> | undefined {
+  for (const plugin of config.plugins ?? []) {
+    if (Array.isArray(plugin) && plugin[0] === name) return plugin[1] as Record<string, unknown>;
+  }
+  return undefined;
+}
+
+function isPng(file: string): boolean {
+  const head = readFileSync(join(projectRoot, file)).subarray(0, 8);
+  return head.equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+}
+
+describe('identity and numbers', () => {
+  it('the iOS bundle identifier and the Android package are com.omuvale.member', () => {
+    expect(config.ios?.bundleIdentifier).toBe(APP_ID);
+    expect(config.android?.package).toBe(APP_ID);
+  });
+
+  it('has one version and one build number for both platforms', () => {
+    expect(config.version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(config.android?.versionCode).toEqual(expect.any(Number));
+    expect(config.ios?.buildNumber).toBe(String(config.android?.versionCode));
+    const plist = introspected._internal.modResults.ios.infoPlist;
+    expect(plist.CFBundleShortVersionString).toBe(config.version);
+    expect(plist.CFBundleVersion).toBe(config.ios?.buildNumber);
+  });
+
+  it('an EAS build takes the numbers from the app config, with development, preview and production profiles', () => {
+    const eas = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8'));
+    expect(eas.cli.appVersionSource).toBe('local');
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    expect(eas.build.development.developmentClient).toBe(true);
+    expect(eas.build.development.env.EXPO_PUBLIC_API_BASE_URL).toBe('http://127.0.0.1:8787/api');
+    expect(eas.build.preview.distribution).toBe('internal');
+    expect(eas.build.preview.android.buildType).toBe('apk');
+    expect(eas.build.production.env.EXPO_PUBLIC_API_BASE_URL).toMatch(/^https:\/\/[^/]+\/api$/);
+    expect(eas.build.preview.env.EXPO_PUBLIC_API_BASE_URL).toMatch(/^https:\/\//);
+  });
+});
+
+describe('permissions', () => {
+  it('iOS asks for the photo library only, with the app’s own text', () => {
+    expect(pluginOptions('expo-image-picker')).toEqual({
+      photosPermission: PHOTOS_TEXT,
+      cameraPermission: false,
+      microphonePermission: false,
+    });
+    const plist = introspected._internal.modResults.ios.infoPlist;
+    expect(plist.NSPhotoLibraryUsageDescription).toBe(PHOTOS_TEXT);
+    const asked = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
+    // The development client's own local-network text, which its build phase strips from every
+    // build but Debug (so from preview and production builds).
+    const devClientOnly = asked.filter(
+      (key) =>
+        key === 'NSLocalNetworkUsageDescription' &&
+        String(plist[key]).startsWith('Expo Dev Launcher '),
+    );
+    expect(asked.filter((key) => !devClientOnly.includes(key))).toEqual([
+      'NSPhotoLibraryUsageDescription',
+    ]);
+    expect(plist.NSCameraUsageDescription).toBeUndefined();
+    expect(plist.NSMicrophoneUsageDescription).toBeUndefined();
+    expect(plist.NSFaceIDUsageDescription).toBeUndefined();
+  });
+
+  const manifestPermissions = () =>
+    introspected._internal.modResults.android.manifest.manifest['uses-permission'] ?? [];
+  const removed = () =>
+    new Set(
+      manifestPermissions()
+        .filter((entry) => entry.$['tools:node'] === 'remove')
+        .map((entry) => entry.$['android:name']),
+    );
+
+  it('Android asks for nothing beyond the network and the photo library', () => {
+    const granted = manifestPermissions()
+      .filter((entry) => entry.$['tools:node'] !== 'remove')
+      .map((entry) => entry.$['android:name']);
+    expect(granted.filter((name) => !ALLOWED_ANDROID.has(name))).toEqual([]);
+    const storage = manifestPermissions().find(
+      (entry) => entry.$['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE',
+    );
+    if (storage) expect(Number(storage.$['android:maxSdkVersion'])).toBeLessThanOrEqual(32);
+    expect(config.android?.permissions ?? []).toEqual([]);
+  });
+
+  it('Android removes the camera, microphone and audio permissions from the merged manifest', () => {
+    for (const name of CAMERA_AND_SOUND) expect(removed()).toContain(name);
+  });
+
+  it('every permission a library’s own manifest brings is allowed or removed', () => {
+    const modules = join(projectRoot, 'node_modules');
+    const packages = readdirSync(modules).flatMap((name) =>
+      name.startsWith('@')
+        ? readdirSync(join(modules, name)).map((inner) => join(name, inner))
+        : [name],
+    );
+    const brought = new Map<string, string>();
+    for (const pkg of packages) {
+      const manifest = join(modules, pkg, 'android', 'src', 'main', 'AndroidManifest.xml');
+      if (!existsSync(manifest)) continue;
+      const text = readFileSync(manifest, 'utf8');
+      for (const match of text.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)) {
+        brought.set(match[1], pkg);
+      }
+    }
+    // the picker's library manifest is one of them
+    expect(brought.get('android.permission.CAMERA')).toBe('expo-image-picker');
+    const leftIn = [...brought].filter(
+      ([name]) => !ALLOWED_ANDROID.has(name) && !removed().has(name),
+    );
+    expect(leftIn).toEqual([]);
+  });
+});
+
+describe('backups, icons and splash', () => {
+  it('Android keeps the app’s data out of backups (it holds the session token)', () => {
+    expect(config.android?.allowBackup).toBe(false);
+    const application = introspected._internal.modResults.android.manifest.manifest.application[0];
+    expect(application.$['android:allowBackup']).toBe('false');
+  });
+
+  it('has an adaptive icon and a splash drawn from the logo', () => {
+    const icon = config.android?.adaptiveIcon;
+    expect(icon?.foregroundImage).toBe('./assets/adaptive-icon.png');
+    expect(icon?.backgroundImage).toBe('./assets/adaptive-icon-bg.png');
+    expect(icon?.monochromeImage).toBe('./assets/adaptive-icon-mono.png');
+    const splash = pluginOptions('expo-splash-screen');
+    expect(splash?.image).toBe('./assets/splash-icon.png');
+    expect(splash?.backgroundColor).toBe(icon?.backgroundColor);
+    for (const file of [
+      config.icon,
+      icon?.foregroundImage,
+      icon?.backgroundImage,
+      icon?.monochromeImage,
+      splash?.image,
+    ]) {
+      expect(typeof file).toBe('string');
+      expect(isPng(file as string)).toBe(true);
+    }
+  });
+});

@@ -1,0 +1,45 @@
+// The phone bundles: `expo export` for Android and iOS, as an EAS build makes them, must succeed.
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expoCli } from './expoCli';
+
+// Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+// a text of the app's own code, so the bundle is known to hold the app and not an empty shell
+// (the build's API address is not checked here: Metro's cache decides what is inlined)
+const APP_TEXT = 'EXPO_PUBLIC_API_BASE_URL must be an https address';
+
+interface Metadata {
+  fileMetadata: Record<string, { bundle: string; assets: { path: string; ext: string }[] }>;
+}
+
+let out: string;
+let metadata: Metadata;
+
+beforeAll(async () => {
+  out = await mkdtemp(join(tmpdir(), 'omuvale-native-export-'));
+  await expoCli(['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out]);
+  metadata = JSON.parse(await readFile(join(out, 'metadata.json'), 'utf8')) as Metadata;
+}, 300_000);
+
+afterAll(async () => {
+  if (out) await rm(out, { recursive: true, force: true });
+});
+
+describe.each(['android', 'ios'])('the %s export', (platform) => {
+  it('is one Hermes bytecode bundle of the app', async () => {
+    const entry = metadata.fileMetadata[platform];
+    expect(entry.bundle).toMatch(new RegExp(`^_expo/static/js/${platform}/index-[0-9a-f]+\\.hbc$`));
+    const bundle = await readFile(join(out, entry.bundle));
+    expect(bundle.subarray(0, 8).equals(HERMES_MAGIC)).toBe(true);
+    expect(bundle.includes(APP_TEXT)).toBe(true);
+  });
+
+  it('carries every asset it names, the icon font among them', async () => {
+    const { assets } = metadata.fileMetadata[platform];
+    expect(assets.some((asset) => asset.ext === 'ttf')).toBe(true);
+    for (const asset of assets) expect((await stat(join(out, asset.path))).size).toBeGreaterThan(0);
+  });
+});
