@@ -10,7 +10,7 @@ import { contributionsBody, notificationJson } from './fixtures';
 import { interleave, ratioFigure, timeMs, type Bench, type Figure } from './lib';
 import { withJsonServer } from './server';
 
-const ROUNDS = 41;
+const ROUNDS = 61;
 const TOKEN = 'bench-token';
 
 async function rawJson(url: string): Promise<unknown> {
