@@ -9,6 +9,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { LoadingPage } from './navigation/LoadingPage';
 import { ApiService } from './services/apiService';
 import { AuthService } from './services/authService';
+import { AppColumn } from './widgets/AppColumn';
 
 function createServices(): Services {
   return { apiService: new ApiService(), authService: new AuthService() };
@@ -26,13 +27,16 @@ export { MyApp };
 export function AppRoot({ services }: { services: Services }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.lightTheme}>
-        <ServicesProvider services={services}>
-          <MessageBarHost>
-            <SessionGate authService={services.authService} />
-          </MessageBarHost>
-        </ServicesProvider>
-      </PaperProvider>
+      {/* around the theme's provider, so its portal host and with it every dialog is in the column */}
+      <AppColumn>
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <ServicesProvider services={services}>
+            <MessageBarHost>
+              <SessionGate authService={services.authService} />
+            </MessageBarHost>
+          </ServicesProvider>
+        </PaperProvider>
+      </AppColumn>
     </SafeAreaProvider>
   );
 }

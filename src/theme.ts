@@ -34,6 +34,22 @@ export const palette = {
   white: '#FFFFFF',
 } as const;
 
+// Spacing steps for paddings, margins and gaps, from the values the screens are laid out with.
+// Screens and widgets read these instead of literals; a one-off size of a single layout may stay.
+export const space = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  lgPlus: 20,
+  xl: 24,
+  xxl: 32,
+} as const;
+
 type TypeStyle = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'letterSpacing' | 'color'>;
 
 export const typography = {

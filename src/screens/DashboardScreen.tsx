@@ -1,13 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../theme';
@@ -32,6 +24,7 @@ import { LoadView } from '../widgets/LoadView';
 import { MaintenanceFeeBanner } from '../widgets/MaintenanceFeeBanner';
 import { PackageCard } from '../widgets/PackageCard';
 import { PeriodChoiceDialog } from '../widgets/PeriodChoiceDialog';
+import { RefreshControl } from '../widgets/RefreshControl';
 import type { PaymentFlow } from '../widgets/periodChoice';
 import { StatsCard } from '../widgets/StatsCard';
 import { TitleBar } from '../widgets/TitleBar';

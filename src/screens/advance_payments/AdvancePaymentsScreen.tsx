@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Chip, FAB, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
@@ -12,6 +12,7 @@ import { ADVANCE_PAYMENT_DETAIL, MY_PACKAGES } from '../../routes';
 import { LONG_LIST } from '../../widgets/longList';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
+import { RefreshControl } from '../../widgets/RefreshControl';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {

@@ -8,6 +8,7 @@ import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DASHBOARD } from '../../routes';
+import { Form } from '../../widgets/Form';
 import { TextButton } from '../../widgets/TextButton';
 import { TextField } from '../../widgets/TextField';
 import { tint } from '../../widgets/tint';
@@ -104,7 +105,7 @@ export function LoginScreen() {
         </Text>
         <Text style={styles.subtitle}>Sign in to your contribution account</Text>
 
-        <View style={styles.card}>
+        <Form style={styles.card} onSubmit={() => void _login()}>
           {_buildErrorBanner()}
           <TextField
             label="Email Address"
@@ -135,7 +136,7 @@ export function LoginScreen() {
               _clearError();
             }}
             secureTextEntry={_obscurePassword}
-            autoComplete="password"
+            autoComplete="current-password"
             onSubmitEditing={() => void _login()}
             right={
               <TextInput.Icon
@@ -173,7 +174,7 @@ export function LoginScreen() {
           >
             Forgot Password?
           </TextButton>
-        </View>
+        </Form>
 
         <Text style={styles.help}>
           Need help? <Text style={styles.helpLink}>Contact support</Text>

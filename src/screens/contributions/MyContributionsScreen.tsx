@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
@@ -12,6 +12,7 @@ import { ContributionCard } from '../../widgets/ContributionCard';
 import { DropDown } from '../../widgets/DropDown';
 import { EmptyView, ErrorView } from '../../widgets/LoadView';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
+import { RefreshControl } from '../../widgets/RefreshControl';
 import { TitleBar } from '../../widgets/TitleBar';
 import {
   STATUS_OPTIONS,

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -28,6 +27,7 @@ import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
 import { FilledButton } from '../../widgets/FilledButton';
 import { LONG_LIST } from '../../widgets/longList';
+import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';

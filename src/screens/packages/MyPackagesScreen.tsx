@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { LONG_LIST } from '../../widgets/longList';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
 import { PackageCard } from '../../widgets/PackageCard';
 import { PeriodChoiceDialog } from '../../widgets/PeriodChoiceDialog';
+import { RefreshControl } from '../../widgets/RefreshControl';
 import type { PaymentFlow } from '../../widgets/periodChoice';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';

@@ -1,13 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -18,7 +10,9 @@ import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
 import type { Payout } from '../../models/payout';
 import { ApiService } from '../../services/apiService';
+import { useScreenWidth } from '../../widgets/AppColumn';
 import { EmptyView } from '../../widgets/LoadView';
+import { RefreshControl } from '../../widgets/RefreshControl';
 import { TitleBar } from '../../widgets/TitleBar';
 import {
   contributionNotes,
@@ -41,7 +35,7 @@ const TABS: { key: TabKey; title: string }[] = [
 /** One package's contributions and payouts, in two tabs that also change by swiping. */
 export function PackageDetailScreen({ package: pkg }: { package: Package }) {
   const nav = useNav();
-  const layout = useWindowDimensions();
+  const width = useScreenWidth();
   // This screen keeps a service of its own; it reads the same settings and the stored token anew
   // on every call, so it answers as the shared one does.
   const [apiService] = useState(() => new ApiService());
@@ -167,7 +161,7 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
         navigationState={_tabController.navigationState}
         onIndexChange={_tabController.setTabIndex}
         renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
+        initialLayout={{ width }}
         style={webPager}
         renderTabBar={(props) => (
           <TabBar

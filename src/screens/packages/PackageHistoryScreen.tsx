@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
@@ -12,6 +12,7 @@ import { LONG_LIST } from '../../widgets/longList';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView } from '../../widgets/LoadView';
 import { PackageCard } from '../../widgets/PackageCard';
+import { RefreshControl } from '../../widgets/RefreshControl';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Chip, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
@@ -13,6 +13,7 @@ import type { Payout } from '../../models/payout';
 import { LONG_LIST } from '../../widgets/longList';
 import { EmptyView, ErrorView } from '../../widgets/LoadView';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
+import { RefreshControl } from '../../widgets/RefreshControl';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {

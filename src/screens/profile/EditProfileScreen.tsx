@@ -8,6 +8,7 @@ import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
+import { Form } from '../../widgets/Form';
 import { LoadingView } from '../../widgets/LoadView';
 import { TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -241,7 +242,7 @@ export function EditProfileScreen() {
         />
       </View>
 
-      <View style={styles.card}>
+      <Form style={styles.card}>
         <View style={styles.switchRow}>
           <Text style={[styles.heading, styles.switchLabel]} accessibilityRole="header">
             Password
@@ -268,7 +269,7 @@ export function EditProfileScreen() {
             </Text>
           </>
         ) : null}
-      </View>
+      </Form>
 
       <Pressable
         onPress={save}

@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
@@ -14,6 +14,7 @@ import {
   NOTIFICATIONS,
   TOKEN_SUBMISSIONS,
 } from '../../routes';
+import { useScreenWidth } from '../../widgets/AppColumn';
 import { FilledButton } from '../../widgets/FilledButton';
 import { ErrorView, LoadView } from '../../widgets/LoadView';
 import { TextButton } from '../../widgets/TextButton';
@@ -51,7 +52,7 @@ function listOf<T>(outcome: LoadOutcome<T[]>): T[] {
 export function ProfileScreen() {
   const { apiService, authService } = useServices();
   const nav = useNav();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const sizes = profileSizes(width);
   const [logoutDialog, setLogoutDialog] = useState(false);
   const loggingOut = useRef(false);

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -21,6 +21,7 @@ import { SUBMIT_TOKEN } from '../../routes';
 import { LONG_LIST } from '../../widgets/longList';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView } from '../../widgets/LoadView';
+import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';

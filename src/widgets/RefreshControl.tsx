@@ -1,0 +1,2 @@
+// Phones pull to refresh natively; the browser build takes RefreshControl.web.tsx instead.
+export { RefreshControl } from 'react-native';
