@@ -7,7 +7,7 @@ import { Contribution } from '../src/models/contribution';
 import type { ApiService as Service } from '../src/services/apiService';
 import { StorageService } from '../src/services/storageService';
 import { contributionsBody, notificationJson } from './fixtures';
-import { interleave, ratioFigure, timeMs, type Bench, type Figure } from './lib';
+import { interleave, ratioFigure, timeMs, type Bench, type Figure, type Paired } from './lib';
 import { withJsonServer } from './server';
 
 const ROUNDS = 61;
@@ -32,6 +32,39 @@ function timed(calls: number, call: () => Promise<unknown>): () => Promise<numbe
     });
 }
 
+/**
+ * A round of small calls in pairs, alternating which of the two goes first, each side's times
+ * summed: a call takes well under a millisecond, and a busy machine changes pace faster than
+ * whole rounds of one side could follow.
+ */
+async function pairedCalls(
+  rounds: number,
+  calls: number,
+  reference: () => Promise<unknown>,
+  subject: () => Promise<unknown>,
+): Promise<Paired> {
+  const out: Paired = { reference: [], subject: [] };
+  for (let round = -2; round < rounds; round++) {
+    let referenceMs = 0;
+    let subjectMs = 0;
+    for (let i = 0; i < calls; i++) {
+      if (i % 2 === 0) {
+        referenceMs += await timeMs(reference);
+        subjectMs += await timeMs(subject);
+      } else {
+        subjectMs += await timeMs(subject);
+        referenceMs += await timeMs(reference);
+      }
+    }
+    // the first two rounds warm up
+    if (round >= 0) {
+      out.reference.push(referenceMs);
+      out.subject.push(subjectMs);
+    }
+  }
+  return out;
+}
+
 async function newService(baseUrl: string): Promise<Service> {
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
   // Imported late, so that the settings are read from this process's environment.
@@ -51,13 +84,13 @@ export const bench: Bench = {
     const notifications = await withJsonServer(page, async (baseUrl) => {
       const api = await newService(baseUrl);
       const url = `${baseUrl}/notifications?page=1&per_page=15`;
-      const paired = await interleave(
+      const paired = await pairedCalls(
         ROUNDS,
-        timed(20, () => rawJson(url)),
-        timed(20, async () => {
+        20,
+        () => rawJson(url),
+        async () => {
           if (!(await api.getNotifications(1)).success) throw new Error('bad answer');
-        }),
-        2,
+        },
       );
       return ratioFigure(
         'ApiService.getNotifications, 20 pages of 15',
