@@ -9,6 +9,7 @@ import { passed, type Bench, type Figure } from './lib';
 
 // Each benchmark module exports `bench`; add new ones here.
 const modules: (() => Promise<{ bench: Bench }>)[] = [
+  () => import('./start.bench'),
   () => import('./records.bench'),
   () => import('./core.bench'),
   () => import('./client.bench'),

@@ -7,25 +7,62 @@
 import type { ComponentType } from 'react';
 
 import type { Package } from './models/package';
+import { onDemand } from './navigation/onDemand';
 import type { PeriodType, ScreenKey } from './routes';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { DashboardScreen } from './screens/DashboardScreen';
-import { MyPackagesScreen } from './screens/packages/MyPackagesScreen';
-import { PackageDetailScreen } from './screens/packages/PackageDetailScreen';
-import { MyContributionsScreen } from './screens/contributions/MyContributionsScreen';
-import { BulkContributionScreen } from './screens/contributions/BulkContributionScreen';
-import { BulkAdvanceScreen } from './screens/advance_payments/BulkAdvanceScreen';
 import type { AdvancePayment } from './models/advancePayment';
-import { AdvancePaymentsScreen } from './screens/advance_payments/AdvancePaymentsScreen';
-import { AdvancePaymentDetailScreen } from './screens/advance_payments/AdvancePaymentDetailScreen';
-import { MyPayoutsScreen } from './screens/payouts/MyPayoutsScreen';
-import { PackageHistoryScreen } from './screens/packages/PackageHistoryScreen';
-import { NotificationsScreen } from './screens/notifications/NotificationsScreen';
-import { SubmitTokenScreen } from './screens/token/SubmitTokenScreen';
-import { TokenSubmissionScreen } from './screens/token/TokenSubmissionScreen';
-import { MaintenanceFeeScreen } from './screens/maintenance_fee/MaintenanceFeeScreen';
-import { EditProfileScreen } from './screens/profile/EditProfileScreen';
-import { ProfileScreen } from './screens/profile/ProfileScreen';
+
+// The two home screens come with the start bundle; every other screen is fetched the first time
+// it opens (the web build keeps each in a chunk of its own), so that a start runs only the code of
+// the screen it shows. The tab view, the date picker and the image tools come with theirs.
+const MyPackagesScreen = onDemand(() =>
+  import('./screens/packages/MyPackagesScreen').then((m) => m.MyPackagesScreen),
+);
+const PackageDetailScreen = onDemand(() =>
+  import('./screens/packages/PackageDetailScreen').then((m) => m.PackageDetailScreen),
+);
+const MyContributionsScreen = onDemand(() =>
+  import('./screens/contributions/MyContributionsScreen').then((m) => m.MyContributionsScreen),
+);
+const BulkContributionScreen = onDemand(() =>
+  import('./screens/contributions/BulkContributionScreen').then((m) => m.BulkContributionScreen),
+);
+const BulkAdvanceScreen = onDemand(() =>
+  import('./screens/advance_payments/BulkAdvanceScreen').then((m) => m.BulkAdvanceScreen),
+);
+const AdvancePaymentsScreen = onDemand(() =>
+  import('./screens/advance_payments/AdvancePaymentsScreen').then((m) => m.AdvancePaymentsScreen),
+);
+const AdvancePaymentDetailScreen = onDemand(() =>
+  import('./screens/advance_payments/AdvancePaymentDetailScreen').then(
+    (m) => m.AdvancePaymentDetailScreen,
+  ),
+);
+const MyPayoutsScreen = onDemand(() =>
+  import('./screens/payouts/MyPayoutsScreen').then((m) => m.MyPayoutsScreen),
+);
+const PackageHistoryScreen = onDemand(() =>
+  import('./screens/packages/PackageHistoryScreen').then((m) => m.PackageHistoryScreen),
+);
+const NotificationsScreen = onDemand(() =>
+  import('./screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const TokenSubmissionScreen = onDemand(() =>
+  import('./screens/token/TokenSubmissionScreen').then((m) => m.TokenSubmissionScreen),
+);
+const SubmitTokenScreen = onDemand(() =>
+  import('./screens/token/SubmitTokenScreen').then((m) => m.SubmitTokenScreen),
+);
+const MaintenanceFeeScreen = onDemand(() =>
+  import('./screens/maintenance_fee/MaintenanceFeeScreen').then((m) => m.MaintenanceFeeScreen),
+);
+const ProfileScreen = onDemand(() =>
+  import('./screens/profile/ProfileScreen').then((m) => m.ProfileScreen),
+);
+const EditProfileScreen = onDemand(() =>
+  import('./screens/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
+);
 
 export interface ScreenProps {
   arg?: unknown;

@@ -144,3 +144,18 @@ it.each([
   await expect(failure).rejects.toBeInstanceOf(PaymentProofPickError);
   await expect(failure).rejects.toThrow(text);
 });
+
+it('cannot open the gallery while the picker code cannot be fetched, and fetches it again next time', async () => {
+  let fetches = 0;
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('./imageTools', () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('chunk failed');
+      return { launchImageLibraryAsync: async () => ({ canceled: true, assets: null }) };
+    });
+    const fresh = await import('./imagePicker');
+    await expect(fresh.pickPaymentProof()).rejects.toThrow(GALLERY_FAILED_TEXT);
+    await expect(fresh.pickPaymentProof()).resolves.toBeNull();
+  });
+  expect(fetches).toBe(2);
+});

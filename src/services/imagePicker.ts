@@ -9,10 +9,31 @@
  * keeps its size. Without a quality the image keeps its own quality (re-encoded at the highest
  * setting only when it had to be scaled); with a quality (0 to 100) a JPEG is recompressed at it.
  */
-import * as ImagePicker from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 
+import type * as ImageToolsModule from './imageTools';
 import type { PaymentProof } from './paymentProof';
+
+type ImageTools = typeof ImageToolsModule;
+
+let tools: Promise<ImageTools> | undefined;
+
+/**
+ * The picker and the image tools, fetched once; the payment screens start this when they show
+ * their proof box, so a tap on it finds them ready. A failed fetch is tried again next time.
+ */
+export function loadImageTools(): Promise<ImageTools> {
+  tools ??= import('./imageTools').catch((error: unknown) => {
+    tools = undefined;
+    throw error;
+  });
+  return tools;
+}
+
+/** Starts fetching the image tools without waiting; a failure shows only when a pick needs them. */
+export function preloadImageTools(): void {
+  loadImageTools().catch(() => undefined);
+}
 
 export const MAX_PROOF_SIDE = 1024;
 
@@ -43,13 +64,13 @@ export function fitWithin(
 }
 
 /** The file name of a picked image: the picker's own name, else the last component of its path. */
-export function pickedFileName(asset: Pick<ImagePicker.ImagePickerAsset, 'fileName' | 'uri'>) {
+export function pickedFileName(asset: Pick<ImagePickerAsset, 'fileName' | 'uri'>) {
   if (asset.fileName) return asset.fileName;
   const path = asset.uri.split(/[?#]/)[0];
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function isPng(asset: ImagePicker.ImagePickerAsset, name: string): boolean {
+function isPng(asset: ImagePickerAsset, name: string): boolean {
   return asset.mimeType === 'image/png' || /\.png$/i.test(name);
 }
 
@@ -60,7 +81,7 @@ function encodedName(name: string, png: boolean): string {
   return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
 
-async function dimensionsOf(asset: ImagePicker.ImagePickerAsset) {
+async function dimensionsOf({ ImageManipulator }: ImageTools, asset: ImagePickerAsset) {
   if (asset.width > 0 && asset.height > 0) return { width: asset.width, height: asset.height };
   // some gallery providers do not report the size; the decoded image knows it
   const image = await ImageManipulator.manipulate(asset.uri).renderAsync();
@@ -68,12 +89,14 @@ async function dimensionsOf(asset: ImagePicker.ImagePickerAsset) {
 }
 
 async function prepare(
-  asset: ImagePicker.ImagePickerAsset,
+  imageTools: ImageTools,
+  asset: ImagePickerAsset,
   quality?: number,
 ): Promise<PaymentProof> {
+  const { ImageManipulator, SaveFormat } = imageTools;
   const name = pickedFileName(asset);
   const png = isPng(asset, name);
-  const { width, height } = await dimensionsOf(asset);
+  const { width, height } = await dimensionsOf(imageTools, asset);
   const fit = fitWithin(width, height);
   const recompress = quality !== undefined && !png;
   if (fit === null && !recompress) return { uri: asset.uri, name, file: asset.file };
@@ -90,9 +113,11 @@ async function prepare(
 }
 
 export async function pickPaymentProof(options: PickOptions = {}): Promise<PaymentProof | null> {
-  let result: ImagePicker.ImagePickerResult;
+  let imageTools: ImageTools;
+  let result: ImagePickerResult;
   try {
-    result = await ImagePicker.launchImageLibraryAsync({
+    imageTools = await loadImageTools();
+    result = await imageTools.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: false,
       allowsMultipleSelection: false,
@@ -107,7 +132,7 @@ export async function pickPaymentProof(options: PickOptions = {}): Promise<Payme
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (asset === undefined) return null;
   try {
-    return await prepare(asset, options.quality);
+    return await prepare(imageTools, asset, options.quality);
   } catch {
     throw new PaymentProofPickError(IMAGE_FAILED_TEXT);
   }

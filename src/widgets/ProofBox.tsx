@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { AppTheme, palette } from '../theme';
+import { preloadImageTools } from '../services/imagePicker';
 import { proofFileName, type PaymentProof } from '../services/paymentProofShape';
 
 export const PROOF_EMPTY_TEXT = 'Tap to upload payment proof';
@@ -24,6 +26,8 @@ export function ProofBox({
   showNote?: boolean;
   disabled?: boolean;
 }) {
+  // the picker's code is not part of the start bundle; fetch it while the member fills the form
+  useEffect(preloadImageTools, []);
   const chosen = proof !== null;
   const name = chosen ? proofFileName(proof) : '';
   return (

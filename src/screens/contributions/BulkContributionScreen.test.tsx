@@ -15,11 +15,11 @@ jest.mock('../../services/imagePicker', () => ({
 // the day a test hands it.
 const mockPickerProps = jest.fn();
 let mockDayToChoose: Date | undefined;
-jest.mock('react-native-paper-dates', () => {
+jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModal', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
-    ...jest.requireActual('react-native-paper-dates'),
-    DatePickerModal: (props: {
+    __esModule: true,
+    default: (props: {
       onConfirm: (p: { date: Date | undefined }) => void;
       onDismiss: () => void;
     }) => {

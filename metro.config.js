@@ -1,0 +1,38 @@
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// ---- Start bundle: one copy of the color packages -------------------------------------------
+// react-native-paper-dates brings color 5 with its own color-convert, color-string and color-name.
+// The navigators' color 4 at the top of node_modules is the same code (5 moved to ES modules and
+// passes arguments to color-string 2 spread), so the date picker is given that one instead.
+const sharedColor = require.resolve('color', { paths: [__dirname] });
+const resolveBeforeColor = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === 'color' &&
+    /[\\/]react-native-paper-dates[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: sharedColor };
+  }
+  return (resolveBeforeColor ?? context.resolveRequest)(context, moduleName, platform);
+};
+// ---------------------------------------------------------------------------------------------
+
+// ---- The build's settings in the cache key --------------------------------------------------
+// Expo inlines the EXPO_PUBLIC_* settings into the bundle when it transforms a file, but Metro's
+// cache of transformed files does not know them: an export could ship the address of an earlier
+// build. Keying the cache on those settings gives every set of them its own cached files.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex'),
+].join(':');
+// ---------------------------------------------------------------------------------------------
+
+module.exports = config;

@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { CODE_LOAD_FAILED_TEXT, onDemand } from './onDemand';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** A stand-in for import(): each call waits until the test settles it. */
+function controlledLoad() {
+  const calls: { resolve: (c: ComponentType<{ name: string }>) => void; reject: () => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<ComponentType<{ name: string }>>((resolve, reject) =>
+        calls.push({ resolve, reject: () => reject(new Error('chunk failed')) }),
+      ),
+  );
+  return { load, calls };
+}
+
+function show(Screen: ComponentType<{ name: string }>) {
+  return render(
+    <PaperProvider>
+      <Screen name="Ada" />
+    </PaperProvider>,
+  );
+}
+
+describe('onDemand', () => {
+  it('shows the centred spinner until the code is there, then the screen with its props', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = onDemand(load);
+    show(Screen);
+    expect(screen.getByTestId('load-running')).toBeTruthy();
+    expect(screen.queryByText('Hello Ada')).toBeNull();
+    await act(async () => calls[0].resolve(Greeting));
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+    expect(screen.queryByTestId('load-running')).toBeNull();
+  });
+
+  it('draws a screen whose code has arrived at once, without fetching it again', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = onDemand(load);
+    const first = show(Screen);
+    await act(async () => calls[0].resolve(Greeting));
+    await screen.findByText('Hello Ada');
+    first.unmount();
+    show(Screen);
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(screen.queryByTestId('load-running')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the failure with Retry when the code cannot be fetched, and Retry fetches it again', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = onDemand(load);
+    show(Screen);
+    await act(async () => calls[0].reject());
+    expect(await screen.findByText(CODE_LOAD_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('load-running')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Greeting));
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+  });
+});

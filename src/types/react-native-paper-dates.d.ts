@@ -1,0 +1,11 @@
+// The date picker and the English texts are imported by file: the package's index also pulls in
+// the time picker, the date input and every translation. These give those files their own types.
+declare module 'react-native-paper-dates/lib/module/Date/DatePickerModal' {
+  export { default } from 'react-native-paper-dates/lib/typescript/Date/DatePickerModal';
+}
+declare module 'react-native-paper-dates/lib/module/translations/en' {
+  export { default } from 'react-native-paper-dates/lib/typescript/translations/en';
+}
+declare module 'react-native-paper-dates/lib/module/translations/utils' {
+  export { registerTranslation } from 'react-native-paper-dates/lib/typescript/translations/utils';
+}
