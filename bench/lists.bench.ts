@@ -364,6 +364,7 @@ function frameFigure(c: Case, samples: ScrollSample[]): Figure {
     min: Math.min(...dropped),
     ratio: median(dropped),
     goal: 5,
+    absolute: true,
     notes: [
       `idle frame interval ${median(samples.map((s) => s.idleIntervalMs)).toFixed(1)} ms; ` +
         `fast scroll ${FAST} px a frame, ${median(samples.map((s) => s.fastFrames))} frames over ` +
