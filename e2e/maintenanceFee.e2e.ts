@@ -69,6 +69,8 @@ test.describe('maintenance fee', () => {
 
     await submitButton(page).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Please upload payment proof');
+    // the bar fades in; its colours are checked once it stands
+    await expect(page.getByTestId('message-bar')).toHaveCSS('opacity', '1');
     await expectAccessible(page);
 
     await uploadProof(page);

@@ -106,6 +106,8 @@ test.describe('token submissions', () => {
     await page.getByTestId('amount-field').fill('2500');
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await expect(page.getByTestId('message-bar')).toHaveText('Please upload payment proof');
+    // the bar fades in; its colours are checked once it stands
+    await expect(page.getByTestId('message-bar')).toHaveCSS('opacity', '1');
     await expectAccessible(page);
 
     await page.getByTestId('token-field').fill(`  ${token}  `);
