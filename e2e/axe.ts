@@ -64,11 +64,33 @@ function serious(violation: Result): Finding | null {
   };
 }
 
+/**
+ * Waits until the page stops changing: a bar fading in or a field's label turning red is drawn
+ * by inline styles that change frame by frame, and colours read halfway are neither the old nor
+ * the new ones. Gives up after a few seconds and lets axe read the page as it is.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __lastMarkup?: string };
+        const markup = document.body.outerHTML;
+        const same = w.__lastMarkup === markup;
+        w.__lastMarkup = markup;
+        return same;
+      },
+      undefined,
+      { polling: 150, timeout: 4000 },
+    )
+    .catch(() => undefined);
+}
+
 /** Runs axe over the whole document; returns the critical and serious findings. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
+  await settled(page);
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } })
       .axe;
