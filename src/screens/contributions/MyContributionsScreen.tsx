@@ -24,6 +24,7 @@ import {
 } from './myContributions';
 import { FilledButton } from '../../widgets/FilledButton';
 import { touchTarget } from '../../widgets/touchTarget';
+import { LONG_LIST } from '../../widgets/longList';
 
 const FAILED_TEXT = 'Failed to load contributions';
 
@@ -167,10 +168,11 @@ export function MyContributionsScreen() {
       <FlatList
         data={listing ? shown : []}
         keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => <ContributionCard contribution={item} />}
+        renderItem={renderContribution}
         ListHeaderComponent={header}
         ListEmptyComponent={content()}
         ItemSeparatorComponent={Separator}
+        {...LONG_LIST}
         contentContainerStyle={styles.content}
         refreshControl={
           listing ? (
@@ -190,6 +192,10 @@ export function MyContributionsScreen() {
       />
     </View>
   );
+}
+
+function renderContribution({ item }: { item: Contribution }) {
+  return <ContributionCard contribution={item} />;
 }
 
 function Separator() {

@@ -8,6 +8,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
 import { PACKAGE_DETAIL } from '../../routes';
+import { LONG_LIST } from '../../widgets/longList';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView } from '../../widgets/LoadView';
 import { PackageCard } from '../../widgets/PackageCard';
@@ -110,6 +111,7 @@ export function PackageHistoryScreen() {
         </View>
       }
       ItemSeparatorComponent={Separator}
+      {...LONG_LIST}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       testID="history-packages"
@@ -127,6 +129,7 @@ export function PackageHistoryScreen() {
         </View>
       }
       ItemSeparatorComponent={Separator}
+      {...LONG_LIST}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       {...keyboardScroll('Contributions')}
