@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppTheme, palette } from '../theme';
+import { AppTheme, palette, space } from '../theme';
 import { payeeBankDetails } from '../config';
 import { tint } from './tint';
 
@@ -35,15 +35,15 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    padding: 16,
+    gap: space.md,
+    padding: space.lg,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.info,
     backgroundColor: tint(palette.info, 0.1),
   },
-  body: { flex: 1, gap: 4 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  body: { flex: 1, gap: space.xxs },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xxs },
   title: { ...AppTheme.typography.titleMedium, color: palette.info, flexShrink: 1 },
   line: { ...AppTheme.typography.bodyMedium, color: palette.onSurface },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppTheme } from '../theme';
+import { AppTheme, space } from '../theme';
 
 /** A form control under its own heading, as the payment forms lay out their fields. */
 export function LabelledField({ label, children }: { label: string; children: ReactNode }) {
@@ -15,6 +15,6 @@ export function LabelledField({ label, children }: { label: string; children: Re
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 8 },
+  field: { gap: space.sm },
   label: { ...AppTheme.typography.titleMedium },
 });

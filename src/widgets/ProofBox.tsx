@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppTheme, palette } from '../theme';
+import { AppTheme, palette, space } from '../theme';
 import { cardName } from './cardName';
 import { spoken } from './spoken';
 import { preloadImageTools } from '../services/imagePicker';
@@ -68,13 +68,13 @@ export function ProofBox({
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: 6, alignSelf: 'stretch' },
+  wrap: { gap: space.xs, alignSelf: 'stretch' },
   box: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 20,
-    paddingHorizontal: 16,
+    gap: space.xs,
+    paddingVertical: space.lgPlus,
+    paddingHorizontal: space.lg,
     borderRadius: 14,
     backgroundColor: palette.fieldFill,
   },

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Chip, FAB, Icon, Text } from 'react-native-paper';
+import { Chip, FAB, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
 import { formatMoney } from '../../format/money';
@@ -30,6 +30,7 @@ import {
   submittedText,
   type AdvanceFilter,
 } from './advancePayments';
+import { TitleBarAction } from '../../widgets/TitleBarAction';
 import { touchTarget } from '../../widgets/touchTarget';
 
 const FAILED_TEXT = 'Failed to load advance payments';
@@ -179,15 +180,7 @@ export function AdvancePaymentsScreen() {
       <TitleBar
         title="Advance Payments"
         onBack={() => nav.close()}
-        actions={
-          <Appbar.Action
-            style={touchTarget.icon}
-            icon="refresh"
-            color={AppTheme.components.titleBar.foreground}
-            onPress={reload}
-            accessibilityLabel="Refresh"
-          />
-        }
+        actions={<TitleBarAction icon="refresh" label="Refresh" onPress={reload} />}
       />
       <View>
         <ScrollView

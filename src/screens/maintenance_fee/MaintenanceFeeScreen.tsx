@@ -1,26 +1,27 @@
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, ProgressBar, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, ProgressBar, Text, TextInput } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
-import { useNav } from '../../hooks/useNav';
+import { usePaymentForm } from '../../hooks/usePaymentForm';
 import { useServices } from '../../hooks/useServices';
+import { useSubmitting } from '../../hooks/useSubmitting';
 import { isJsonMap, type JsonMap } from '../../models/json';
-import { pickFailureText, pickPaymentProof } from '../../services/imagePicker';
-import type { PaymentProof } from '../../services/paymentProof';
 import { NO_ANSWER } from '../../services/requestFrame';
-import { BankDetails } from '../../widgets/BankDetails';
-import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
 import { ErrorView } from '../../widgets/LoadView';
 import { LabelledField } from '../../widgets/LabelledField';
-import { NotesField } from '../../widgets/NotesField';
-import { ProofBox } from '../../widgets/ProofBox';
-import { TitleBar } from '../../widgets/TitleBar';
+import {
+  PaymentFields,
+  PaymentInput,
+  PaymentList,
+  PaymentScreen,
+  paymentStyles,
+} from '../../widgets/PaymentForm';
+import { TitleBarAction } from '../../widgets/TitleBarAction';
 import { tint } from '../../widgets/tint';
 import {
   LOAD_ERROR,
@@ -37,13 +38,11 @@ import {
   type PaymentMethod,
 } from './maintenanceFee';
 import { useMounted } from '../../hooks/useMounted';
-import { touchTarget } from '../../widgets/touchTarget';
 
 const TITLE = 'Maintenance Fee';
 const SUCCESS_TEXT = 'Payment submitted successfully!';
 const SUBMIT_FAILED_TEXT = 'Failed to submit payment';
 const BAR_MS = 4000;
-// scaled to 1024 at most like every proof, and recompressed a little more here
 const PROOF_QUALITY = 85;
 
 interface MaintenanceData {
@@ -54,16 +53,11 @@ interface MaintenanceData {
 /** The member's maintenance fee: its status, a payment with proof, and the payments made. */
 export function MaintenanceFeeScreen() {
   const { apiService } = useServices();
-  const nav = useNav();
   const bar = useMessageBar();
-  const insets = useSafeAreaInsets();
-  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('bank_transfer');
-  const [proof, setProof] = useState<PaymentProof | null>(null);
+  // scaled to 1024 at most like every proof, and recompressed a little more here
+  const form = usePaymentForm<PaymentMethod>('bank_transfer', { quality: PROOF_QUALITY });
   const [amountText, setAmountText] = useState('');
-  const [notes, setNotes] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // a second tap can arrive before the disabled button is drawn
-  const submittingNow = useRef(false);
+  const submission = useSubmitting();
   const mounted = useMounted();
 
   const _loadMaintenanceData = useCallback(async (): Promise<LoadOutcome<MaintenanceData>> => {
@@ -87,37 +81,26 @@ export function MaintenanceFeeScreen() {
   const _showErrorMessage = (message: string) =>
     bar.show(message, { color: palette.error, durationMs: BAR_MS });
 
-  const _pickPaymentProof = async () => {
-    try {
-      const picked = await pickPaymentProof({ quality: PROOF_QUALITY });
-      // cancelling keeps the proof chosen before
-      if (picked && mounted.current) setProof(picked);
-    } catch (error) {
-      if (mounted.current) _showErrorMessage(pickFailureText(error));
-    }
-  };
-
   const _submitMaintenancePayment = async () => {
-    if (submittingNow.current) return;
-    const check = checkPayment(proof, amountText);
+    if (submission.isRunning()) return;
+    const check = checkPayment(form.proof, amountText);
     if ('error' in check) {
       _showErrorMessage(check.error);
       return;
     }
-    submittingNow.current = true;
-    setSubmitting(true);
+    submission.begin();
     try {
       const response = await apiService.submitMaintenanceFeePayment({
         amount: check.amount,
-        paymentMethod,
+        paymentMethod: form.method,
         paymentProof: check.proof,
-        notes: notesToSend(notes),
+        notes: notesToSend(form.notes),
       });
       if (!mounted.current) return;
       if (response.success) {
         _showSuccessMessage();
-        setProof(null);
-        setNotes('');
+        form.setProof(null);
+        form.setNotes('');
         setAmountText('');
         // the method stays as chosen; the reload puts the fee back into the emptied field
         await load.reload();
@@ -129,15 +112,14 @@ export function MaintenanceFeeScreen() {
     } catch {
       if (mounted.current) _showErrorMessage('Connection error');
     } finally {
-      submittingNow.current = false;
-      if (mounted.current) setSubmitting(false);
+      submission.end();
     }
   };
 
   const _buildLoadingScreen = () => (
-    <View style={styles.centre} testID="maintenance-loading">
+    <View style={paymentStyles.centre} testID="maintenance-loading">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      <Text style={[AppTheme.typography.bodyMedium, styles.centreText]}>
+      <Text style={[AppTheme.typography.bodyMedium, paymentStyles.centredText]}>
         Loading maintenance fee data...
       </Text>
     </View>
@@ -149,12 +131,12 @@ export function MaintenanceFeeScreen() {
 
   const _buildExemptScreen = () => (
     <View style={styles.exemptPage}>
-      <View style={[styles.card, styles.exemptCard]} testID="maintenance-exempt">
+      <View style={[paymentStyles.card, styles.exemptCard]} testID="maintenance-exempt">
         <Icon source="shield-check" size={56} color={palette.success} />
-        <Text style={[AppTheme.typography.titleMedium, styles.centreText, styles.bold]}>
+        <Text style={[AppTheme.typography.titleMedium, paymentStyles.centredText, styles.bold]}>
           You are exempt from maintenance fees
         </Text>
-        <Text style={[AppTheme.typography.bodyMedium, styles.centreText]}>
+        <Text style={[AppTheme.typography.bodyMedium, paymentStyles.centredText]}>
           Contact admin for more information
         </Text>
       </View>
@@ -198,13 +180,12 @@ export function MaintenanceFeeScreen() {
   };
 
   const _buildPaymentCard = (status: MaintenanceStatus) => (
-    <View style={[styles.card, styles.form]} testID="maintenance-payment-card">
+    <View style={[paymentStyles.card, styles.form]} testID="maintenance-payment-card">
       <Text style={AppTheme.typography.titleLarge} accessibilityRole="header">
         Pay Maintenance Fee
       </Text>
       <LabelledField label="Amount *">
-        <TextInput
-          mode="outlined"
+        <PaymentInput
           value={amountText}
           onChangeText={setAmountText}
           placeholder="Enter amount"
@@ -213,39 +194,17 @@ export function MaintenanceFeeScreen() {
           inputMode="decimal"
           accessibilityLabel="Amount"
           testID="amount"
-          outlineColor={field.borderColor}
-          activeOutlineColor={field.focusedBorderColor}
-          outlineStyle={{ borderRadius: field.borderRadius }}
-          style={{ backgroundColor: field.backgroundColor }}
         />
         <Text style={AppTheme.typography.bodySmall}>
           Maintenance fee: {formatMoney(status.maintenance_fee)}
         </Text>
       </LabelledField>
-      <DropDown
-        label="Payment Method *"
-        value={paymentMethod}
-        options={PAYMENT_METHODS}
-        onChange={setPaymentMethod}
-      />
-      <LabelledField label="Payment Proof *">
-        <ProofBox proof={proof} onPress={() => void _pickPaymentProof()} showNote={false} />
-      </LabelledField>
-      <LabelledField label="Notes (Optional)">
-        <NotesField
-          value={notes}
-          onChangeText={setNotes}
-          placeholder="Any additional information..."
-          accessibilityLabel="Notes (Optional)"
-          testID="notes"
-        />
-      </LabelledField>
-      <BankDetails />
+      <PaymentFields form={form} methods={PAYMENT_METHODS} proofNote={false} />
       <FilledButton
         onPress={() => void _submitMaintenancePayment()}
-        busy={submitting}
+        busy={submission.submitting}
         accessibilityLabel="Submit Payment"
-        style={styles.fullWidth}
+        style={paymentStyles.fullWidth}
         testID="submit-payment"
       >
         Submit Payment
@@ -257,7 +216,7 @@ export function MaintenanceFeeScreen() {
     const card = historyCard(item);
     const statusColor = palette[card.statusColor];
     return (
-      <View style={[styles.card, styles.historyCard]} testID="maintenance-payment">
+      <View style={[paymentStyles.card, styles.historyCard]} testID="maintenance-payment">
         <View style={styles.row}>
           <Text style={[AppTheme.typography.titleMedium, styles.amount]}>{card.amount}</Text>
           <View style={[styles.chip, { backgroundColor: tint(statusColor, 0.1) }]}>
@@ -285,15 +244,12 @@ export function MaintenanceFeeScreen() {
   };
 
   const _buildMainPage = ({ status, history }: MaintenanceData) => (
-    <FlatList
+    <PaymentList
       data={history}
       keyExtractor={(_item, index) => String(index)}
-      renderItem={({ item }) => _buildHistoryCard(item)}
-      ItemSeparatorComponent={Separator}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
+      renderItem={_buildHistoryCard}
       testID="maintenance-page"
-      ListHeaderComponent={
+      header={
         <View style={styles.header}>
           {_buildStatusCard(status)}
           {_buildPaymentCard(status)}
@@ -321,59 +277,31 @@ export function MaintenanceFeeScreen() {
     load.status === 'done' && load.data !== undefined && !load.data.status.maintenance_fee_exempt;
 
   return (
-    <View style={styles.screen}>
-      <TitleBar
-        title={TITLE}
-        onBack={() => nav.close()}
-        actions={
-          onMainPage ? (
-            <Appbar.Action
-              style={touchTarget.icon}
-              icon="refresh"
-              color={AppTheme.components.titleBar.foreground}
-              onPress={reload}
-              accessibilityLabel="Refresh"
-            />
-          ) : undefined
-        }
-      />
+    <PaymentScreen
+      title={TITLE}
+      actions={
+        onMainPage ? <TitleBarAction icon="refresh" label="Refresh" onPress={reload} /> : undefined
+      }
+    >
       {_buildBody()}
-    </View>
+    </PaymentScreen>
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
-const field = AppTheme.components.textField;
-const cardLook = AppTheme.components.card;
-
+// every card here sets its own padding and gap over the shared card's
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screenBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centreText: { textAlign: 'center' },
   bold: { fontWeight: '700' },
   flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  content: { padding: 16 },
-  header: { gap: 16, paddingBottom: 12 },
-  card: {
-    backgroundColor: cardLook.backgroundColor,
-    borderRadius: cardLook.borderRadius,
-    borderWidth: cardLook.borderWidth,
-    borderColor: cardLook.borderColor,
-  },
-  exemptPage: { flex: 1, justifyContent: 'center', padding: 24 },
-  exemptCard: { alignItems: 'center', padding: 24, gap: 10 },
-  statusCard: { borderRadius: 16, padding: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  header: { gap: space.lg, paddingBottom: space.md },
+  exemptPage: { flex: 1, justifyContent: 'center', padding: space.xl },
+  exemptCard: { alignItems: 'center', padding: space.xl, gap: space.smPlus },
+  statusCard: { borderRadius: 16, padding: space.lg, gap: space.sm },
   progress: { height: 6, borderRadius: 3, backgroundColor: palette.border },
-  form: { padding: 16, gap: 16 },
-  fullWidth: { alignSelf: 'stretch' },
-  historyHeading: { gap: 2, marginTop: 4 },
-  historyCard: { padding: 16, gap: 6 },
+  form: { padding: space.lg, gap: space.lg },
+  historyHeading: { gap: space.xxxs, marginTop: space.xxs },
+  historyCard: { padding: space.lg, gap: space.xs },
   amount: { flex: 1, fontWeight: '700', color: palette.primary },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
   chipText: { fontSize: 12, fontWeight: '700' },
-  separator: { height: 12 },
 });

@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Icon, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -49,6 +49,7 @@ import {
   type NotificationsState,
 } from './notifications';
 import { useMounted } from '../../hooks/useMounted';
+import { TitleBarAction } from '../../widgets/TitleBarAction';
 import { touchTarget } from '../../widgets/touchTarget';
 
 /** A first page as loaded, with whether it was asked for by a refresh. */
@@ -329,15 +330,7 @@ export function NotificationsScreen() {
                 Mark all read
               </Button>
             ) : null}
-            <Tooltip title="Refresh">
-              <Appbar.Action
-                style={touchTarget.icon}
-                icon="refresh"
-                color={AppTheme.components.titleBar.foreground}
-                onPress={refresh}
-                accessibilityLabel="Refresh"
-              />
-            </Tooltip>
+            <TitleBarAction icon="refresh" label="Refresh" onPress={refresh} tooltip />
           </>
         }
       />

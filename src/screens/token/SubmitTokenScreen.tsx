@@ -1,22 +1,23 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Button, Icon, Text, TextInput } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
+import { usePaymentForm } from '../../hooks/usePaymentForm';
 import { useServices } from '../../hooks/useServices';
-import { pickFailureText, pickPaymentProof } from '../../services/imagePicker';
-import type { PaymentProof } from '../../services/paymentProof';
+import { useSubmitting } from '../../hooks/useSubmitting';
 import { NO_ANSWER } from '../../services/requestFrame';
 import { BankDetails } from '../../widgets/BankDetails';
 import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
 import { NotesField } from '../../widgets/NotesField';
-import { DEFAULT_PAYMENT_METHOD, type PaymentMethod } from '../../widgets/paymentMethods';
+import { DEFAULT_PAYMENT_METHOD } from '../../widgets/paymentMethods';
 import { ProofBox } from '../../widgets/ProofBox';
 import { decorative, TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
+import { TitleBarAction } from '../../widgets/TitleBarAction';
 import { TOKEN_PAYMENT_METHOD_OPTIONS, checkAmount, optionalEntry } from './submitToken';
 import { useMounted } from '../../hooks/useMounted';
 import { touchTarget } from '../../widgets/touchTarget';
@@ -36,28 +37,15 @@ export function SubmitTokenScreen() {
   const bar = useMessageBar();
   const [token, setToken] = useState('');
   const [amountText, setAmountText] = useState('');
-  const [notes, setNotes] = useState('');
-  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(DEFAULT_PAYMENT_METHOD);
-  const [proof, setProof] = useState<PaymentProof | null>(null);
-  const [submitting, setSubmitting] = useState(false);
+  const form = usePaymentForm(DEFAULT_PAYMENT_METHOD, { quality: PROOF_QUALITY });
+  const { proof, notes } = form;
+  const submission = useSubmitting();
   // the form is checked only on submission; the message stays until the next attempt
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
-  // a second tap can land before the disabled controls are drawn
-  const submittingRef = useRef(false);
   const mounted = useMounted();
 
-  const _pickPaymentProof = async () => {
-    try {
-      const picked = await pickPaymentProof({ quality: PROOF_QUALITY });
-      if (picked && mounted.current) setProof(picked);
-    } catch (error) {
-      // the earlier proof, if any, stays chosen
-      if (mounted.current) bar.show(pickFailureText(error), { color: palette.error });
-    }
-  };
-
   const _submitToken = async () => {
-    if (submittingRef.current) return;
+    if (submission.isRunning()) return;
     const amount = checkAmount(amountText);
     setAmountError(amount.ok ? undefined : amount.message);
     if (!amount.ok) return;
@@ -65,12 +53,11 @@ export function SubmitTokenScreen() {
       bar.show(NO_PROOF_TEXT, { color: palette.error });
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
+    submission.begin();
     try {
       const response = await apiService.submitToken({
         amount: amount.amount,
-        paymentMethod,
+        paymentMethod: form.method,
         paymentProof: proof,
         token: optionalEntry(token),
         notes: optionalEntry(notes),
@@ -89,11 +76,11 @@ export function SubmitTokenScreen() {
     } catch {
       if (mounted.current) bar.show(ERROR_TEXT, { color: palette.error });
     } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
+      submission.end();
     }
   };
   const submit = () => void _submitToken();
+  const { submitting } = submission;
 
   return (
     <View style={styles.screen}>
@@ -102,15 +89,7 @@ export function SubmitTokenScreen() {
         onBack={() => nav.close()}
         actions={
           submitting ? null : (
-            <Tooltip title="Submit">
-              <Appbar.Action
-                style={touchTarget.icon}
-                icon="content-save"
-                color={AppTheme.components.titleBar.foreground}
-                onPress={submit}
-                accessibilityLabel="Submit"
-              />
-            </Tooltip>
+            <TitleBarAction icon="content-save" label="Submit" onPress={submit} tooltip />
           )
         }
       />
@@ -148,9 +127,9 @@ export function SubmitTokenScreen() {
             <View style={styles.grow}>
               <DropDown
                 label="Payment Method *"
-                value={paymentMethod}
+                value={form.method}
                 options={TOKEN_PAYMENT_METHOD_OPTIONS}
-                onChange={setPaymentMethod}
+                onChange={form.setMethod}
               />
             </View>
           </View>
@@ -158,14 +137,13 @@ export function SubmitTokenScreen() {
 
         <Section title="Payment Proof *">
           <Text style={styles.hint}>Upload proof of payment (screenshot, photo)</Text>
-          <ProofBox proof={proof} onPress={() => void _pickPaymentProof()} showNote={false} />
+          <ProofBox proof={proof} onPress={form.pick} showNote={false} />
         </Section>
 
         <Section title="Additional Notes (Optional)">
           <NotesField
             value={notes}
-            onChangeText={setNotes}
-            placeholder="Any additional information..."
+            onChangeText={form.setNotes}
             accessibilityLabel="Notes"
             testID="notes-field"
             numberOfLines={4}
@@ -215,11 +193,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  form: { padding: 16, gap: 16, paddingBottom: 32 },
-  card: { ...AppTheme.components.card, padding: 16, gap: 12 },
+  form: { padding: space.lg, gap: space.lg, paddingBottom: space.xxl },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.md },
   cardTitle: { ...AppTheme.typography.titleMedium, color: palette.primary },
   hint: AppTheme.typography.bodySmall,
-  methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  methodRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
   fullWidth: { alignSelf: 'stretch' },
   busy: { backgroundColor: palette.primary },

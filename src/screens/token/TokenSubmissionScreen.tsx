@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Dialog, FAB, Icon, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Dialog, FAB, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
 import { formatMoney } from '../../format/money';
@@ -28,7 +28,7 @@ import {
   statusColor,
   statusLabel,
 } from './tokenSubmissions';
-import { touchTarget } from '../../widgets/touchTarget';
+import { TitleBarAction } from '../../widgets/TitleBarAction';
 
 const FAILED_TEXT = 'Failed to load submissions';
 // an answer that could not be read at all; never shown, the failed page has one text
@@ -180,24 +180,13 @@ export function TokenSubmissionScreen() {
         onBack={() => nav.close()}
         actions={
           <>
-            <Tooltip title="Refresh">
-              <Appbar.Action
-                style={touchTarget.icon}
-                icon="refresh"
-                color={AppTheme.components.titleBar.foreground}
-                onPress={_loadSubmissions}
-                accessibilityLabel="Refresh"
-              />
-            </Tooltip>
-            <Tooltip title="Submit New Token">
-              <Appbar.Action
-                style={touchTarget.icon}
-                icon="plus"
-                color={AppTheme.components.titleBar.foreground}
-                onPress={openSubmitToken}
-                accessibilityLabel="Submit New Token"
-              />
-            </Tooltip>
+            <TitleBarAction icon="refresh" label="Refresh" onPress={_loadSubmissions} tooltip />
+            <TitleBarAction
+              icon="plus"
+              label="Submit New Token"
+              onPress={openSubmitToken}
+              tooltip
+            />
           </>
         }
       />

@@ -1,0 +1,56 @@
+import { useRef, useState } from 'react';
+
+import { palette } from '../theme';
+import type { ApiResponse } from '../services/apiResponse';
+import { useMessageBar } from './useMessageBar';
+import { useMounted } from './useMounted';
+import { useNav } from './useNav';
+
+/**
+ * The submitting flag of a form. The flag in state redraws the button; the ref stops a second tap
+ * that lands before that redraw.
+ */
+export function useSubmitting() {
+  const [submitting, setSubmitting] = useState(false);
+  const running = useRef(false);
+  const mounted = useMounted();
+  return {
+    submitting,
+    /** Whether a submission is on its way. */
+    isRunning: () => running.current,
+    begin: () => {
+      running.current = true;
+      setSubmitting(true);
+    },
+    end: () => {
+      running.current = false;
+      if (mounted.current) setSubmitting(false);
+    },
+  };
+}
+
+/**
+ * The submission of a bulk payment: the server's text (or the screen's own) in a green bar and the
+ * screen closes, or the server's message in a red bar and the form stays as it was.
+ */
+export function useBulkSubmission<D>(successText: (data: D | null) => string) {
+  const submission = useSubmitting();
+  const bar = useMessageBar();
+  const nav = useNav();
+  const mounted = useMounted();
+
+  const send = async (request: () => Promise<ApiResponse<D>>) => {
+    submission.begin();
+    const response = await request();
+    if (!mounted.current) return;
+    submission.end();
+    if (response.success) {
+      bar.show(successText(response.data), { color: palette.success, durationMs: 3000 });
+      nav.close();
+    } else {
+      bar.show(response.message ?? 'Connection error', { color: palette.error, durationMs: 4000 });
+    }
+  };
+
+  return { submitting: submission.submitting, isRunning: submission.isRunning, send };
+}
