@@ -204,7 +204,7 @@ test.describe('dashboard', () => {
     await expect(page).toHaveURL(/\/bulk-contribution-weekly$/);
   });
 
-  test('with the server down it still shows a full dashboard and no message', async ({
+  test('with the server down it still shows a full dashboard, under a notice that says so', async ({
     signedInPage: page,
   }) => {
     await serverDown(page);
@@ -219,5 +219,40 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('maintenance-fee-banner')).toBeHidden();
     await expect(page.getByText(/Connection error|Failed/)).toHaveCount(0);
     await expectAccessible(page);
+    const notice = page.getByTestId('dashboard-failure');
+    await expect(notice).toContainText('Some of your figures could not be loaded.');
+    await expect(notice.getByText('Some of your figures could not be loaded.')).toHaveCSS(
+      'color',
+      'rgb(217, 80, 80)',
+    );
+    await expect(notice).toHaveCSS('background-color', 'rgba(217, 80, 80, 0.1)');
+    // the notice stands above the figures
+    const noticeBox = await notice.boundingBox();
+    const statsBox = await page.getByLabel('Total Contributed: ₦0').boundingBox();
+    expect(noticeBox!.y).toBeLessThan(statsBox!.y);
+  });
+
+  test('one failed part is said too, and "Retry" loads the whole dashboard again', async ({
+    signedInPage: page,
+  }) => {
+    let refuse = true;
+    const asked: string[] = [];
+    await page.route('**/api/user/packages', (route) =>
+      refuse ? route.fulfill({ status: 503, body: '' }) : route.continue(),
+    );
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openDashboard(page);
+    const notice = page.getByTestId('dashboard-failure');
+    await expect(notice).toContainText('Some of your figures could not be loaded.');
+    await expect(page.getByText('No packages yet')).toBeVisible();
+
+    refuse = false;
+    asked.length = 0;
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('package-card').first()).toBeVisible();
+    await expect(notice).toBeHidden();
+    for (const path of ['/api/dashboard/stats', '/api/user/packages', '/api/advance-payments']) {
+      expect(asked).toContain(path);
+    }
   });
 });

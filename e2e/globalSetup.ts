@@ -41,8 +41,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const distDir = join(work, 'web');
     await run(
       join(__dirname, '..', 'node_modules', '.bin', 'expo'),
-      // --clear: Metro's cache keeps the API address inlined by an earlier build on another port
-      ['export', '--platform', 'web', '--output-dir', distDir, '--clear'],
+      // Metro's cache is keyed on the EXPO_PUBLIC_* settings, so it serves this port's build too
+      ['export', '--platform', 'web', '--output-dir', distDir],
       { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: api.url },
     );
     const web = await startStaticServer(distDir);

@@ -77,6 +77,41 @@ test.describe('my packages', () => {
     await expect(page).toHaveURL(/\/bulk-advance-monthly$/);
   });
 
+  test("a period chip's label is drawn in the period's colour, on its tint, without an outline", async ({
+    signedInPage: page,
+  }) => {
+    const periods: [string, string, string][] = [
+      ['daily', 'rgb(57, 121, 184)', 'rgba(57, 121, 184, 0.1)'],
+      ['weekly', 'rgb(197, 138, 42)', 'rgba(197, 138, 42, 0.1)'],
+      ['monthly', 'rgb(22, 132, 95)', 'rgba(22, 132, 95, 0.1)'],
+      ['yearly', 'rgb(117, 129, 123)', 'rgb(229, 235, 231)'],
+    ];
+    await page.route('**/api/user/packages', (route) =>
+      route.fulfill({
+        json: {
+          data: periods.map(([period_type], i) => ({
+            id: i + 1,
+            name: `Circle ${period_type}`,
+            period_type,
+            status: 'active',
+          })),
+        },
+      }),
+    );
+    await page.goto('/my-packages');
+    for (const [period, colour, fill] of periods) {
+      const chip = page
+        .getByTestId('package-card')
+        .filter({ hasText: `Circle ${period}` })
+        .getByTestId('period-chip');
+      await expect(chip).toHaveCSS('background-color', fill);
+      const label = chip.getByText(period.toUpperCase(), { exact: true });
+      await expect(label).toHaveCSS('color', colour);
+      await expect(label).toHaveCSS('-webkit-text-stroke-width', '0px');
+      await expect(label).toHaveCSS('text-shadow', 'none');
+    }
+  });
+
   test('with the server down it says so, and "Retry" loads once the server is back', async ({
     signedInPage: page,
   }) => {

@@ -172,6 +172,51 @@ test.describe('notifications', () => {
     expect(asked).toBe(1);
   });
 
+  test('quick taps on a slow server mark a notification once and "Mark all read" once', async ({
+    signedInPage: page,
+  }) => {
+    const item = (id: number) => ({
+      id,
+      type: 'info',
+      title: `Slow ${id}`,
+      message: `Message ${id}`,
+      is_read: false,
+    });
+    await page.route('**/api/notifications?*', (route) =>
+      route.fulfill({
+        json: {
+          data: [item(1), item(2), item(3)],
+          meta: { current_page: 1, last_page: 1, unread_count: 3 },
+        },
+      }),
+    );
+    const held: (() => Promise<void>)[] = [];
+    const asked: string[] = [];
+    await page.route(/\/api\/notifications\/(\d+\/read|read-all)$/, (route) => {
+      asked.push(new URL(route.request().url()).pathname.replace(/^.*\/api/, ''));
+      return new Promise<void>((resolve) =>
+        held.push(() => route.fulfill({ json: {} }).then(resolve)),
+      );
+    });
+    await page.goto('/notifications');
+    await expect(page.getByText('3 unread notifications')).toBeVisible();
+
+    for (let i = 0; i < 10; i += 1) await card(page, 'Slow 1').click();
+    expect(asked).toEqual(['/notifications/1/read']);
+    await held[0]();
+    await expect(page.getByText('2 unread notifications')).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: 'Slow 1' });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+
+    const markAll = page.getByRole('button', { name: 'Mark all read' });
+    for (let i = 0; i < 10; i += 1) await markAll.click();
+    expect(asked).toEqual(['/notifications/1/read', '/notifications/read-all']);
+    await held[1]();
+    await expect(page.getByTestId('message-bar')).toHaveText('All notifications marked as read');
+    await expect(markAll).toBeHidden();
+  });
+
   test('a failed mark says so and still opens the notification', async ({
     signedInPage: page,
     admin,

@@ -103,6 +103,38 @@ test.describe('my payouts', () => {
     await expect(page.getByText('No payouts match your filter')).toBeVisible();
   });
 
+  test('a failed, rejected or cancelled payout has the failure colour, not that of a paid one', async ({
+    signedInPage: page,
+  }) => {
+    const statuses = ['FAILED', 'Rejected', 'cancelled', 'paid', 'pending'];
+    await page.route('**/api/payouts', (route) =>
+      route.fulfill({
+        json: {
+          data: statuses.map((status, i) => ({
+            id: i + 1,
+            package_name: `Payout ${status}`,
+            amount: 100,
+            status,
+            payout_date: '2030-01-01T00:00:00Z',
+          })),
+        },
+      }),
+    );
+    await page.goto('/my-payouts');
+    const colours: Record<string, [string, string]> = {
+      FAILED: ['rgb(217, 80, 80)', 'rgba(217, 80, 80, 0.1)'],
+      REJECTED: ['rgb(217, 80, 80)', 'rgba(217, 80, 80, 0.1)'],
+      CANCELLED: ['rgb(217, 80, 80)', 'rgba(217, 80, 80, 0.1)'],
+      PAID: ['rgb(22, 132, 95)', 'rgba(22, 132, 95, 0.1)'],
+      PENDING: ['rgb(197, 138, 42)', 'rgba(197, 138, 42, 0.1)'],
+    };
+    for (const [text, [colour, fill]] of Object.entries(colours)) {
+      const badge = page.getByTestId('payout-status').filter({ hasText: new RegExp(`^${text}$`) });
+      await expect(badge).toHaveCSS('color', colour);
+      await expect(badge.locator('..')).toHaveCSS('background-color', fill);
+    }
+  });
+
   test('with the server down it says so, and the refresh action loads once it is back', async ({
     signedInPage: page,
   }) => {

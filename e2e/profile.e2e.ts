@@ -95,7 +95,8 @@ test.describe('profile', () => {
     await serverDown(page);
     await page.goto('/profile');
     await expect(page.getByText('Failed to load profile')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+    // the way out stays, in case the server no longer knows the session
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
     await page.screenshot({ path: '/tmp/g8/profile-failed.png' });
     await expectAccessible(page);
 
@@ -213,6 +214,24 @@ test.describe('edit profile', () => {
     await expect(field(page, 'new-password-input')).toHaveValue('another-secret');
     expect(puts).toEqual(['/api/user/profile', '/api/user/password']);
     await expect(page).toHaveURL(/\/edit-profile$/);
+  });
+
+  test('a new password without its confirmation is refused, and nothing is sent', async ({
+    signedInPage: page,
+  }) => {
+    const puts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') puts.push(new URL(request.url()).pathname);
+    });
+    await openEditProfile(page);
+    await page.getByRole('switch').click();
+    await field(page, 'current-password-input').fill(demo.password);
+    await field(page, 'new-password-input').fill('another-secret');
+    await page.getByRole('button', { name: 'Save Changes' }).last().click();
+    await expect(page.getByText('Passwords do not match')).toBeVisible();
+    await expect(page.getByText('Profile updated successfully!')).toBeHidden();
+    await expect(page).toHaveURL(/\/edit-profile$/);
+    expect(puts).toEqual([]);
   });
 
   test('with the server down the form stays usable and says what failed', async ({

@@ -8,7 +8,7 @@ import { expoCli } from './expoCli';
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 // a text of the app's own code, so the bundle is known to hold the app and not an empty shell
-// (the build's API address is not checked here: Metro's cache decides what is inlined)
+// (the build's own API address is checked by metro.config.test.ts)
 const APP_TEXT = 'EXPO_PUBLIC_API_BASE_URL must be an https address';
 
 interface Metadata {

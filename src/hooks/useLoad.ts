@@ -5,6 +5,8 @@ export interface LoadOutcome<T> {
   success: boolean;
   data?: T | null;
   message?: string | null;
+  /** The server refused the stored token. */
+  sessionExpired?: boolean;
 }
 
 export type LoadStatus = 'running' | 'failed' | 'done';

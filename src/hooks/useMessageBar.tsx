@@ -19,6 +19,13 @@ export interface MessageBarOptions {
   durationMs?: number;
   /** Floating bar (inset, rounded) rather than one across the bottom edge. */
   floating?: boolean;
+  /** A control in the bar; pressing it also closes the bar. */
+  action?: { label: string; onPress: () => void };
+  /**
+   * Stays until its action or its close button is pressed, and other bars do not replace it:
+   * they tell of the same cause. The same held text shown again changes nothing.
+   */
+  held?: boolean;
 }
 
 export interface MessageBar {
@@ -26,10 +33,14 @@ export interface MessageBar {
   hide: () => void;
 }
 
-interface Shown extends Required<Omit<MessageBarOptions, 'floating'>> {
+interface Shown {
   text: string;
   key: number;
+  color: string;
+  durationMs: number;
   floating: boolean;
+  action?: { label: string; onPress: () => void };
+  held: boolean;
 }
 
 const MessageBarContext = createContext<MessageBar | null>(null);
@@ -43,18 +54,29 @@ export const DEFAULT_BAR_MS = 4000;
 export function MessageBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const counter = useRef(0);
+  // what is on screen now, for the calls that arrive before the next draw
+  const current = useRef<Shown | null>(null);
 
   const show = useCallback((text: string, options: MessageBarOptions = {}) => {
+    const held = current.current?.held === true;
+    if (held && (!options.held || current.current?.text === text)) return;
     counter.current += 1;
-    setShown({
+    const next: Shown = {
       text,
       key: counter.current,
       color: options.color ?? palette.error,
-      durationMs: options.durationMs ?? DEFAULT_BAR_MS,
+      durationMs: options.held ? Number.POSITIVE_INFINITY : (options.durationMs ?? DEFAULT_BAR_MS),
       floating: options.floating ?? false,
-    });
+      action: options.action,
+      held: options.held ?? false,
+    };
+    current.current = next;
+    setShown(next);
   }, []);
-  const hide = useCallback(() => setShown(null), []);
+  const hide = useCallback(() => {
+    current.current = null;
+    setShown(null);
+  }, []);
   const value = useMemo(() => ({ show, hide }), [show, hide]);
 
   return (
@@ -65,6 +87,20 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
         visible={shown !== null}
         onDismiss={hide}
         duration={shown?.durationMs ?? DEFAULT_BAR_MS}
+        action={
+          shown?.action
+            ? {
+                label: shown.action.label,
+                onPress: shown.action.onPress,
+                textColor: palette.white,
+                labelStyle: styles.actionLabel,
+                accessibilityLabel: shown.action.label,
+              }
+            : undefined
+        }
+        {...(shown?.held
+          ? { icon: 'close', onIconPress: hide, iconAccessibilityLabel: 'Close' }
+          : undefined)}
         style={[
           { backgroundColor: shown?.color ?? palette.error },
           shown?.floating ? styles.floating : styles.fixed,
@@ -94,4 +130,5 @@ const styles = StyleSheet.create({
   fixed: { borderRadius: 0, marginHorizontal: 0, marginBottom: 0 },
   floating: { borderRadius: 12 },
   text: { color: palette.white },
+  actionLabel: { fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useNav } from '../hooks/useNav';
@@ -8,6 +8,7 @@ import { Package } from '../models/package';
 import type { ScreenProps } from '../screenTable';
 import type { ApiService } from '../services/apiService';
 import type { AuthService } from '../services/authService';
+import { reportSessionExpired } from '../services/sessionExpiry';
 
 // Stand-in screens that show what they were given and expose the navigation they received.
 let mockNavs: Record<string, ReturnType<typeof useNav>> = {};
@@ -40,6 +41,9 @@ function fakeAuth(...answers: boolean[]) {
     addListener: (fn: () => void) => listeners.add(fn),
     removeListener: (fn: () => void) => listeners.delete(fn),
     notify: () => listeners.forEach((fn) => fn()),
+    logout: jest.fn(async () => {
+      auth.notify();
+    }),
   };
   return auth;
 }
@@ -91,10 +95,21 @@ describe('session gate', () => {
     expect(screen.queryByText('dashboard', hidden)).toBeNull();
     expect(screen.getByText('profile')).toBeTruthy();
 
-    await act(async () => answer(false));
-    expect(screen.getByText('login', hidden)).toBeTruthy();
+    await act(async () => answer(true));
+    expect(screen.getByText('dashboard', hidden)).toBeTruthy();
     expect(screen.queryByText('Loading...', hidden)).toBeNull();
     expect(screen.getByText('profile')).toBeTruthy();
+  });
+
+  it('signed out, leaves the login screen alone, with nothing of the session below it', async () => {
+    const auth = fakeAuth(true, false);
+    await start(auth);
+    act(() => void mockNavs.dashboard.open('/profile'));
+    expect(await screen.findByText('profile')).toBeTruthy();
+    await act(async () => auth.notify());
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByText('login')).toBeTruthy();
+    expect(screen.queryByText(/profile|dashboard/, hidden)).toBeNull();
   });
 
   it('takes the answer of the newest check when two overlap', async () => {
@@ -113,13 +128,46 @@ describe('session gate', () => {
   it('leaves a screen that replaced the home screen in place', async () => {
     const auth = fakeAuth(false);
     await start(auth);
-    act(() => mockNavs.login.replace('/dashboard'));
-    expect(await screen.findByText('dashboard')).toBeTruthy();
-
-    auth.isLoggedIn.mockResolvedValueOnce(false);
+    // as after a login: the check is asked again, and the login screen replaces itself
+    let answer!: (value: boolean) => void;
+    auth.isLoggedIn.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     await act(async () => auth.notify());
-    expect(screen.getByText('dashboard')).toBeTruthy();
-    expect(screen.queryByText('login')).toBeNull();
+    act(() => mockNavs.login.replace('/dashboard'));
+    await act(async () => answer(true));
+    expect(await screen.findByText('dashboard')).toBeTruthy();
+    expect(screen.queryByText('login', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('a refused token', () => {
+  it('shows one bar whose "Sign In" signs out and leaves the login screen alone', async () => {
+    const auth = fakeAuth(true);
+    await start(auth);
+    act(() => void mockNavs.dashboard.open('/profile'));
+    expect(await screen.findByText('profile')).toBeTruthy();
+
+    act(() => {
+      reportSessionExpired();
+      reportSessionExpired();
+    });
+    const bar = await screen.findByTestId('message-bar');
+    expect(within(bar).getByText('Session expired. Please login again.')).toBeTruthy();
+    // the screens stay as they are until the member chooses to sign in
+    expect(screen.getByText('profile')).toBeTruthy();
+
+    auth.isLoggedIn.mockResolvedValue(false);
+    fireEvent.press(within(bar).getByText('Sign In'));
+    expect(await screen.findByText('login')).toBeTruthy();
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByText(/profile|dashboard/, hidden)).toBeNull();
+    expect(screen.queryByText('Session expired. Please login again.')).toBeNull();
+  });
+
+  it('says nothing once signed out', async () => {
+    await start(fakeAuth(false));
+    act(() => reportSessionExpired());
+    expect(screen.queryByText('Session expired. Please login again.')).toBeNull();
   });
 });
 

@@ -7,16 +7,20 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../theme';
+import { useMessageBar } from '../hooks/useMessageBar';
 import { NavContext, type Nav } from '../hooks/useNav';
+import { useServices } from '../hooks/useServices';
 import { DASHBOARD, LOGIN, ROUTE_NAMES, resolveRoute, routePath, type Resolution } from '../routes';
 import { SCREENS } from '../screenTable';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
 import { LoadingPage } from './LoadingPage';
-import { SessionContext, homeRoute } from './session';
+import { SESSION_EXPIRED } from '../services/requestFrame';
+import { onSessionExpired } from '../services/sessionExpiry';
+import { SessionContext, homeRoute, needsSession } from './session';
 import { NOT_FOUND_NAME, StackController, type EntryParams } from './stackController';
 
 /** The tag of the home entry the stack starts with. */
@@ -32,6 +36,11 @@ interface StackShared {
 
 const StackSharedContext = createContext<StackShared | null>(null);
 
+/** A route whose address alone opens a screen of the member's data (argument routes do not). */
+function opensData(name: string): boolean {
+  return needsSession(name) && resolveRoute(name).kind === 'screen';
+}
+
 function buildLinking(controller: StackController): LinkingOptions<ParamListBase> {
   const screens: Record<string, string> = Object.fromEntries(
     ROUTE_NAMES.map((name) => [name, routePath(name)]),
@@ -46,8 +55,14 @@ function buildLinking(controller: StackController): LinkingOptions<ParamListBase
       const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
       const state = bare === '' ? undefined : defaultGetStateFromPath(path, options);
       const only = state?.routes.length === 1 ? state.routes[0].name : undefined;
-      // The bare address and the two home routes open the home screen the session check chose.
-      if (!state || only === LOGIN || only === DASHBOARD) {
+      // The bare address and the two home routes open the home screen the session check chose;
+      // signed out, so does the address of any screen of a member's own data.
+      if (
+        !state ||
+        only === LOGIN ||
+        only === DASHBOARD ||
+        (!controller.signedIn && state.routes.some((r) => opensData(r.name)))
+      ) {
         return {
           routes: [{ name: homeRoute(controller.signedIn), params: { entry: FIRST_HOME } }],
         };
@@ -83,6 +98,8 @@ export function AppNavigator({ signedIn, rechecking }: { signedIn: boolean; rech
     controller.setSignedIn(signedIn);
     controller.swapHome();
   }, [signedIn, controller]);
+
+  useSessionExpiredBar(signedIn, controller);
 
   const shared = useMemo<StackShared>(
     () => ({ controller, rechecking, signedIn }),
@@ -124,6 +141,56 @@ export function AppNavigator({ signedIn, rechecking }: { signedIn: boolean; rech
   );
 }
 
+/**
+ * A token the server refuses shows one red bar, however many calls it failed; its "Sign In" signs
+ * out on this device and leaves the login screen alone on the stack. Screens keep what was typed
+ * until then. Answers that arrive once signed out tell of nothing the member can act on.
+ */
+function useSessionExpiredBar(signedIn: boolean, controller: StackController) {
+  const bar = useMessageBar();
+  const { authService } = useServices();
+  const signedInNow = useRef(signedIn);
+  useEffect(() => {
+    signedInNow.current = signedIn;
+    if (!signedIn) bar.hide();
+  }, [signedIn, bar]);
+
+  useEffect(() => {
+    const signIn = async () => {
+      try {
+        await authService.logout();
+      } finally {
+        controller.resetToLogin();
+      }
+    };
+    return onSessionExpired(() => {
+      if (!signedInNow.current) return;
+      bar.show(SESSION_EXPIRED, {
+        held: true,
+        action: { label: 'Sign In', onPress: () => void signIn() },
+      });
+    });
+  }, [bar, authService, controller]);
+}
+
+/**
+ * In place of a screen of the member's own data while signed out (an entry brought back by the
+ * browser's Back or Forward after a logout): nothing of the earlier session is drawn, and the
+ * login screen is left alone on the stack. Right after a login, the check is still answering.
+ */
+function SignedOutPage({
+  controller,
+  rechecking,
+}: {
+  controller: StackController;
+  rechecking: boolean;
+}) {
+  useEffect(() => {
+    if (!rechecking) controller.resetToLogin();
+  }, [controller, rechecking]);
+  return <LoadingPage />;
+}
+
 /** One entry of the stack: resolves its route name and argument to a screen and gives it `Nav`. */
 function RouteScreen({
   route,
@@ -151,11 +218,13 @@ function RouteScreen({
   // the home entry waits for the session check, and for its swap to the answer's screen
   if (controller.isHome(entry) && (rechecking || route.name !== homeRoute(signedIn)))
     return <LoadingPage />;
-
   const resolution: Resolution =
     route.name === NOT_FOUND_NAME
       ? { kind: 'notFound' }
       : resolveRoute(route.name, controller.argOf(entry));
+  if (!signedIn && resolution.kind === 'screen' && needsSession(route.name)) {
+    return <SignedOutPage controller={controller} rechecking={rechecking} />;
+  }
   const Screen = resolution.kind === 'screen' ? SCREENS[resolution.screen] : undefined;
   return (
     <NavContext.Provider value={nav}>

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { ROUTE_NAMES } from '../routes';
+import { LOGIN, ROUTE_NAMES } from '../routes';
 import { homeRoute } from './session';
 
 /** The stack entry of the page-not-found screen for names the route table does not know. */
@@ -99,6 +99,13 @@ export class StackController {
       source: fromKey,
       target: state.key,
     });
+  }
+
+  /** Leaves the login screen alone on the stack, unless it already is. */
+  resetToLogin(): void {
+    const state = this.state();
+    if (!state || (state.routes.length === 1 && state.routes[0].name === LOGIN)) return;
+    this.clearAndOpen(LOGIN);
   }
 
   clearAndOpen(name: string): void {

@@ -40,8 +40,8 @@ const packages = (n: number) =>
   );
 
 describe('DashboardScreen', () => {
-  it('shows a full dashboard with no message when every call fails', async () => {
-    await showDashboard();
+  it('shows a full dashboard under a notice when every call fails, and "Retry" loads again', async () => {
+    const { api } = await showDashboard();
     expect(screen.getAllByText('₦0')).toHaveLength(2);
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(screen.getByText('No packages yet')).toBeTruthy();
@@ -49,6 +49,50 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Quick Actions')).toBeTruthy();
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     expect(screen.queryByText(/Failed|Connection error/)).toBeNull();
+    const notice = screen.getByTestId('dashboard-failure');
+    expect(within(notice).getByText('Some of your figures could not be loaded.')).toBeTruthy();
+
+    api.getDashboardStats.mockResolvedValue(ok({ total_contributed: 20 }));
+    api.getUserPackages.mockResolvedValue(ok([]));
+    api.getAdvancePayments.mockResolvedValue(ok([]));
+    fireEvent.press(within(notice).getByLabelText('Retry'));
+    expect(await screen.findByText('₦20')).toBeTruthy();
+    expect(api.getAdvancePayments).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('dashboard-failure')).toBeNull();
+  });
+
+  it.each(['getDashboardStats', 'getUserPackages', 'getAdvancePayments'])(
+    'says so when %s alone fails',
+    async (failing) => {
+      await showDashboard(
+        fakeApi({
+          getDashboardStats: jest.fn().mockResolvedValue(ok({})),
+          getUserPackages: jest.fn().mockResolvedValue(ok([])),
+          getAdvancePayments: jest.fn().mockResolvedValue(ok([])),
+          [failing]: jest.fn().mockResolvedValue(failed('Connection error')),
+        }),
+      );
+      expect(screen.getByText('Some of your figures could not be loaded.')).toBeTruthy();
+    },
+  );
+
+  it('after a refused token offers "Sign In", which signs out and leaves the login screen alone', async () => {
+    const nav = fakeNav();
+    const logout = jest.fn(async () => {});
+    renderScreen(<DashboardScreen />, {
+      api: fakeApi({
+        getUserPackages: jest
+          .fn()
+          .mockResolvedValue({ ...failed('Failed to load packages (401)'), sessionExpired: true }),
+      }),
+      auth: { logout },
+      nav,
+    });
+    const notice = await screen.findByTestId('dashboard-failure', {}, { timeout: 15000 });
+    expect(within(notice).getByText('Session expired. Please login again.')).toBeTruthy();
+    fireEvent.press(within(notice).getByLabelText('Sign In'));
+    await waitFor(() => expect(nav.clearAndOpen).toHaveBeenCalledWith('/login'));
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('calls the three loads one after the other', async () => {

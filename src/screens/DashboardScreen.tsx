@@ -10,6 +10,7 @@ import { useServices } from '../hooks/useServices';
 import type { AdvancePayment } from '../models/advancePayment';
 import {
   ADVANCE_PAYMENTS,
+  LOGIN,
   MAINTENANCE_FEE,
   MY_CONTRIBUTIONS,
   MY_PACKAGES,
@@ -33,8 +34,10 @@ import {
   DASHBOARD_ADVANCES_SHOWN,
   DASHBOARD_PACKAGES_SHOWN,
   EMPTY_STATS,
+  FAILURE_NOTICES,
   activeAdvancePayments,
   bellName,
+  dashboardFailure,
   periodsText,
   readDashboardStats,
   readUnreadCount,
@@ -42,6 +45,7 @@ import {
   unreadBadgeText,
   unreadPillText,
   type DashboardData,
+  type DashboardFailure,
 } from './dashboard';
 import { TextButton } from '../widgets/TextButton';
 import { touchTarget } from '../widgets/touchTarget';
@@ -72,12 +76,13 @@ const gradientStyle = (
 
 /** The member's home: totals, quick actions, first packages and advance payments, the bell. */
 export function DashboardScreen() {
-  const { apiService } = useServices();
+  const { apiService, authService } = useServices();
   const nav = useNav();
   const [periodDialog, setPeriodDialog] = useState<PaymentFlow | null>(null);
   const [gridWidth, setGridWidth] = useState(0);
 
-  // Three calls one after the other; a failed one leaves its part empty and shows no message.
+  // Three calls one after the other; a failed one leaves its part empty, and the notice above the
+  // figures says that they are incomplete.
   const _loadDashboardData = useCallback(async (): Promise<LoadOutcome<DashboardData>> => {
     const stats = await attempt(() => apiService.getDashboardStats());
     const packages = await attempt(() => apiService.getUserPackages());
@@ -88,6 +93,7 @@ export function DashboardScreen() {
         stats: stats.success ? readDashboardStats(stats.data) : EMPTY_STATS,
         packages: listOf(packages),
         activeAdvancePayments: activeAdvancePayments(listOf(advances)),
+        failure: dashboardFailure([stats, packages, advances]),
       },
     };
   }, [apiService]);
@@ -106,6 +112,33 @@ export function DashboardScreen() {
   const refresh = () => {
     void _dashboardData.reload();
     void unread.reload();
+  };
+
+  const signIn = async () => {
+    try {
+      await authService.logout();
+    } finally {
+      nav.clearAndOpen(LOGIN);
+    }
+  };
+
+  // Empty figures would read as an empty account, so a failed part is said above them.
+  const _buildFailureNotice = (failure: DashboardFailure) => {
+    const notice = FAILURE_NOTICES[failure];
+    return (
+      <View style={styles.notice} accessibilityRole="alert" testID="dashboard-failure">
+        <Icon source="alert-circle-outline" size={20} color={palette.error} />
+        <Text style={styles.noticeText}>{notice.text}</Text>
+        <TextButton
+          onPress={failure === 'sessionExpired' ? () => void signIn() : refresh}
+          textColor={palette.error}
+          labelStyle={styles.noticeAction}
+          accessibilityLabel={notice.action}
+        >
+          {notice.action}
+        </TextButton>
+      </View>
+    );
   };
 
   const _showBulkContributionDialog = () => setPeriodDialog('contribution');
@@ -181,6 +214,7 @@ export function DashboardScreen() {
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       testID="dashboard-content"
     >
+      {data.failure ? _buildFailureNotice(data.failure) : null}
       <View style={[styles.greeting, gradientStyle]}>
         <View style={styles.greetingIcon} pointerEvents="none">
           <Icon source="piggy-bank-outline" size={120} color={tint(palette.white, 0.1)} />
@@ -414,6 +448,21 @@ const styles = StyleSheet.create({
     color: palette.primary,
     textAlign: 'center',
   },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingVertical: 6,
+    paddingLeft: 12,
+    paddingRight: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.error,
+    backgroundColor: tint(palette.error, 0.1),
+  },
+  noticeText: { flex: 1, minWidth: 160, color: palette.error, fontSize: 14, fontWeight: '500' },
+  noticeAction: { fontWeight: '700' },
   emptyCard: { alignItems: 'center', gap: 8, paddingVertical: 28 },
   emptyText: { color: palette.muted, fontSize: 14 },
   section: { gap: 12 },

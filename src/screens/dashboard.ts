@@ -19,6 +19,25 @@ export interface DashboardData {
   stats: DashboardStats;
   packages: Package[];
   activeAdvancePayments: AdvancePayment[];
+  /** Why some of the figures are missing, or null when every call answered. */
+  failure: DashboardFailure | null;
+}
+
+export type DashboardFailure = 'failed' | 'sessionExpired';
+
+/** The notice above the figures when a part of the load failed, and its control. */
+export const FAILURE_NOTICES: Readonly<Record<DashboardFailure, { text: string; action: string }>> =
+  {
+    failed: { text: 'Some of your figures could not be loaded.', action: 'Retry' },
+    sessionExpired: { text: 'Session expired. Please login again.', action: 'Sign In' },
+  };
+
+/** A refused token explains every other failure of the same load; null when none failed. */
+export function dashboardFailure(
+  outcomes: readonly { success: boolean; sessionExpired?: boolean }[],
+): DashboardFailure | null {
+  if (outcomes.some((outcome) => outcome.sessionExpired === true)) return 'sessionExpired';
+  return outcomes.every((outcome) => outcome.success) ? null : 'failed';
 }
 
 export const EMPTY_STATS: DashboardStats = {

@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 
 import { ApiResponse, ApiService } from './apiService';
 import { resetMemoryStores } from './platformStore';
+import { onSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
 import { TestServer, jsonReply, parseMultipart, textFields, type Reply } from './testServer';
 import { everyOperation } from './testOperations';
@@ -301,6 +302,9 @@ describe('multipart submissions', () => {
   });
 });
 
+/** Whether a reply refuses the token. */
+const refused = (reply: Reply) => 'status' in reply && reply.status === 401;
+
 describe('answers', () => {
   const contributionsBody = { data: [1, { id: 5 }] };
   const advanceBody = { data: [{ id: 1 }, { id: 2, status: 3 }, { id: 3 }] };
@@ -506,7 +510,7 @@ describe('answers', () => {
     ],
   ])('%s answered %j fails with %p', async (_, call, reply, message) => {
     server.reply(reply);
-    expect(await call()).toEqual(ApiResponse.fail(message));
+    expect(await call()).toEqual(ApiResponse.fail(message, { sessionExpired: refused(reply) }));
   });
 
   describe('submissions', () => {
@@ -568,7 +572,9 @@ describe('answers', () => {
       ['submitMaintenanceFeePayment', text(401, ''), SESSION],
     ])('%s answered %j fails with %p', async (name, reply, message) => {
       server.reply(reply);
-      expect(await submit[name]()).toEqual(ApiResponse.fail(message));
+      expect(await submit[name]()).toEqual(
+        ApiResponse.fail(message, { sessionExpired: refused(reply) }),
+      );
     });
 
     it.each(Object.keys(submit) as (keyof typeof submit)[])(
@@ -802,3 +808,76 @@ async function freePort(): Promise<number> {
   await new Promise((resolve) => probe.close(resolve));
   return port;
 }
+
+describe('time limits and refused tokens', () => {
+  const SUBMISSIONS = [
+    'updateProfile',
+    'updatePassword',
+    'submitBulkContribution',
+    'submitBulkAdvancePayment',
+    'submitToken',
+    'submitMaintenanceFeePayment',
+  ];
+  const others = everyOperation(proof).filter(([name]) => name !== 'login');
+  const impatient = () => {
+    const service = new ApiService();
+    service.readTimeoutMs = 50;
+    service.submitTimeoutMs = 150;
+    return service;
+  };
+
+  it.each(others)('%s gives up on a server that never answers', async (name, call) => {
+    server.reply({ hang: true });
+    const service = impatient();
+    const started = Date.now();
+    const response = await call(service);
+    const submission = SUBMISSIONS.includes(name);
+    // a submission may have gone through, so it waits longer and says so
+    expect(response).toEqual(
+      ApiResponse.fail(
+        submission ? 'No answer from the server. Check your history before you pay again.' : CE,
+      ),
+    );
+    if (submission) expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('gives up on a client that ignores the abort', async () => {
+    jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => {}));
+    try {
+      expect(await impatient().getUserPayouts()).toEqual(ApiResponse.fail(CE));
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('waits 30 seconds for a reading call and 120 for a submission', () => {
+    const service = new ApiService();
+    expect([service.readTimeoutMs, service.submitTimeoutMs]).toEqual([30_000, 120_000]);
+  });
+
+  it.each(others)('%s answered 401 tells the listeners once', async (_, call) => {
+    const listener = jest.fn();
+    const stop = onSessionExpired(listener);
+    try {
+      server.reply(text(401, 'no'));
+      const response = await call(api);
+      expect(response.sessionExpired).toBe(true);
+      expect(listener).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+
+  it('a refused login, another status and a stopped listener tell nobody', async () => {
+    const listener = jest.fn();
+    const stop = onSessionExpired(listener);
+    server.reply(jsonReply(401, {}));
+    expect(await api.login('a', 'b')).toEqual(ApiResponse.fail('Invalid email or password'));
+    server.reply(jsonReply(403, {}));
+    expect((await api.getUserPackages()).sessionExpired).toBe(false);
+    stop();
+    server.reply(jsonReply(401, {}));
+    await api.getUserPackages();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

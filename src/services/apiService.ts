@@ -10,6 +10,7 @@ import { ApiResponse } from './apiResponse';
 import { appendPaymentProof, type PaymentProof } from './paymentProof';
 import {
   CONNECTION_ERROR,
+  NO_ANSWER,
   ResponseFormatError,
   SESSION_EXPIRED,
   TransportError,
@@ -30,9 +31,11 @@ import {
   validationText,
   withCode,
   type Operation,
+  type OutgoingRequest,
   type PayloadReader,
   type ReceivedResponse,
 } from './requestFrame';
+import { reportSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
 
 export { ApiResponse } from './apiResponse';
@@ -146,8 +149,31 @@ function transportFailureText(error: TransportError): string {
   return `Network error: ${String(last.message)}`;
 }
 
-/** The login answer did not arrive within `loginTimeoutMs`. */
-class LoginTimeout extends Error {}
+/** The answer did not arrive within the operation's time limit. */
+class Timeout extends Error {}
+
+/**
+ * Sends a request and reads its answer, giving up after `limitMs`. The race ends the wait on
+ * time even with a client that does not honour the abort.
+ */
+async function sendWithin(request: OutgoingRequest, limitMs: number): Promise<ReceivedResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Timeout());
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([send({ ...request, signal: controller.signal }), deadline]);
+  } catch (error) {
+    // the client's own failure after the abort is the time-out too
+    throw controller.signal.aborted ? new Timeout() : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** Login's own reading of "errors": an absent or empty first list gives "Validation failed". */
 function loginValidationText(response: ReceivedResponse): string {
@@ -168,6 +194,10 @@ export class ApiService {
   };
   /** How long `login` waits for the whole answer. */
   loginTimeoutMs = 30_000;
+  /** How long every other call without a body waits; then it fails as without a connection. */
+  readTimeoutMs = 30_000;
+  /** How long a submission waits: long enough for a proof photo on a slow mobile connection. */
+  submitTimeoutMs = 120_000;
 
   constructor() {
     this.baseUrl = apiBaseUrl();
@@ -183,43 +213,28 @@ export class ApiService {
   // Account
 
   async login(email: string, password: string): Promise<ApiResponse<User>> {
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The race ends the wait on time even with a client that does not honour the abort.
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-        reject(new LoginTimeout());
-      }, this.loginTimeoutMs);
-    });
     try {
-      const response = await Promise.race([
-        send({
+      const response = await sendWithin(
+        {
           method: 'POST',
           url: `${this.baseUrl}/login`,
           headers: { ...this.defaultHeaders },
           body: JSON.stringify({ email, password }),
-          signal: controller.signal,
-        }),
-        deadline,
-      ]);
-      clearTimeout(timer);
+        },
+        this.loginTimeoutMs,
+      );
       return await this.readLoginAnswer(response);
     } catch (error) {
       if (error instanceof ResponseFormatError) {
         return ApiResponse.fail(LOGIN_TEXTS.invalidFormat);
       }
-      if (error instanceof LoginTimeout || (timedOut && error instanceof TransportError)) {
+      if (error instanceof Timeout) {
         return ApiResponse.fail(LOGIN_TEXTS.timeout);
       }
       if (error instanceof TransportError) {
         return ApiResponse.fail(transportFailureText(error));
       }
       return ApiResponse.fail(LOGIN_TEXTS.unexpected);
-    } finally {
-      clearTimeout(timer);
     }
   }
 
@@ -544,8 +559,13 @@ export class ApiService {
 
   // -------------------------------------------------------------------------------------------
 
-  /** Runs one operation in the common frame; anything that goes wrong is "Connection error". */
+  /**
+   * Runs one operation in the common frame; anything that goes wrong is "Connection error", except
+   * a submission left without an answer, which may have gone through.
+   */
   private async request<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
+    const submission = operation.json !== undefined || operation.multipart !== undefined;
+    let sessionExpired = false;
     try {
       const headers = await this._getAuthHeaders();
       let body: string | FormData | undefined;
@@ -561,15 +581,18 @@ export class ApiService {
         // The client writes the multipart type with its boundary in its place.
         delete headers['Content-Type'];
       }
-      const response = await send({
-        method: operation.method,
-        url: `${this.baseUrl}${operation.path}`,
-        headers,
-        body,
-      });
+      const response = await sendWithin(
+        { method: operation.method, url: `${this.baseUrl}${operation.path}`, headers, body },
+        submission ? this.submitTimeoutMs : this.readTimeoutMs,
+      );
+      sessionExpired = response.status === 401;
+      if (sessionExpired) reportSessionExpired();
       return answerFor(operation, response);
-    } catch {
-      return ApiResponse.fail<T>(CONNECTION_ERROR);
+    } catch (error) {
+      if (sessionExpired) return ApiResponse.fail<T>(CONNECTION_ERROR, { sessionExpired });
+      return ApiResponse.fail<T>(
+        submission && error instanceof Timeout ? NO_ANSWER : CONNECTION_ERROR,
+      );
     }
   }
 }

@@ -8,6 +8,8 @@ import { ApiResponse } from './apiResponse';
 export const CONNECTION_ERROR = 'Connection error';
 export const SESSION_EXPIRED = 'Session expired. Please login again.';
 export const VALIDATION_FAILED = 'Validation failed';
+/** A submission whose answer never came may still have reached the server. */
+export const NO_ANSWER = 'No answer from the server. Check your history before you pay again.';
 
 /** The answer's bytes, its text or its content type could not be read. */
 export class ResponseFormatError extends Error {
@@ -388,5 +390,5 @@ export function answerFor<T, P>(
     return operation.onSuccess(response);
   }
   const text = operation.statusTexts?.[response.status] ?? operation.otherwise;
-  return ApiResponse.fail<T>(text(response));
+  return ApiResponse.fail<T>(text(response), { sessionExpired: response.status === 401 });
 }

@@ -67,16 +67,16 @@ describe('PackageCard', () => {
   );
 
   it.each([
-    [{ status: 'ACTIVE', period_type: 'daily' }, '#16845F', '#3979B81A'],
-    [{ status: 'Completed', period_type: 'Monthly' }, '#3979B8', '#16845F1A'],
-    [{ status: 'frozen', period_type: 'Yearly' }, '#75817B', '#E5EBE7FF'],
-  ])('colours %j by its status and period', async (json, badge, chip) => {
+    [{ status: 'ACTIVE', period_type: 'daily' }, '#16845F', '#3979B81A', '#3979B8'],
+    [{ status: 'Completed', period_type: 'Monthly' }, '#3979B8', '#16845F1A', '#16845F'],
+    [{ status: 'frozen', period_type: 'Yearly' }, '#75817B', '#E5EBE7FF', '#75817B'],
+  ])('colours %j by its status and period', async (json, badge, chip, label) => {
     await show(json);
     expect(screen.getByTestId('package-status')).toHaveStyle({ backgroundColor: badge });
     expect(screen.getByTestId('period-chip')).toHaveStyle({ backgroundColor: chip });
-    expect(screen.getByText(String(json.period_type).toUpperCase())).toHaveStyle({
-      color: '#FFFFFF',
-    });
+    const text = screen.getByText(String(json.period_type).toUpperCase());
+    expect(text).toHaveStyle({ color: label });
+    expect(text).not.toHaveStyle({ textShadowRadius: expect.any(Number) });
   });
 
   it.each<[Record<string, number>, string, `${number}%`]>([

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../theme';
@@ -11,7 +11,7 @@ import {
   capacityRatio,
   capacityText,
   packageStatusColor,
-  periodChipOutline,
+  periodChipTextColor,
   periodChipShade,
   slotChipText,
 } from './packageCard';
@@ -103,14 +103,8 @@ export function PackageCard({
           pkg.periodType.toUpperCase(),
           _getPeriodColor(pkg.periodType),
           undefined,
-          palette.white,
-          {
-            textStyle: {
-              ...styles.periodText,
-              ...periodOutline(palette[periodChipOutline(pkg.periodType)]),
-            },
-            testID: 'period-chip',
-          },
+          palette[periodChipTextColor(pkg.periodType)],
+          { textStyle: styles.periodText, testID: 'period-chip' },
         )}
         {slots
           ? _buildChip(slots, tint(palette.secondary, 0.1), 'layers-outline', palette.secondary)
@@ -173,21 +167,6 @@ export function PackageCard({
       </FilledButton>
     </View>
   );
-}
-
-/**
- * The period chip's white text sits on a pale tint; an outline in the period's own colour keeps it
- * legible without changing the text colour. Browsers draw a true outline behind the glyphs, phones
- * a shadow around them.
- */
-function periodOutline(color: string): TextStyle {
-  const shadow: TextStyle = {
-    textShadowColor: color,
-    textShadowOffset: { width: 0, height: 0 },
-    textShadowRadius: Platform.OS === 'web' ? 1 : 2,
-  };
-  if (Platform.OS !== 'web') return shadow;
-  return { ...shadow, WebkitTextStroke: `2px ${color}`, paintOrder: 'stroke fill' } as TextStyle;
 }
 
 const styles = StyleSheet.create({

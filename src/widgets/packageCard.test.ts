@@ -2,7 +2,7 @@ import {
   capacityRatio,
   capacityText,
   packageStatusColor,
-  periodChipOutline,
+  periodChipTextColor,
   periodChipShade,
   slotChipText,
 } from './packageCard';
@@ -35,8 +35,8 @@ describe('package card rules', () => {
     ['WEEKLY', 'pending'],
     ['Monthly', 'success'],
     ['Yearly', 'muted'],
-  ])('the white text of period type %p is outlined in %p', (periodType, color) => {
-    expect(periodChipOutline(periodType)).toBe(color);
+  ])('the label of period type %p is drawn in %p', (periodType, color) => {
+    expect(periodChipTextColor(periodType)).toBe(color);
   });
 
   it.each([

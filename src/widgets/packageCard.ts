@@ -37,10 +37,10 @@ export function periodChipShade(periodType: string): Shade {
 }
 
 /**
- * The colour that outlines the period chip's white text: the period's own colour, or muted grey on
- * the grey chip of an unknown period type.
+ * The period chip's label, as on the app's other chips: the period's own colour on its tint, or
+ * muted grey on the grey chip of an unknown period type.
  */
-export function periodChipOutline(periodType: string): PaletteColor {
+export function periodChipTextColor(periodType: string): PaletteColor {
   const { color } = periodChipShade(periodType);
   return color === 'border' ? 'muted' : color;
 }

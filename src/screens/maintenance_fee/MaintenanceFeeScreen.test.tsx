@@ -66,6 +66,8 @@ async function chooseProof() {
 
 beforeEach(() => picker.mockReset());
 
+const NO_ANSWER = 'No answer from the server. Check your history before you pay again.';
+
 describe('MaintenanceFeeScreen', () => {
   it('shows the reminder, fills in the fee and lists the payments made', async () => {
     await showScreen({ history: [ok({ data: [payment] })] });
@@ -188,6 +190,7 @@ describe('MaintenanceFeeScreen', () => {
       'Failed to submit payment',
     ],
     ['a thrown error', () => Promise.reject(new Error('offline')), 'Connection error'],
+    ['no answer', () => Promise.resolve(failed(NO_ANSWER)), NO_ANSWER],
   ])('after %s says so and keeps every entry', async (_case, answer, text) => {
     const submitMaintenanceFeePayment = jest.fn(answer);
     await showScreen({ submit: submitMaintenanceFeePayment });

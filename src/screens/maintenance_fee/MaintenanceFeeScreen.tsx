@@ -12,6 +12,7 @@ import { useServices } from '../../hooks/useServices';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import { pickFailureText, pickPaymentProof } from '../../services/imagePicker';
 import type { PaymentProof } from '../../services/paymentProof';
+import { NO_ANSWER } from '../../services/requestFrame';
 import { BankDetails } from '../../widgets/BankDetails';
 import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
@@ -121,8 +122,9 @@ export function MaintenanceFeeScreen() {
         // the method stays as chosen; the reload puts the fee back into the emptied field
         await load.reload();
       } else {
-        // the screen has its own text for a refused payment, whatever the server said
-        _showErrorMessage(SUBMIT_FAILED_TEXT);
+        // the screen has its own text for a refused payment, whatever the server said; an
+        // unanswered one may have gone through
+        _showErrorMessage(response.message === NO_ANSWER ? NO_ANSWER : SUBMIT_FAILED_TEXT);
       }
     } catch {
       if (mounted.current) _showErrorMessage('Connection error');

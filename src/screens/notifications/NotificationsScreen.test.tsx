@@ -268,6 +268,32 @@ describe('NotificationsScreen', () => {
     expect(screen.queryAllByTestId('unread-dot')).toHaveLength(0);
   });
 
+  it('sends one request however quickly an item or "Mark all read" is tapped', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    const slow = () => jest.fn(() => new Promise((resolve) => answers.push(resolve)));
+    const markNotificationAsRead = slow();
+    const markAllNotificationsAsRead = slow();
+    const getNotifications = jest
+      .fn()
+      .mockResolvedValue(page([item(1), item(2), item(1)], { unread_count: 3 }));
+    await show({ getNotifications, markNotificationAsRead, markAllNotificationsAsRead });
+
+    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getAllByLabelText('Notice 1')[0]);
+    // its second copy in the list is the same notification
+    fireEvent.press(screen.getAllByLabelText('Notice 1')[1]);
+    expect(markNotificationAsRead).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0](ok({})));
+    expect(screen.getByText('2 unread notifications')).toBeTruthy();
+    expect(within(cards()[2]).queryByTestId('unread-dot')).toBeNull();
+
+    for (let i = 0; i < 5; i += 1) fireEvent.press(screen.getByLabelText('Mark all read'));
+    expect(markAllNotificationsAsRead).toHaveBeenCalledTimes(1);
+    await act(async () => answers[1](failed('Failed to mark all as read (500)')));
+    // answered, it may be asked again
+    fireEvent.press(screen.getByLabelText('Mark all read'));
+    expect(markAllNotificationsAsRead).toHaveBeenCalledTimes(2);
+  });
+
   it('removes an item after confirmation, locally and without changing the count', async () => {
     const getNotifications = jest
       .fn()

@@ -142,6 +142,11 @@ export function NotificationsScreen() {
     }
   };
 
+  // Ids whose marking is on its way, and whether "Mark all read" is: with a slow server, quick
+  // taps would otherwise send the same request again and take the count down more than once.
+  const marking = useRef(new Set<number>());
+  const markingAll = useRef(false);
+
   const _markAsRead = async (id: number) => {
     try {
       const response = await apiService.markNotificationAsRead(id);
@@ -157,6 +162,8 @@ export function NotificationsScreen() {
   };
 
   const _markAllAsRead = async () => {
+    if (markingAll.current) return;
+    markingAll.current = true;
     try {
       const response = await apiService.markAllNotificationsAsRead();
       if (!mounted.current) return;
@@ -168,6 +175,8 @@ export function NotificationsScreen() {
       }
     } catch {
       if (mounted.current) messageBar.show('Error marking all as read');
+    } finally {
+      markingAll.current = false;
     }
   };
 
@@ -183,8 +192,13 @@ export function NotificationsScreen() {
   const onTap = async (notification: NotificationItem) => {
     if (isUnread(notification)) {
       const id = notificationId(notification);
-      if (id === null) return;
-      await _markAsRead(id);
+      if (id === null || marking.current.has(id)) return;
+      marking.current.add(id);
+      try {
+        await _markAsRead(id);
+      } finally {
+        marking.current.delete(id);
+      }
       if (!mounted.current) return;
     }
     _handleNotificationTap(notification);

@@ -156,10 +156,10 @@ describe('marking and removing', () => {
   };
   const at = '2024-01-15T10:30:00.000';
 
-  it('marks the first item of the id read and counts one less', () => {
+  it('marks every item of the id read and counts one less', () => {
     const marked = markRead(state, 2, at);
     expect(marked.notifications[1]).toEqual({ id: 2, is_read: true, read_at: at });
-    expect(marked.notifications[2]).toEqual({ id: 2 });
+    expect(marked.notifications[2]).toEqual({ id: 2, is_read: true, read_at: at });
     expect(marked.unreadCount).toBe(1);
     // the list it came from is left as it was
     expect(state.notifications[1]).toEqual({ id: 2, is_read: false });

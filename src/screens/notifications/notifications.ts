@@ -141,21 +141,21 @@ export function notificationId(item: NotificationItem): number | null {
 }
 
 /**
- * After the server marked `id` read: the first item with that id is read from `readAt` on, and
- * the unread count drops by one (even when the item is not loaded), never below 0.
+ * After the server marked `id` read: every item with that id is read from `readAt` on, and the
+ * unread count drops by one (even when the item is not loaded), never below 0.
  */
 export function markRead(
   state: NotificationsState,
   id: number,
   readAt: string,
 ): NotificationsState {
-  const index = state.notifications.findIndex((item) => item.id === id);
-  const notifications =
-    index < 0
-      ? state.notifications
-      : state.notifications.map((item, i) =>
-          i === index ? { ...item, is_read: true, read_at: readAt } : item,
-        );
+  // a notification listed twice (pages that shifted between loads) is one notification, so a tap
+  // on its second copy must not mark it and count it again
+  const notifications = state.notifications.some((item) => item.id === id)
+    ? state.notifications.map((item) =>
+        item.id === id ? { ...item, is_read: true, read_at: readAt } : item,
+      )
+    : state.notifications;
   return { ...state, notifications, unreadCount: Math.max(0, state.unreadCount - 1) };
 }
 

@@ -133,7 +133,9 @@ describe('package detail rules', () => {
     ['paid', 'muted', 'success'],
     ['PAID', 'muted', 'success'],
     ['pending', 'pending', 'pending'],
-    ['Failed', 'failed', 'failed'],
+    ['Failed', 'failed', 'error'],
+    ['REJECTED', 'muted', 'error'],
+    ['cancelled', 'muted', 'error'],
     ['approved', 'muted', 'muted'],
     ['', 'muted', 'muted'],
   ])('status %p has the contribution colour %p and the payout colour %p', (status, c, p) => {

@@ -6,6 +6,7 @@ import { formatMoney } from '../../format/money';
 import type { Contribution } from '../../models/contribution';
 import type { Payout } from '../../models/payout';
 import type { PaletteColor } from '../../widgets/packageCard';
+import { isFailedPayoutStatus } from '../payouts/myPayouts';
 
 /** What a tab's load yields: its records, or an empty list for an answer that was not a success. */
 export interface TabOutcome<T> {
@@ -91,13 +92,12 @@ export function contributionStatusColor(status: string): PaletteColor {
 }
 
 export function payoutStatusColor(status: string): PaletteColor {
+  if (isFailedPayoutStatus(status)) return 'error';
   switch (status.toLowerCase()) {
     case 'paid':
       return 'success';
     case 'pending':
       return 'pending';
-    case 'failed':
-      return 'failed';
     default:
       return 'muted';
   }

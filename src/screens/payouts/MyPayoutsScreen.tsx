@@ -19,6 +19,7 @@ import {
   PAYOUT_FILTERS,
   filterPayouts,
   monthProgress,
+  payoutBadgeColor,
   payoutTotals,
   type PayoutFilter,
 } from './myPayouts';
@@ -106,7 +107,7 @@ export function MyPayoutsScreen() {
 
   const _buildPayoutCard = (payout: Payout) => {
     const pending = payout.isPending;
-    const badgeColor = pending ? palette.pending : palette.success;
+    const badgeColor = palette[payoutBadgeColor(payout.status)];
     return (
       <View style={styles.card} testID="payout-card">
         <View style={styles.heading}>

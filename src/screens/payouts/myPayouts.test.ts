@@ -3,7 +3,13 @@ import { join } from 'node:path';
 
 import { DateTime } from '../../models/dateTime';
 import { Payout } from '../../models/payout';
-import { filterPayouts, monthProgress, payoutTotals, type PayoutFilter } from './myPayouts';
+import {
+  filterPayouts,
+  monthProgress,
+  payoutBadgeColor,
+  payoutTotals,
+  type PayoutFilter,
+} from './myPayouts';
 
 const ROOT = join(__dirname, '../../..');
 
@@ -97,5 +103,20 @@ describe('monthProgress', () => {
   it('reads a UTC now in local time', () => {
     const local = DateTime.local(2024, 1, 16, 12);
     expect(monthProgress(local.toUtc())).toBe(monthProgress(local));
+  });
+});
+
+describe('payoutBadgeColor', () => {
+  it.each([
+    ['pending', 'pending'],
+    ['Pending', 'pending'],
+    ['paid', 'success'],
+    ['processing', 'success'],
+    ['FAILED', 'error'],
+    ['Rejected', 'error'],
+    ['cancelled', 'error'],
+    ['canceled', 'success'],
+  ])('gives %p the colour %p', (status, color) => {
+    expect(payoutBadgeColor(status)).toBe(color);
   });
 });

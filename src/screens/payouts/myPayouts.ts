@@ -6,6 +6,19 @@ import type { Payout } from '../../models/payout';
 
 export type PayoutFilter = 'all' | 'pending' | 'paid';
 
+const FAILED_STATUSES = ['failed', 'rejected', 'cancelled'];
+
+/** A payout that will not be paid out as it stands, in any letter case. */
+export function isFailedPayoutStatus(status: string): boolean {
+  return FAILED_STATUSES.includes(status.toLowerCase());
+}
+
+/** The badge's colour (text, and its fill at 10%): a failed payout must not look paid. */
+export function payoutBadgeColor(status: string): 'pending' | 'error' | 'success' {
+  if (status.toLowerCase() === 'pending') return 'pending';
+  return isFailedPayoutStatus(status) ? 'error' : 'success';
+}
+
 export const PAYOUT_FILTERS: readonly { label: string; value: PayoutFilter }[] = [
   { label: 'All', value: 'all' },
   { label: 'Pending', value: 'pending' },

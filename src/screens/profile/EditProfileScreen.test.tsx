@@ -134,16 +134,35 @@ describe('EditProfileScreen', () => {
     expect(screen.getByTestId('new-password-input').props.value).toBe('');
   });
 
-  it('saves only the profile when a new password is typed without its confirmation', async () => {
+  it('sends nothing when a new password is typed without its confirmation', async () => {
     const { api } = await showForm();
     fireEvent(screen.getByTestId('password-switch'), 'valueChange', true);
     type('current-password-input', 'demo1234');
     type('new-password-input', 'secret99');
     await save();
-    expect(screen.queryByTestId('confirm-password-input-error')).toBeNull();
-    expect(api.updateProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    expect(api.updateProfile).not.toHaveBeenCalled();
     expect(api.updatePassword).not.toHaveBeenCalled();
-    expect(screen.getByText('Profile updated successfully!')).toBeTruthy();
+    expect(screen.queryByText('Profile updated successfully!')).toBeNull();
+  });
+
+  it.each([
+    ['the profile change', 'updateProfile'],
+    ['the password change', 'updatePassword'],
+  ])('when %s gets no answer, says to check before trying again', async (_, call) => {
+    const noAnswer = 'No answer from the server. Check your history before you pay again.';
+    const { nav } = await showForm(
+      fakeApi({ [call]: jest.fn().mockResolvedValue(failed(noAnswer)) }),
+    );
+    fireEvent(screen.getByTestId('password-switch'), 'valueChange', true);
+    type('current-password-input', 'demo1234');
+    type('new-password-input', 'secret99');
+    type('confirm-password-input', 'secret99');
+    await save();
+    expect(bar()).toHaveTextContent(noAnswer);
+    expect(bar()).toHaveStyle({ backgroundColor: '#D95050' });
+    expect(screen.getByTestId('new-password-input').props.value).toBe('secret99');
+    expect(nav.close).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
+import { NO_ANSWER } from '../../services/requestFrame';
 import { Form } from '../../widgets/Form';
 import { LoadingView } from '../../widgets/LoadView';
 import { TextField } from '../../widgets/TextField';
@@ -101,9 +102,12 @@ export function EditProfileScreen() {
     const withPassword = sendsPasswordChange(sent, _showPasswordFields);
 
     let saved = false;
+    // a change left without an answer may have gone through, and is said apart
+    let unanswered = false;
     try {
       const profile = await apiService.updateProfile(profileFields(sent));
       if (!mounted.current) return;
+      unanswered = profile.message === NO_ANSWER;
       let passwordOk = true;
       if (profile.success && withPassword) {
         if (sent.newPassword !== sent.confirmPassword) {
@@ -112,6 +116,7 @@ export function EditProfileScreen() {
           const password = await apiService.updatePassword(passwordFields(sent));
           if (!mounted.current) return;
           passwordOk = password.success;
+          unanswered = password.message === NO_ANSWER;
         }
       }
       saved = profile.success && passwordOk;
@@ -147,8 +152,9 @@ export function EditProfileScreen() {
       }, CLOSE_AFTER_SAVE_MS);
     } else {
       // the server's own reason is not shown; what was typed stays for another try
-      setErrorMessage(SAVE_FAILED_TEXT);
-      bar.show(SAVE_FAILED_TEXT, { color: palette.error });
+      const text = unanswered ? NO_ANSWER : SAVE_FAILED_TEXT;
+      setErrorMessage(text);
+      bar.show(text, { color: palette.error });
     }
     setIsSaving(false);
   };

@@ -95,26 +95,36 @@ describe('ProfileScreen', () => {
     expect(api.getUserPayouts).toHaveBeenCalledTimes(2);
   });
 
-  it('logs out only once confirmed, then replaces itself by the login screen', async () => {
-    const order: string[] = [];
-    const logout = jest.fn(async () => {
-      order.push('logout');
-    });
-    const nav = fakeNav();
-    nav.replace.mockImplementation((name) => void order.push(`replace ${name}`));
-    await showProfile(fakeApi(), { logout }, nav);
+  it.each([
+    ['the profile shown', fakeApi],
+    [
+      'the profile failed',
+      () => fakeApi({ getUserProfile: jest.fn().mockResolvedValue(failed('x')) }),
+    ],
+  ])(
+    'with %s, logs out only once confirmed, leaving the login screen alone',
+    async (_, api) => {
+      const order: string[] = [];
+      const logout = jest.fn(async () => {
+        order.push('logout');
+      });
+      const nav = fakeNav();
+      nav.clearAndOpen.mockImplementation((name) => void order.push(`clearAndOpen ${name}`));
+      await showProfile(api(), { logout }, nav);
 
-    fireEvent.press(screen.getByTestId('logout-button'));
-    const dialog = await screen.findByTestId('logout-dialog');
-    expect(within(dialog).getByText('Are you sure you want to logout?')).toBeTruthy();
-    fireEvent.press(within(dialog).getByLabelText('Cancel'));
-    expect(logout).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('logout-button'));
+      const dialog = await screen.findByTestId('logout-dialog');
+      expect(within(dialog).getByText('Are you sure you want to logout?')).toBeTruthy();
+      fireEvent.press(within(dialog).getByLabelText('Cancel'));
+      expect(logout).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('logout-button'));
-    // the dialog that closed a moment ago may still be on its way out
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    fireEvent.press(within(screen.getByTestId('logout-dialog')).getByTestId('confirm-logout'));
-    await waitFor(() => expect(order).toEqual(['logout', 'replace /login']));
-    expect(nav.clearAndOpen).not.toHaveBeenCalled();
-  }, 15000);
+      fireEvent.press(screen.getByTestId('logout-button'));
+      // the dialog that closed a moment ago may still be on its way out
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      fireEvent.press(within(screen.getByTestId('logout-dialog')).getByTestId('confirm-logout'));
+      await waitFor(() => expect(order).toEqual(['logout', 'clearAndOpen /login']));
+      expect(nav.replace).not.toHaveBeenCalled();
+    },
+    30000,
+  );
 });

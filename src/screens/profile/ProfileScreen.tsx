@@ -85,7 +85,8 @@ export function ProfileScreen() {
     try {
       await authService.logout();
     } finally {
-      nav.replace(LOGIN);
+      // nothing of the signed-out member stays below the login screen, in reach of Back
+      nav.clearAndOpen(LOGIN);
     }
   };
 
@@ -142,6 +143,29 @@ export function ProfileScreen() {
     ['Token/Gift', 'wallet-giftcard', open(TOKEN_SUBMISSIONS)],
   ];
 
+  const logoutButton = (
+    <Button
+      mode="outlined"
+      icon="logout"
+      textColor={palette.error}
+      style={styles.logout}
+      contentStyle={styles.logoutContent}
+      onPress={_showLogoutDialog}
+      accessibilityLabel="Logout"
+      testID="logout-button"
+    >
+      Logout
+    </Button>
+  );
+
+  // Without the profile the member may be signed out by the server; Logout stays the way back.
+  const failedView = (
+    <View style={styles.main}>
+      <ErrorView text={FAILED_TEXT} onRetry={retry} />
+      <View style={[styles.failedLogout, { padding: sizes.padding }]}>{logoutButton}</View>
+    </View>
+  );
+
   const content = (data: ProfileData & { user: User }) => {
     const { user } = data;
     const radius = sizes.avatarRadius;
@@ -189,18 +213,7 @@ export function ProfileScreen() {
           ))}
         </View>
 
-        <Button
-          mode="outlined"
-          icon="logout"
-          textColor={palette.error}
-          style={styles.logout}
-          contentStyle={styles.logoutContent}
-          onPress={_showLogoutDialog}
-          accessibilityLabel="Logout"
-          testID="logout-button"
-        >
-          Logout
-        </Button>
+        {logoutButton}
 
         <Text style={styles.version}>{VERSION_TEXT}</Text>
       </ScrollView>
@@ -211,16 +224,16 @@ export function ProfileScreen() {
     <View style={styles.screen}>
       <TitleBar title="Profile" onBack={() => nav.close()} />
       <View style={styles.main}>
-        <LoadView load={_profileData} errorText={FAILED_TEXT} onRetry={retry}>
-          {(data) =>
-            // the figures mean nothing without the member, so a failed profile call fails the screen
-            data.user ? (
-              content({ ...data, user: data.user })
-            ) : (
-              <ErrorView text={FAILED_TEXT} onRetry={retry} />
-            )
-          }
-        </LoadView>
+        {_profileData.status === 'failed' ? (
+          failedView
+        ) : (
+          <LoadView load={_profileData} errorText={FAILED_TEXT} onRetry={retry}>
+            {(data) =>
+              // the figures mean nothing without the member, so a failed profile call fails the screen
+              data.user ? content({ ...data, user: data.user }) : failedView
+            }
+          </LoadView>
+        )}
       </View>
 
       <AppDialog
@@ -288,6 +301,7 @@ const styles = StyleSheet.create({
     borderRadius: AppTheme.components.outlinedButton.borderRadius,
   },
   logoutContent: { paddingVertical: 6 },
+  failedLogout: { paddingTop: 0 },
   version: { ...AppTheme.typography.bodySmall, textAlign: 'center', marginBottom: 8 },
   dialogText: { ...AppTheme.typography.bodyMedium, color: palette.onSurface },
 });

@@ -61,7 +61,7 @@ describe('edit profile form', () => {
       'a new password without its confirmation',
       { currentPassword: 'old', newPassword: 'abcdef' },
       true,
-      {},
+      { confirmPassword: 'Passwords do not match' },
     ],
     [
       'a confirmation without a new password',

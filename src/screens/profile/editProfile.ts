@@ -62,8 +62,8 @@ export function validateProfileForm(
     if (form.newPassword.length > 0 && form.newPassword.length < 6) {
       errors.newPassword = 'Password must be at least 6 characters';
     }
-    // an empty confirmation passes: the save then goes on without a password change
-    if (form.confirmPassword !== '' && form.confirmPassword !== form.newPassword) {
+    // a new password typed alone would be dropped without a word, so its confirmation must match
+    if (form.confirmPassword !== form.newPassword) {
       errors.confirmPassword = 'Passwords do not match';
     }
   }

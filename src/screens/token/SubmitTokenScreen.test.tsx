@@ -33,6 +33,8 @@ const barColour = () => {
 
 beforeEach(() => pick.mockReset());
 
+const NO_ANSWER = 'No answer from the server. Check your history before you pay again.';
+
 describe('SubmitTokenScreen', () => {
   it.each([
     ['', 'Please enter amount'],
@@ -92,18 +94,21 @@ describe('SubmitTokenScreen', () => {
   });
 
   it.each([
-    ['a failed answer', () => Promise.resolve({ success: false, message: 'Amount too large' })],
-    ['an error', () => Promise.reject(new Error('boom'))],
-  ])('keeps the form after %s and says so in red', async (kind, answer) => {
+    [
+      'a failed answer',
+      () => Promise.resolve({ success: false, message: 'Amount too large' }),
+      'Failed to submit token',
+    ],
+    ['an error', () => Promise.reject(new Error('boom')), 'Error submitting token'],
+    ['no answer', () => Promise.resolve({ success: false, message: NO_ANSWER }), NO_ANSWER],
+  ])('keeps the form after %s and says so in red', async (_kind, answer, text) => {
     const { submitToken, nav } = render(jest.fn(answer));
     fireEvent.changeText(screen.getByTestId('token-field'), 'XMAS-77');
     fireEvent.changeText(screen.getByTestId('amount-field'), '2500');
     await chooseProof();
 
     await act(async () => fireEvent.press(screen.getByLabelText('Submit Token')));
-    expect(bar()).toHaveTextContent(
-      kind === 'an error' ? 'Error submitting token' : 'Failed to submit token',
-    );
+    expect(bar()).toHaveTextContent(text);
     expect(barColour()).toBe(palette.error);
     expect(nav.close).not.toHaveBeenCalled();
     expect(screen.getByTestId('token-field').props.value).toBe('XMAS-77');

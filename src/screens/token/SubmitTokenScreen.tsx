@@ -8,6 +8,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { pickFailureText, pickPaymentProof } from '../../services/imagePicker';
 import type { PaymentProof } from '../../services/paymentProof';
+import { NO_ANSWER } from '../../services/requestFrame';
 import { BankDetails } from '../../widgets/BankDetails';
 import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
@@ -80,7 +81,10 @@ export function SubmitTokenScreen() {
         bar.show(SUCCESS_TEXT, { color: palette.success });
         nav.close(true);
       } else {
-        bar.show(FAILED_TEXT, { color: palette.error });
+        // an unanswered submission may have gone through, so it is not called failed
+        bar.show(response.message === NO_ANSWER ? NO_ANSWER : FAILED_TEXT, {
+          color: palette.error,
+        });
       }
     } catch {
       if (mounted.current) bar.show(ERROR_TEXT, { color: palette.error });
