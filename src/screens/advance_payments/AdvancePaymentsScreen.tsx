@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Chip, FAB, Icon, Text } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
 import { formatMoney } from '../../format/money';
@@ -11,6 +11,7 @@ import type { AdvancePayment } from '../../models/advancePayment';
 import { ADVANCE_PAYMENT_DETAIL, MY_PACKAGES } from '../../routes';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
+import { FilterChips } from '../../widgets/FilterChips';
 import { cardName } from '../../widgets/cardName';
 import { spoken } from '../../widgets/spoken';
 import { RefreshControl } from '../../widgets/RefreshControl';
@@ -33,6 +34,11 @@ import { touchTarget } from '../../widgets/touchTarget';
 
 const FAILED_TEXT = 'Failed to load advance payments';
 
+const FILTER_CHOICES = ADVANCE_FILTERS.map((filter) => ({
+  ...filter,
+  color: palette[advanceStatusColor(filter.value)],
+}));
+
 /** The member's advance payments as cards, in the server's order, narrowed by status. */
 export function AdvancePaymentsScreen() {
   const { apiService } = useServices();
@@ -52,37 +58,6 @@ export function AdvancePaymentsScreen() {
   const openMyPackages = () => void nav.open(MY_PACKAGES);
 
   const _filterPayments = (payments: readonly AdvancePayment[]) => filterPayments(payments, filter);
-
-  const _buildFilterChip = (label: string, value: AdvanceFilter) => {
-    const selected = filter === value;
-    const color = palette[advanceStatusColor(value)];
-    return (
-      <Chip
-        key={value}
-        mode="outlined"
-        selected={selected}
-        showSelectedCheck={false}
-        onPress={() => setFilter((current) => nextFilter(current, value))}
-        style={[
-          styles.chip,
-          selected
-            ? { borderColor: color, backgroundColor: tint(color, 0.1) }
-            : { borderColor: palette.border, backgroundColor: palette.surface },
-        ]}
-        textStyle={[
-          {
-            color: selected ? color : palette.muted,
-            fontWeight: selected ? '700' : '500',
-          },
-          touchTarget.chipLabel,
-        ]}
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        {label}
-      </Chip>
-    );
-  };
 
   const _buildPaymentCard = (payment: AdvancePayment) => {
     const color = palette[advanceStatusColor(payment.status)];
@@ -188,15 +163,11 @@ export function AdvancePaymentsScreen() {
           />
         }
       />
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {ADVANCE_FILTERS.map(({ label, value }) => _buildFilterChip(label, value))}
-        </ScrollView>
-      </View>
+      <FilterChips
+        choices={FILTER_CHOICES}
+        selected={filter}
+        onSelect={(value) => setFilter((current) => nextFilter(current, value))}
+      />
 
       <View style={styles.content}>
         <LoadView
@@ -239,8 +210,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 999 },
   content: { flex: 1 },
   // room below the last card for the floating button
   list: { padding: 16, paddingBottom: 96 },

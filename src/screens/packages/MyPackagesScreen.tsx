@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../theme';
@@ -10,12 +10,12 @@ import { useServices } from '../../hooks/useServices';
 import type { Package } from '../../models/package';
 import { PACKAGE_DETAIL } from '../../routes';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
+import { FilterChips } from '../../widgets/FilterChips';
 import { PackageCard } from '../../widgets/PackageCard';
 import { PeriodChoiceDialog } from '../../widgets/PeriodChoiceDialog';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import type { PaymentFlow } from '../../widgets/periodChoice';
 import { TitleBar } from '../../widgets/TitleBar';
-import { tint } from '../../widgets/tint';
 import {
   PACKAGE_FILTERS,
   filterPackages,
@@ -50,36 +50,6 @@ export function MyPackagesScreen() {
     if (filterReloads(value)) void _packagesFuture.reload();
   };
 
-  const _buildFilterChip = (label: string, value: PackageFilter) => {
-    const selected = filter === value;
-    return (
-      <Chip
-        key={value}
-        mode="outlined"
-        selected={selected}
-        showSelectedCheck={false}
-        onPress={() => _filterPackages(value)}
-        style={[
-          styles.chip,
-          selected
-            ? { borderColor: palette.primary, backgroundColor: tint(palette.primary, 0.1) }
-            : { borderColor: palette.border, backgroundColor: palette.surface },
-        ]}
-        textStyle={[
-          {
-            color: selected ? palette.primary : palette.muted,
-            fontWeight: selected ? '700' : '500',
-          },
-          touchTarget.chipLabel,
-        ]}
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        {label}
-      </Chip>
-    );
-  };
-
   const _showBulkContributionDialog = () => setPeriodDialog('contribution');
   const _showBulkAdvanceDialog = () => setPeriodDialog('advance');
 
@@ -100,15 +70,7 @@ export function MyPackagesScreen() {
           />
         }
       />
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {PACKAGE_FILTERS.map(({ label, value }) => _buildFilterChip(label, value))}
-        </ScrollView>
-      </View>
+      <FilterChips choices={PACKAGE_FILTERS} selected={filter} onSelect={_filterPackages} />
 
       <View style={styles.content}>
         <LoadView
@@ -177,8 +139,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 999 },
   content: { flex: 1 },
   list: { padding: 16 },
   separator: { height: 12 },

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -10,11 +10,11 @@ import type { Contribution } from '../../models/contribution';
 import { PACKAGE_DETAIL } from '../../routes';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView } from '../../widgets/LoadView';
+import { FilterChips } from '../../widgets/FilterChips';
 import { PackageCard } from '../../widgets/PackageCard';
 import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { TitleBar } from '../../widgets/TitleBar';
-import { tint } from '../../widgets/tint';
 import {
   HISTORY_PERIODS,
   HISTORY_VIEWS,
@@ -24,7 +24,7 @@ import {
   type HistoryPeriod,
   type HistoryView,
 } from './packageHistory';
-import { TOUCH_TARGET, touchTarget } from '../../widgets/touchTarget';
+import { touchTarget } from '../../widgets/touchTarget';
 
 const NO_DATA: HistoryData = { packages: [], contributions: [] };
 
@@ -47,53 +47,6 @@ export function PackageHistoryScreen() {
   // The load itself never fails; should it ever, both views show empty rather than an error.
   const { packages, contributions } = _dataFuture.data ?? NO_DATA;
   const refresh = () => void reload();
-
-  const _chipColors = (selected: boolean) =>
-    selected
-      ? { borderColor: palette.primary, backgroundColor: tint(palette.primary, 0.1) }
-      : { borderColor: palette.border, backgroundColor: palette.surface };
-  const _chipText = (selected: boolean) => ({
-    color: selected ? palette.primary : palette.muted,
-    fontWeight: selected ? ('700' as const) : ('500' as const),
-  });
-
-  // The two view chips share the row equally, their labels centred.
-  const _buildViewChip = (label: string, value: HistoryView) => {
-    const selected = view === value;
-    return (
-      <Pressable
-        key={value}
-        onPress={() => setView(value)}
-        style={[styles.viewChip, _chipColors(selected)]}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        <Text style={[styles.viewChipText, _chipText(selected)]} numberOfLines={1}>
-          {label}
-        </Text>
-      </Pressable>
-    );
-  };
-
-  const _buildPeriodChip = (label: string, value: HistoryPeriod) => {
-    const selected = period === value;
-    return (
-      <Chip
-        key={value}
-        mode="outlined"
-        selected={selected}
-        showSelectedCheck={false}
-        onPress={() => setPeriod(value)}
-        style={[styles.chip, _chipColors(selected)]}
-        textStyle={[_chipText(selected), touchTarget.chipLabel]}
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        {label}
-      </Chip>
-    );
-  };
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
@@ -155,19 +108,9 @@ export function PackageHistoryScreen() {
         </View>
       ) : (
         <>
-          <View style={styles.views}>
-            {HISTORY_VIEWS.map(({ label, value }) => _buildViewChip(label, value))}
-          </View>
+          <FilterChips choices={HISTORY_VIEWS} selected={view} onSelect={setView} equalWidth />
           {view === 'packages' ? (
-            <View>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.periods}
-              >
-                {HISTORY_PERIODS.map(({ label, value }) => _buildPeriodChip(label, value))}
-              </ScrollView>
-            </View>
+            <FilterChips choices={HISTORY_PERIODS} selected={period} onSelect={setPeriod} />
           ) : null}
           <View style={styles.content}>
             {view === 'packages' ? _buildPackagesList() : _buildContributionsList()}
@@ -185,20 +128,6 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  views: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
-  viewChip: {
-    flex: 1,
-    minHeight: TOUCH_TARGET,
-    borderRadius: 999,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  viewChipText: { fontSize: 14, textAlign: 'center' },
-  chip: { borderRadius: 999 },
-  periods: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   content: { flex: 1 },
   list: { flexGrow: 1, padding: 16, paddingTop: 8 },
   empty: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Icon, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
 import { formatDaysUntil } from '../../format/dates';
@@ -11,6 +11,7 @@ import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
 import type { Payout } from '../../models/payout';
 import { EmptyView, ErrorView } from '../../widgets/LoadView';
+import { FilterChips } from '../../widgets/FilterChips';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -32,6 +33,10 @@ const FILTER_COLORS: Record<PayoutFilter, string> = {
   pending: palette.pending,
   paid: palette.success,
 };
+const FILTER_CHOICES = PAYOUT_FILTERS.map((filter) => ({
+  ...filter,
+  color: FILTER_COLORS[filter.value],
+}));
 
 /** The payouts the member has received or is due, with totals and a pending / paid filter. */
 export function MyPayoutsScreen() {
@@ -53,37 +58,6 @@ export function MyPayoutsScreen() {
   const _filterPayouts = (value: PayoutFilter) => setFilter(value);
   const shown = filterPayouts(allPayouts ?? [], filter);
   const refresh = () => void reload();
-
-  const _buildFilterChip = (label: string, value: PayoutFilter) => {
-    const selected = filter === value;
-    const color = FILTER_COLORS[value];
-    return (
-      <Chip
-        key={value}
-        mode="outlined"
-        selected={selected}
-        showSelectedCheck={false}
-        onPress={() => _filterPayouts(value)}
-        style={[
-          styles.chip,
-          selected
-            ? { borderColor: color, backgroundColor: tint(color, 0.1) }
-            : { borderColor: palette.border, backgroundColor: palette.surface },
-        ]}
-        textStyle={[
-          {
-            color: selected ? color : palette.muted,
-            fontWeight: selected ? '700' : '500',
-          },
-          touchTarget.chipLabel,
-        ]}
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        {label}
-      </Chip>
-    );
-  };
 
   const _buildTotal = (label: string, value: string, color: string) => (
     <View
@@ -203,13 +177,12 @@ export function MyPayoutsScreen() {
         {_buildTotal('Pending Amount', formatWholeNaira(totals.pendingAmount), palette.pending)}
         {_buildTotal('Received', formatWholeNaira(totals.receivedAmount), palette.success)}
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        {PAYOUT_FILTERS.map(({ label, value }) => _buildFilterChip(label, value))}
-      </ScrollView>
+      <FilterChips
+        choices={FILTER_CHOICES}
+        selected={filter}
+        onSelect={_filterPayouts}
+        style={styles.chips}
+      />
     </View>
   );
 
@@ -259,7 +232,6 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 12, color: palette.muted },
   totalValue: { fontSize: 22, fontWeight: '700', letterSpacing: -0.4 },
   chips: { gap: 8, paddingVertical: 2 },
-  chip: { borderRadius: 999 },
   card: { ...AppTheme.components.card, padding: 16, gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
