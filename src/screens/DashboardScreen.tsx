@@ -28,7 +28,7 @@ import { PeriodChoiceDialog } from '../widgets/PeriodChoiceDialog';
 import { RefreshControl } from '../widgets/RefreshControl';
 import type { PaymentFlow } from '../widgets/periodChoice';
 import { StatsCard } from '../widgets/StatsCard';
-import { TitleBar } from '../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../widgets/TitleBar';
 import { tint } from '../widgets/tint';
 import {
   DASHBOARD_ADVANCES_SHOWN,
@@ -304,15 +304,7 @@ export function DashboardScreen() {
         title="Overview"
         actions={
           <>
-            {Platform.OS === 'web' ? (
-              <Appbar.Action
-                style={touchTarget.icon}
-                icon="refresh"
-                color={palette.onSurface}
-                onPress={refresh}
-                accessibilityLabel="Refresh"
-              />
-            ) : null}
+            {Platform.OS === 'web' ? <RefreshAction onPress={refresh} /> : null}
             {_buildNotificationIconWithBadge()}
           </>
         }

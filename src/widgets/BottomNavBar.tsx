@@ -22,8 +22,12 @@ export function BottomNavBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} role="navigation">
-      <View style={styles.items} accessibilityRole="tablist">
+    <View style={styles.bar} role="navigation">
+      {/* the padding is inside the tab list, so that the list reaches the bottom of the screen */}
+      <View
+        style={[styles.items, { paddingBottom: 6 + insets.bottom }]}
+        accessibilityRole="tablist"
+      >
         {items.map((item, index) => {
           const selected = index === selectedIndex;
           const color = selected ? look.selectedColor : look.unselectedColor;
@@ -58,8 +62,7 @@ const styles = StyleSheet.create({
     backgroundColor: look.backgroundColor,
     borderTopWidth: 1,
     borderTopColor: AppTheme.palette.border,
-    paddingTop: 6,
   },
-  items: { flexDirection: 'row' },
+  items: { flexDirection: 'row', paddingTop: 6 },
   item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 4 },
 });

@@ -41,3 +41,16 @@ export function TitleBar({
     </Appbar.Header>
   );
 }
+
+/** The title bar's "Refresh" action, which loads the screen's content again. */
+export function RefreshAction({ onPress }: { onPress: () => void }) {
+  return (
+    <Appbar.Action
+      style={touchTarget.icon}
+      icon="refresh"
+      color={look.foreground}
+      onPress={onPress}
+      accessibilityLabel="Refresh"
+    />
+  );
+}

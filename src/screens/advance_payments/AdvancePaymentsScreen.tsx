@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
 import { formatMoney } from '../../format/money';
@@ -15,7 +15,7 @@ import { FilterChips } from '../../widgets/FilterChips';
 import { cardName } from '../../widgets/cardName';
 import { spoken } from '../../widgets/spoken';
 import { RefreshControl } from '../../widgets/RefreshControl';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {
   ADVANCE_FILTERS,
@@ -30,7 +30,7 @@ import {
   submittedText,
   type AdvanceFilter,
 } from './advancePayments';
-import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator, NewContributionButton } from '../../widgets/ListParts';
 
 const FAILED_TEXT = 'Failed to load advance payments';
 
@@ -153,15 +153,7 @@ export function AdvancePaymentsScreen() {
       <TitleBar
         title="Advance Payments"
         onBack={() => nav.close()}
-        actions={
-          <Appbar.Action
-            style={touchTarget.icon}
-            icon="refresh"
-            color={AppTheme.components.titleBar.foreground}
-            onPress={reload}
-            accessibilityLabel="Refresh"
-          />
-        }
+        actions={<RefreshAction onPress={reload} />}
       />
       <FilterChips
         choices={FILTER_CHOICES}
@@ -183,7 +175,7 @@ export function AdvancePaymentsScreen() {
               keyExtractor={(payment, index) => `${payment.id}-${index}`}
               renderItem={({ item }) => _buildPaymentCard(item)}
               contentContainerStyle={styles.list}
-              ItemSeparatorComponent={Separator}
+              ItemSeparatorComponent={ListSeparator}
               // the pull only starts a new load; the area below the chips shows its progress
               refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
               testID="advance-payments-list"
@@ -192,20 +184,9 @@ export function AdvancePaymentsScreen() {
         </LoadView>
       </View>
 
-      <FAB
-        icon="plus"
-        label="New Contribution"
-        onPress={openMyPackages}
-        style={styles.fab}
-        color={palette.onPrimary}
-        accessibilityLabel="New Contribution"
-      />
+      <NewContributionButton onPress={openMyPackages} />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -213,7 +194,6 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   // room below the last card for the floating button
   list: { padding: 16, paddingBottom: 96 },
-  separator: { height: 12 },
   card: { ...AppTheme.components.card, padding: 16, gap: 12 },
   cardPressed: { backgroundColor: palette.fieldFill },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -232,5 +212,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 13, color: palette.muted },
   amount: { fontSize: 20, fontWeight: '700', color: palette.primary },
   submitted: { ...AppTheme.typography.bodySmall },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
 import { useLoad } from '../../hooks/useLoad';
@@ -13,7 +13,7 @@ import { DropDown } from '../../widgets/DropDown';
 import { EmptyView, ErrorView } from '../../widgets/LoadView';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { RefreshControl } from '../../widgets/RefreshControl';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import {
   STATUS_OPTIONS,
   TYPE_OPTIONS,
@@ -24,6 +24,7 @@ import {
 } from './myContributions';
 import { FilledButton } from '../../widgets/FilledButton';
 import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator, NewContributionButton } from '../../widgets/ListParts';
 
 const FAILED_TEXT = 'Failed to load contributions';
 
@@ -152,15 +153,7 @@ export function MyContributionsScreen() {
       <TitleBar
         title="My Contributions"
         onBack={() => nav.close()}
-        actions={
-          <Appbar.Action
-            style={touchTarget.icon}
-            icon="refresh"
-            onPress={() => void reload()}
-            accessibilityLabel="Refresh"
-            color={AppTheme.components.titleBar.foreground}
-          />
-        }
+        actions={<RefreshAction onPress={() => void reload()} />}
       />
       {/* One list for every state keeps the banner and the filters mounted (and scrolling) above
           whatever the content area shows. */}
@@ -170,7 +163,7 @@ export function MyContributionsScreen() {
         renderItem={({ item }) => <ContributionCard contribution={item} />}
         ListHeaderComponent={header}
         ListEmptyComponent={content()}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         contentContainerStyle={styles.content}
         refreshControl={
           listing ? (
@@ -180,20 +173,9 @@ export function MyContributionsScreen() {
         }
         testID="contributions-list"
       />
-      <FAB
-        icon="plus"
-        label="New Contribution"
-        onPress={openMyPackages}
-        style={styles.fab}
-        color={palette.white}
-        accessibilityLabel="New Contribution"
-      />
+      <NewContributionButton onPress={openMyPackages} />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -207,6 +189,4 @@ const styles = StyleSheet.create({
   filterField: { flexGrow: 1, flexBasis: 140 },
   state: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
   outlined: { borderColor: palette.border },
-  separator: { height: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
 });

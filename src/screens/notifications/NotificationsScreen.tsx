@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Icon, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Icon, Text, Tooltip } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -22,7 +22,7 @@ import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
 import { cardName } from '../../widgets/cardName';
 import { spoken } from '../../widgets/spoken';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {
   INITIAL_STATE,
@@ -304,13 +304,7 @@ export function NotificationsScreen() {
               </Button>
             ) : null}
             <Tooltip title="Refresh">
-              <Appbar.Action
-                style={touchTarget.icon}
-                icon="refresh"
-                color={AppTheme.components.titleBar.foreground}
-                onPress={refresh}
-                accessibilityLabel="Refresh"
-              />
+              <RefreshAction onPress={refresh} />
             </Tooltip>
           </>
         }

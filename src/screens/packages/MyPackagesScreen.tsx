@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../theme';
@@ -15,7 +15,7 @@ import { PackageCard } from '../../widgets/PackageCard';
 import { PeriodChoiceDialog } from '../../widgets/PeriodChoiceDialog';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import type { PaymentFlow } from '../../widgets/periodChoice';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import {
   PACKAGE_FILTERS,
   filterPackages,
@@ -25,6 +25,7 @@ import {
 } from './myPackages';
 import { FilledButton } from '../../widgets/FilledButton';
 import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator } from '../../widgets/ListParts';
 
 const FAILED_TEXT = 'Failed to load packages';
 
@@ -60,15 +61,7 @@ export function MyPackagesScreen() {
       <TitleBar
         title="My Packages"
         onBack={() => nav.close()}
-        actions={
-          <Appbar.Action
-            style={touchTarget.icon}
-            icon="refresh"
-            color={palette.onSurface}
-            onPress={reload}
-            accessibilityLabel="Refresh"
-          />
-        }
+        actions={<RefreshAction onPress={reload} />}
       />
       <FilterChips choices={PACKAGE_FILTERS} selected={filter} onSelect={_filterPackages} />
 
@@ -101,7 +94,7 @@ export function MyPackagesScreen() {
                 <PackageCard package={item} onPress={() => void nav.open(PACKAGE_DETAIL, item)} />
               )}
               contentContainerStyle={styles.list}
-              ItemSeparatorComponent={Separator}
+              ItemSeparatorComponent={ListSeparator}
               refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
               testID="packages-list"
             />
@@ -133,15 +126,10 @@ export function MyPackagesScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   content: { flex: 1 },
   list: { padding: 16 },
-  separator: { height: 12 },
   panel: {
     gap: 10,
     paddingHorizontal: 16,

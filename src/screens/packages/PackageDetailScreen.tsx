@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppTheme, palette } from '../../theme';
@@ -14,7 +14,7 @@ import { useScreenWidth } from '../../widgets/AppColumn';
 import { EmptyView } from '../../widgets/LoadView';
 import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { RefreshControl } from '../../widgets/RefreshControl';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import {
   contributionNotes,
   contributionRows,
@@ -25,7 +25,7 @@ import {
   totalLine,
   type InfoRow,
 } from './packageDetail';
-import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator } from '../../widgets/ListParts';
 
 type TabKey = 'contributions' | 'payouts';
 
@@ -150,13 +150,7 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
         actions={
           // a browser cannot pull a list down, so it gets the reload as an action
           Platform.OS === 'web' ? (
-            <Appbar.Action
-              style={touchTarget.icon}
-              icon="refresh"
-              onPress={_loadContributionsAndPayouts}
-              accessibilityLabel="Refresh"
-              color={AppTheme.components.titleBar.foreground}
-            />
+            <RefreshAction onPress={_loadContributionsAndPayouts} />
           ) : undefined
         }
       />
@@ -246,7 +240,7 @@ function TabContent<T extends { id: number }>({
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => <>{renderCard(item)}</>}
       ListHeaderComponent={<Text style={styles.total}>{totalLine(items.length, noun)}</Text>}
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={ListSeparator}
       contentContainerStyle={styles.list}
       testID={`${noun}-list`}
       {...keyboardScroll(noun === 'contribution' ? 'Contributions' : 'Payouts')}
@@ -258,10 +252,6 @@ function TabContent<T extends { id: number }>({
       }
     />
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -276,7 +266,6 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: palette.primary, height: 3 },
   list: { flexGrow: 1, padding: 16 },
   total: { fontSize: 14, fontWeight: '600', color: palette.muted, marginBottom: 12 },
-  separator: { height: 12 },
   card: { ...AppTheme.components.card, padding: 16, gap: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
   cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { palette } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -14,7 +14,7 @@ import { FilterChips } from '../../widgets/FilterChips';
 import { PackageCard } from '../../widgets/PackageCard';
 import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { RefreshControl } from '../../widgets/RefreshControl';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import {
   HISTORY_PERIODS,
   HISTORY_VIEWS,
@@ -24,7 +24,7 @@ import {
   type HistoryPeriod,
   type HistoryView,
 } from './packageHistory';
-import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator } from '../../widgets/ListParts';
 
 const NO_DATA: HistoryData = { packages: [], contributions: [] };
 
@@ -62,7 +62,7 @@ export function PackageHistoryScreen() {
           <EmptyView icon="view-dashboard-outline" text="No packages found" />
         </View>
       }
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={ListSeparator}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       testID="history-packages"
@@ -79,7 +79,7 @@ export function PackageHistoryScreen() {
           <EmptyView icon="receipt-text-outline" text="No contributions yet" />
         </View>
       }
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={ListSeparator}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       {...keyboardScroll('Contributions')}
@@ -92,15 +92,7 @@ export function PackageHistoryScreen() {
       <TitleBar
         title="Package History"
         onBack={() => nav.close()}
-        actions={
-          <Appbar.Action
-            style={touchTarget.icon}
-            icon="refresh"
-            onPress={refresh}
-            accessibilityLabel="Refresh"
-            color={AppTheme.components.titleBar.foreground}
-          />
-        }
+        actions={<RefreshAction onPress={refresh} />}
       />
       {status === 'running' ? (
         <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
@@ -121,15 +113,10 @@ export function PackageHistoryScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
   list: { flexGrow: 1, padding: 16, paddingTop: 8 },
   empty: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
-  separator: { height: 12 },
 });

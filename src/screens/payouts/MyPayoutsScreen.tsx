@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
 import { formatDaysUntil } from '../../format/dates';
@@ -14,7 +14,7 @@ import { EmptyView, ErrorView } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { RefreshControl } from '../../widgets/RefreshControl';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {
   PAYOUT_FILTERS,
@@ -24,7 +24,7 @@ import {
   payoutTotals,
   type PayoutFilter,
 } from './myPayouts';
-import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator } from '../../widgets/ListParts';
 
 const FAILED_TEXT = 'Failed to load payouts';
 
@@ -135,15 +135,7 @@ export function MyPayoutsScreen() {
     <TitleBar
       title="My Payouts"
       onBack={() => nav.close()}
-      actions={
-        <Appbar.Action
-          style={touchTarget.icon}
-          icon="refresh"
-          onPress={refresh}
-          accessibilityLabel="Refresh"
-          color={AppTheme.components.titleBar.foreground}
-        />
-      }
+      actions={<RefreshAction onPress={refresh} />}
     />
   );
 
@@ -202,7 +194,7 @@ export function MyPayoutsScreen() {
             />
           </View>
         }
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         contentContainerStyle={styles.content}
         // the pull only starts a new load; the loading view shows its progress
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
@@ -210,10 +202,6 @@ export function MyPayoutsScreen() {
       />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
@@ -254,5 +242,4 @@ const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 3, backgroundColor: palette.pending },
   empty: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
-  separator: { height: 12 },
 });

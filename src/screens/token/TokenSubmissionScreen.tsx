@@ -16,7 +16,7 @@ import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
 import { cardName } from '../../widgets/cardName';
 import { spoken } from '../../widgets/spoken';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {
   detailLines,
@@ -28,6 +28,7 @@ import {
   statusLabel,
 } from './tokenSubmissions';
 import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator } from '../../widgets/ListParts';
 
 const FAILED_TEXT = 'Failed to load submissions';
 // an answer that could not be read at all; never shown, the failed page has one text
@@ -162,7 +163,7 @@ export function TokenSubmissionScreen() {
         data={list}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => _buildSubmissionCard(item)}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         contentContainerStyle={styles.list}
         // the pull only starts a new load; the loading page shows its progress
         refreshControl={<RefreshControl refreshing={false} onRefresh={_loadSubmissions} />}
@@ -179,13 +180,7 @@ export function TokenSubmissionScreen() {
         actions={
           <>
             <Tooltip title="Refresh">
-              <Appbar.Action
-                style={touchTarget.icon}
-                icon="refresh"
-                color={AppTheme.components.titleBar.foreground}
-                onPress={_loadSubmissions}
-                accessibilityLabel="Refresh"
-              />
+              <RefreshAction onPress={_loadSubmissions} />
             </Tooltip>
             <Tooltip title="Submit New Token">
               <Appbar.Action
@@ -260,17 +255,12 @@ function SubmissionDetails({
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   content: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   greyText: { ...AppTheme.typography.bodyMedium, textAlign: 'center' },
   list: { padding: 16, paddingBottom: 96 },
-  separator: { height: 12 },
   card: { ...AppTheme.components.card, padding: 16, gap: 10 },
   pressed: { opacity: 0.85 },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
