@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../theme';
 import { formatMoney } from '../format/money';
-import { useLoad, type LoadOutcome } from '../hooks/useLoad';
+import { attempt, listOf, useLoad, type LoadOutcome } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import type { AdvancePayment } from '../models/advancePayment';
@@ -52,19 +52,6 @@ import { touchTarget } from '../widgets/touchTarget';
 
 const GRID_GAP = 12;
 const STATS_ASPECT = 1.16;
-
-/** One part of the dashboard's load; a call that throws counts as failed like one that answers so. */
-async function attempt<T>(call: () => Promise<LoadOutcome<T>>): Promise<LoadOutcome<T>> {
-  try {
-    return await call();
-  } catch {
-    return { success: false };
-  }
-}
-
-function listOf<T>(outcome: LoadOutcome<T[]>): T[] {
-  return outcome.success && Array.isArray(outcome.data) ? outcome.data : [];
-}
 
 // The gradient of the greeting card; the plain primary colour stays beneath it as a fallback.
 const GREETING_GRADIENT = `linear-gradient(135deg, ${palette.primary} 0%, ${palette.gradientDark} 100%)`;

@@ -11,6 +11,7 @@ import { DASHBOARD } from '../../routes';
 import { Form } from '../../widgets/Form';
 import { TextButton } from '../../widgets/TextButton';
 import { TextField } from '../../widgets/TextField';
+import { formSubmit } from '../../widgets/FilledButton';
 import { tint } from '../../widgets/tint';
 import {
   FAILURE_BAR_MS,
@@ -161,13 +162,13 @@ export function LoginScreen() {
             accessibilityLabel="Sign In"
             accessibilityState={{ disabled: _isLoading, busy: _isLoading }}
             testID="sign-in-button"
-            style={[styles.signIn, _isLoading && styles.signInBusy]}
+            style={[formSubmit.box, styles.signIn, _isLoading && formSubmit.busy]}
           >
             {_isLoading ? (
               // 20 units: Paper's small circle is 24 and would make the busy button taller
               <ActivityIndicator size={20} color={filled.color} accessibilityLabel="Signing in" />
             ) : (
-              <Text style={styles.signInText}>Sign In</Text>
+              <Text style={formSubmit.label}>Sign In</Text>
             )}
           </Pressable>
 
@@ -222,18 +223,7 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, color: palette.error, fontSize: 14 },
   bannerClose: { margin: 0 },
   eye: { margin: 0 },
-  signIn: {
-    backgroundColor: filled.backgroundColor,
-    borderRadius: filled.borderRadius,
-    paddingHorizontal: filled.paddingHorizontal,
-    paddingVertical: filled.paddingVertical,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-    marginTop: 8,
-  },
-  signInBusy: { backgroundColor: tint(filled.backgroundColor, 0.5) },
-  signInText: { color: filled.color, ...filled.label },
+  signIn: { marginTop: 8 },
   help: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: 24 },
   helpLink: { color: palette.primary, fontWeight: '600' },
 });

@@ -13,6 +13,7 @@ import { Form } from '../../widgets/Form';
 import { LoadingView } from '../../widgets/LoadView';
 import { TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
+import { formSubmit } from '../../widgets/FilledButton';
 import { tint } from '../../widgets/tint';
 import {
   CLOSE_AFTER_SAVE_MS,
@@ -285,14 +286,14 @@ export function EditProfileScreen() {
         accessibilityRole="button"
         accessibilityLabel="Save Changes"
         accessibilityState={{ disabled: _isSaving, busy: _isSaving }}
-        style={[styles.save, _isSaving && styles.saveBusy]}
+        style={[formSubmit.box, _isSaving && formSubmit.busy]}
         testID="save-button"
       >
         {_isSaving ? (
           // 20 units, so the busy button keeps its height
           <ActivityIndicator size={20} color={filled.color} accessibilityLabel="Saving" />
         ) : (
-          <Text style={styles.saveText}>Save Changes</Text>
+          <Text style={formSubmit.label}>Save Changes</Text>
         )}
       </Pressable>
 
@@ -354,17 +355,6 @@ const styles = StyleSheet.create({
   switchLabel: { flex: 1 },
   muted: { ...AppTheme.typography.bodyMedium, marginTop: -8 },
   hint: { ...AppTheme.typography.bodySmall },
-  save: {
-    backgroundColor: filled.backgroundColor,
-    borderRadius: filled.borderRadius,
-    paddingHorizontal: filled.paddingHorizontal,
-    paddingVertical: filled.paddingVertical,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-  },
-  saveBusy: { backgroundColor: tint(filled.backgroundColor, 0.5) },
-  saveText: { color: filled.color, ...filled.label },
   cancel: {
     borderRadius: AppTheme.components.outlinedButton.borderRadius,
     borderColor: AppTheme.components.outlinedButton.borderColor,

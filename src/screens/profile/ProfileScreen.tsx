@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette } from '../../theme';
-import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { attempt, listOf, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
@@ -35,19 +35,6 @@ import {
 } from './profile';
 
 const TILE_GAP = 12;
-
-/** One part of the load; a call that throws counts as failed like one that answers so. */
-async function attempt<T>(call: () => Promise<LoadOutcome<T>>): Promise<LoadOutcome<T>> {
-  try {
-    return await call();
-  } catch {
-    return { success: false };
-  }
-}
-
-function listOf<T>(outcome: LoadOutcome<T[]>): T[] {
-  return outcome.success && Array.isArray(outcome.data) ? outcome.data : [];
-}
 
 /** Who the member is, four figures, the way to the account's other screens, and logout. */
 export function ProfileScreen() {
