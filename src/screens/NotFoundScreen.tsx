@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../theme';
+import { AppTheme, palette, space } from '../theme';
 import { useNav } from '../hooks/useNav';
 import { homeRoute, useSessionAnswer } from '../navigation/session';
 import { FilledButton } from '../widgets/FilledButton';
@@ -34,7 +34,13 @@ export function NotFoundScreen({ onBack }: { onBack?: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+    gap: space.md,
+  },
   centred: { textAlign: 'center' },
-  button: { marginTop: 12 },
+  button: { marginTop: space.md },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../theme';
+import { AppTheme, space } from '../theme';
 
 const look = AppTheme.components.bottomBar;
 
@@ -25,7 +25,7 @@ export function BottomNavBar({
     <View style={styles.bar} role="navigation">
       {/* the padding is inside the tab list, so that the list reaches the bottom of the screen */}
       <View
-        style={[styles.items, { paddingBottom: 6 + insets.bottom }]}
+        style={[styles.items, { paddingBottom: space.xs + insets.bottom }]}
         accessibilityRole="tablist"
       >
         {items.map((item, index) => {
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: AppTheme.palette.border,
   },
-  items: { flexDirection: 'row', paddingTop: 6 },
-  item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 4 },
+  items: { flexDirection: 'row', paddingTop: space.xs },
+  item: { flex: 1, alignItems: 'center', gap: space.xxxs, paddingVertical: space.xxs },
 });

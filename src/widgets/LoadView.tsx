@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../theme';
+import { AppTheme, palette, space } from '../theme';
 import type { Load } from '../hooks/useLoad';
 import { FilledButton } from './FilledButton';
 
@@ -77,9 +77,15 @@ export function EmptyView({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+    gap: space.md,
+  },
   text: { textAlign: 'center' },
   // a failed load's text is grey under its red icon
   failedText: { color: palette.muted },
-  button: { marginTop: 4 },
+  button: { marginTop: space.xxs },
 });

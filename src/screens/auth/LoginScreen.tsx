@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { ActivityIndicator, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -191,30 +191,30 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: palette.screenBackground },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24, alignItems: 'stretch' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: space.xl, alignItems: 'stretch' },
   logoRing: {
     alignSelf: 'center',
-    padding: 6,
+    padding: space.xs,
     borderRadius: 66,
     backgroundColor: palette.white,
     boxShadow: `0px 8px 24px ${tint(palette.primary, 0.1)}`,
-    marginBottom: 24,
+    marginBottom: space.xl,
   },
   logo: { width: 120, height: 120, borderRadius: 60 },
   title: { fontWeight: '700', color: palette.onSurface, textAlign: 'center' },
-  subtitle: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: 8 },
+  subtitle: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: space.sm },
   card: {
     ...AppTheme.components.card,
-    marginTop: 32,
-    padding: 24,
-    gap: 16,
+    marginTop: space.xxl,
+    padding: space.xl,
+    gap: space.lg,
   },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingLeft: 12,
-    paddingVertical: 4,
+    gap: space.sm,
+    paddingLeft: space.md,
+    paddingVertical: space.xxs,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.error,
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, color: palette.error, fontSize: 14 },
   bannerClose: { margin: 0 },
   eye: { margin: 0 },
-  signIn: { marginTop: 8 },
-  help: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: 24 },
+  signIn: { marginTop: space.sm },
+  help: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: space.xl },
   helpLink: { color: palette.primary, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -180,12 +180,12 @@ export function MyContributionsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 96 },
-  header: { gap: 12, paddingTop: 4, paddingBottom: 12 },
-  filterCard: { ...AppTheme.components.card, padding: 14, gap: 10 },
-  filterHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: 96 },
+  header: { gap: space.md, paddingTop: space.xxs, paddingBottom: space.md },
+  filterCard: { ...AppTheme.components.card, padding: space.mdPlus, gap: space.smPlus },
+  filterHeading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   filterTitle: { fontSize: 16, fontWeight: '700', color: palette.onSurface },
-  filterRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  filterRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus },
   filterField: { flexGrow: 1, flexBasis: 140 },
   state: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
   outlined: { borderColor: palette.border },

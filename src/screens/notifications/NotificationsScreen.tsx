@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Icon, Text, Tooltip } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
@@ -428,28 +428,34 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+    gap: space.md,
+  },
   mutedText: { ...AppTheme.typography.bodyLarge, color: palette.muted, textAlign: 'center' },
   emptyTitle: { ...AppTheme.typography.titleMedium, textAlign: 'center' },
   markAllLabel: { fontWeight: '700' },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.smPlus,
     backgroundColor: tint(palette.primary, 0.1),
   },
   stripDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
   stripText: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: palette.primary },
-  list: { padding: 16 },
+  list: { padding: space.lg },
   separator: { height: 10 },
-  footer: { paddingVertical: 16, alignItems: 'center' },
+  footer: { paddingVertical: space.lg, alignItems: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    padding: 14,
+    gap: space.md,
+    padding: space.mdPlus,
     borderRadius: AppTheme.components.card.borderRadius,
     borderWidth: 1,
     borderColor: palette.border,
@@ -461,14 +467,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardText: { flex: 1, gap: space.xxs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   cardTitle: { flex: 1, fontSize: 15, fontWeight: '700' },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
   excerpt: { ...AppTheme.typography.bodyMedium },
   smallMuted: { ...AppTheme.typography.bodySmall },
   dialogText: { fontSize: 15, color: palette.onSurface },
-  dialogActions: { gap: 8 },
-  scrollArea: { paddingHorizontal: 24, borderColor: palette.border, maxHeight: 360 },
-  detailsBody: { paddingVertical: 12, gap: 12 },
+  dialogActions: { gap: space.sm },
+  scrollArea: { paddingHorizontal: space.xl, borderColor: palette.border, maxHeight: 360 },
+  detailsBody: { paddingVertical: space.md, gap: space.md },
 });

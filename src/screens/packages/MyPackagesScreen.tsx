@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -102,7 +102,7 @@ export function MyPackagesScreen() {
         </LoadView>
       </View>
 
-      <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.panel, { paddingBottom: space.md + insets.bottom }]}>
         <FilledButton
           icon="plus"
           onPress={_showBulkContributionDialog}
@@ -129,11 +129,11 @@ export function MyPackagesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   content: { flex: 1 },
-  list: { padding: 16 },
+  list: { padding: space.lg },
   panel: {
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    gap: space.smPlus,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
     backgroundColor: palette.surface,
     borderTopWidth: 1,
     borderTopColor: palette.border,

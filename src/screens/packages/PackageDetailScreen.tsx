@@ -3,7 +3,7 @@ import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-nati
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { useLoad, type Load } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import type { Contribution } from '../../models/contribution';
@@ -264,14 +264,14 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   indicator: { backgroundColor: palette.primary, height: 3 },
-  list: { flexGrow: 1, padding: 16 },
-  total: { fontSize: 14, fontWeight: '600', color: palette.muted, marginBottom: 12 },
-  card: { ...AppTheme.components.card, padding: 16, gap: 8 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  list: { flexGrow: 1, padding: space.lg },
+  total: { fontSize: 14, fontWeight: '600', color: palette.muted, marginBottom: space.md },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.sm },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xxs },
   cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
   badgeText: { color: palette.white, fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
   infoLabel: { flexShrink: 0, maxWidth: '50%', fontSize: 13, color: palette.muted },
   infoValue: {
     flex: 1,
@@ -287,9 +287,15 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: palette.primary,
   },
-  notes: { gap: 2, marginTop: 4 },
+  notes: { gap: space.xxxs, marginTop: space.xxs },
   notesText: { fontSize: 13, color: palette.onSurface },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+    gap: space.sm,
+  },
   stateText: { ...AppTheme.typography.bodyLarge, textAlign: 'center' },
   stateHint: { ...AppTheme.typography.bodyMedium, textAlign: 'center' },
 });

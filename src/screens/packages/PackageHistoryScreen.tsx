@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
-  list: { flexGrow: 1, padding: 16, paddingTop: 8 },
+  list: { flexGrow: 1, padding: space.lg, paddingTop: space.sm },
   empty: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { formatDaysUntil } from '../../format/dates';
 import { formatWholeNaira } from '../../format/money';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -207,35 +207,35 @@ export function MyPayoutsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
-  header: { gap: 12, paddingTop: 4, paddingBottom: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  content: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: space.xl },
+  header: { gap: space.md, paddingTop: space.xxs, paddingBottom: space.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   total: {
     ...AppTheme.components.card,
     flexGrow: 1,
     flexBasis: '40%',
-    padding: 14,
-    gap: 6,
+    padding: space.mdPlus,
+    gap: space.xs,
   },
   totalLabel: { fontSize: 12, color: palette.muted },
   totalValue: { fontSize: 22, fontWeight: '700', letterSpacing: -0.4 },
-  chips: { gap: 8, paddingVertical: 2 },
-  card: { ...AppTheme.components.card, padding: 16, gap: 10 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chips: { gap: space.sm, paddingVertical: space.xxxs },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.smPlus },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   name: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
   badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   date: { fontSize: 13, color: palette.muted },
   amountRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: space.sm,
   },
-  amountBlock: { gap: 2, flexShrink: 1 },
-  dueBlock: { gap: 2, alignItems: 'flex-end', marginLeft: 'auto' },
+  amountBlock: { gap: space.xxxs, flexShrink: 1 },
+  dueBlock: { gap: space.xxxs, alignItems: 'flex-end', marginLeft: 'auto' },
   smallLabel: { fontSize: 12, color: palette.muted },
   amount: { fontSize: 22, fontWeight: '700', color: palette.primary },
   due: { fontSize: 15, fontWeight: '700', color: palette.pending },

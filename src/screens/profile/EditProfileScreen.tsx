@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
@@ -339,19 +339,19 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  body: { padding: 16, gap: 16 },
+  body: { padding: space.lg, gap: space.lg },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
+    gap: space.sm,
+    padding: space.md,
     borderRadius: 12,
     borderWidth: 1,
   },
   bannerText: { flex: 1, fontSize: 14 },
-  card: { ...AppTheme.components.card, padding: 16, gap: 14 },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.mdPlus },
   heading: { fontSize: 18, fontWeight: '600', color: palette.primary },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   switchLabel: { flex: 1 },
   muted: { ...AppTheme.typography.bodyMedium, marginTop: -8 },
   hint: { ...AppTheme.typography.bodySmall },
@@ -359,5 +359,5 @@ const styles = StyleSheet.create({
     borderRadius: AppTheme.components.outlinedButton.borderRadius,
     borderColor: AppTheme.components.outlinedButton.borderColor,
   },
-  cancelContent: { paddingVertical: 6 },
+  cancelContent: { paddingVertical: space.xs },
 });

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Dialog, FAB, Icon, Text, Tooltip } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
@@ -258,23 +258,29 @@ function SubmissionDetails({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   content: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+    gap: space.md,
+  },
   greyText: { ...AppTheme.typography.bodyMedium, textAlign: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
-  card: { ...AppTheme.components.card, padding: 16, gap: 10 },
+  list: { padding: space.lg, paddingBottom: 96 },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.smPlus },
   pressed: { opacity: 0.85 },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
-  topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  grow: { flex: 1, gap: 2 },
-  end: { alignItems: 'flex-end', gap: 2 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  grow: { flex: 1, gap: space.xxxs },
+  end: { alignItems: 'flex-end', gap: space.xxxs },
   packageName: AppTheme.typography.titleMedium,
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
   chipText: { fontSize: 12, fontWeight: '700' },
-  amountRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  amountRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.md },
   amount: { fontSize: 18, fontWeight: '700', color: palette.primary },
   date: { fontSize: 14, color: palette.onSurface },
   smallGrey: AppTheme.typography.bodySmall,
-  notes: { backgroundColor: tint(palette.info, 0.05), borderRadius: 10, padding: 10 },
+  notes: { backgroundColor: tint(palette.info, 0.05), borderRadius: 10, padding: space.smPlus },
   fab: {
     position: 'absolute',
     right: 16,
@@ -283,8 +289,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   scrollArea: { paddingHorizontal: 0, borderColor: palette.border },
-  dialogLines: { paddingHorizontal: 24, paddingVertical: 12, gap: 8 },
+  dialogLines: { paddingHorizontal: space.xl, paddingVertical: space.md, gap: space.sm },
   dialogText: { fontSize: 14, color: palette.onSurface },
   bold: { fontWeight: '700' },
-  block: { gap: 4, marginTop: 4 },
+  block: { gap: space.xxs, marginTop: space.xxs },
 });
