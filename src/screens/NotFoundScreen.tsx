@@ -6,6 +6,7 @@ import { useNav } from '../hooks/useNav';
 import { homeRoute, useSessionAnswer } from '../navigation/session';
 import { FilledButton } from '../widgets/FilledButton';
 import { TitleBar } from '../widgets/TitleBar';
+import { stateStyles } from '../widgets/LoadView';
 
 /**
  * Shown for a route name the app does not know, or an argument route opened without its record.
@@ -18,7 +19,7 @@ export function NotFoundScreen({ onBack }: { onBack?: () => void }) {
   return (
     <View style={styles.screen}>
       <TitleBar title="Route Not Found" onBack={onBack} />
-      <View style={styles.centre}>
+      <View style={stateStyles.centre}>
         <Icon source="alert-circle-outline" size={64} color={palette.error} />
         <Text style={AppTheme.typography.titleLarge}>Page not found</Text>
         <Text style={[AppTheme.typography.bodyMedium, styles.centred]}>
@@ -34,13 +35,6 @@ export function NotFoundScreen({ onBack }: { onBack?: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-    gap: space.md,
-  },
   centred: { textAlign: 'center' },
   button: { marginTop: space.md },
 });

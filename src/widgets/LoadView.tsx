@@ -37,7 +37,7 @@ export function LoadView<T>({
 /** The centred progress indicator of a load that is still running. */
 export function LoadingView() {
   return (
-    <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
     </View>
   );
@@ -45,7 +45,7 @@ export function LoadingView() {
 
 export function ErrorView({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
-    <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
       <Text style={[AppTheme.typography.bodyLarge, styles.text, styles.failedText]}>{text}</Text>
       {onRetry ? (
@@ -68,7 +68,7 @@ export function EmptyView({
   children?: ReactNode;
 }) {
   return (
-    <View style={styles.centre} testID="load-empty" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-empty" accessibilityLiveRegion="polite">
       <Icon source={icon} size={56} color={palette.muted} />
       <Text style={[AppTheme.typography.bodyLarge, styles.text]}>{text}</Text>
       {children}
@@ -76,7 +76,8 @@ export function EmptyView({
   );
 }
 
-const styles = StyleSheet.create({
+/** The centred box of a screen's loading, failed and empty states. */
+export const stateStyles = StyleSheet.create({
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -84,6 +85,9 @@ const styles = StyleSheet.create({
     padding: space.xl,
     gap: space.md,
   },
+});
+
+const styles = StyleSheet.create({
   text: { textAlign: 'center' },
   // a failed load's text is grey under its red icon
   failedText: { color: palette.muted },

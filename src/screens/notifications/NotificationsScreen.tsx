@@ -49,6 +49,7 @@ import {
 } from './notifications';
 import { useMounted } from '../../hooks/useMounted';
 import { touchTarget } from '../../widgets/touchTarget';
+import { stateStyles } from '../../widgets/LoadView';
 
 /** A first page as loaded, with whether it was asked for by a refresh. */
 interface FirstPageLoad {
@@ -218,14 +219,14 @@ export function NotificationsScreen() {
   };
 
   const _buildLoadingScreen = () => (
-    <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
       <Text style={styles.mutedText}>Loading notifications...</Text>
     </View>
   );
 
   const _buildErrorScreen = () => (
-    <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
       <Text style={styles.mutedText}>Failed to load notifications</Text>
       <FilledButton onPress={refresh} accessibilityLabel="Retry">
@@ -235,7 +236,7 @@ export function NotificationsScreen() {
   );
 
   const _buildEmptyScreen = () => (
-    <View style={styles.centre} testID="load-empty" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-empty" accessibilityLiveRegion="polite">
       <Icon source="bell-off-outline" size={56} color={palette.muted} />
       <Text style={styles.emptyTitle}>No notifications</Text>
       <Text style={styles.mutedText}>You&apos;re all caught up!</Text>
@@ -428,13 +429,6 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   body: { flex: 1 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-    gap: space.md,
-  },
   mutedText: { ...AppTheme.typography.bodyLarge, color: palette.muted, textAlign: 'center' },
   emptyTitle: { ...AppTheme.typography.titleMedium, textAlign: 'center' },
   markAllLabel: { fontWeight: '700' },

@@ -11,7 +11,7 @@ import type { TokenSubmission } from '../../models/tokenSubmission';
 import { SUBMIT_TOKEN } from '../../routes';
 import { AppDialog } from '../../widgets/AppDialog';
 import { FilledButton } from '../../widgets/FilledButton';
-import { EmptyView } from '../../widgets/LoadView';
+import { EmptyView, stateStyles } from '../../widgets/LoadView';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
 import { cardName } from '../../widgets/cardName';
@@ -60,14 +60,14 @@ export function TokenSubmissionScreen() {
   const _showSubmissionDetails = (submission: TokenSubmission) => setSelected(submission);
 
   const _buildLoadingScreen = () => (
-    <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
       <Text style={styles.greyText}>Loading token submissions...</Text>
     </View>
   );
 
   const _buildErrorScreen = () => (
-    <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
       <Text style={styles.greyText}>{FAILED_TEXT}</Text>
       <FilledButton onPress={_loadSubmissions} accessibilityLabel="Retry">
@@ -258,13 +258,6 @@ function SubmissionDetails({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   content: { flex: 1 },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-    gap: space.md,
-  },
   greyText: { ...AppTheme.typography.bodyMedium, textAlign: 'center' },
   list: { padding: space.lg, paddingBottom: 96 },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.smPlus },
