@@ -19,6 +19,8 @@ export interface Figure {
   ratio: number;
   /** the highest ratio that passes */
   goal: number;
+  /** set where the goal bounds the figure itself (a share of frames), not its ratio */
+  absolute?: boolean;
   /** extra lines for the results file (frames over 50 ms, a zod comparison, ...) */
   notes?: string[];
   /** set when a further condition beyond the ratio failed */
@@ -99,6 +101,15 @@ export function ratioFigure(
     goal,
     notes,
   };
+}
+
+/** The ratio and the goal as printed: "1.08x" and "1.1x", or "0.66 %" and "5 %" for an absolute figure. */
+export function ratioText(figure: Figure, value: number = figure.ratio): string {
+  return figure.absolute ? `${value.toFixed(2)} ${figure.unit}` : `${value.toFixed(2)}x`;
+}
+
+export function goalText(figure: Figure): string {
+  return figure.absolute ? `${figure.goal} ${figure.unit}` : `${figure.goal}x`;
 }
 
 export function passed(figure: Figure): boolean {

@@ -5,17 +5,23 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { passed, type Bench, type Figure } from './lib';
+import { goalText, passed, ratioText, type Bench, type Figure } from './lib';
 
 // Each benchmark module exports `bench`; add new ones here.
-const modules: (() => Promise<{ bench: Bench }>)[] = [() => import('./start.bench')];
+const modules: (() => Promise<{ bench: Bench }>)[] = [
+  () => import('./start.bench'),
+  () => import('./records.bench'),
+  () => import('./core.bench'),
+  () => import('./client.bench'),
+  () => import('./lists.bench'),
+];
 
 function fmt(n: number): string {
   return Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2);
 }
 
 function row(f: Figure): string {
-  return `| ${f.name} | ${f.reference} | ${fmt(f.referenceMedian)} ${f.unit} (min ${fmt(f.referenceMin)}) | ${fmt(f.median)} ${f.unit} (min ${fmt(f.min)}) | ${f.ratio.toFixed(2)}x | ≤ ${f.goal}x | ${passed(f) ? 'met' : `MISSED${f.failure ? `: ${f.failure}` : ''}`} |`;
+  return `| ${f.name} | ${f.reference} | ${fmt(f.referenceMedian)} ${f.unit} (min ${fmt(f.referenceMin)}) | ${fmt(f.median)} ${f.unit} (min ${fmt(f.min)}) | ${ratioText(f)} | ≤ ${goalText(f)} | ${passed(f) ? 'met' : `MISSED${f.failure ? `: ${f.failure}` : ''}`} |`;
 }
 
 async function main() {
@@ -28,7 +34,7 @@ async function main() {
     const figures = await bench.run();
     for (const f of figures) {
       console.log(
-        `${passed(f) ? 'ok    ' : 'MISSED'} ${f.name}: ${fmt(f.median)} ${f.unit} against ${f.reference} ${fmt(f.referenceMedian)} ${f.unit} = ${f.ratio.toFixed(2)}x (goal ≤ ${f.goal}x)${f.failure ? `; ${f.failure}` : ''}`,
+        `${passed(f) ? 'ok    ' : 'MISSED'} ${f.name}: ${fmt(f.median)} ${f.unit} against ${f.reference} ${fmt(f.referenceMedian)} ${f.unit} = ${ratioText(f)} (goal ≤ ${goalText(f)})${f.failure ? `; ${f.failure}` : ''}`,
       );
       for (const note of f.notes ?? []) console.log(`       ${note}`);
     }

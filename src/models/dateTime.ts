@@ -6,8 +6,31 @@ const MS_PER_DAY = 86_400_000;
 // The range of a JS Date (±100,000,000 days around 1970); values outside it cannot be built.
 const MAX_EPOCH_MS = 8.64e15;
 
-const ISO_PATTERN =
-  /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[Tt ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)? ?([Zz]|[+-]\d\d(?::?\d\d)?)?)?$/;
+// Character codes the date reader compares against.
+const ZERO = 48;
+const PLUS = 43;
+const MINUS = 45;
+const COLON = 58;
+const POINT = 46;
+const COMMA = 44;
+const BLANK = 32;
+const UPPER_T = 84;
+const LOWER_T = 116;
+const UPPER_Z = 90;
+const LOWER_Z = 122;
+
+/** The digit at `index` as a number, or -1 (also past the end). */
+function digitAt(text: string, index: number): number {
+  const digit = text.charCodeAt(index) - ZERO;
+  return digit >= 0 && digit <= 9 ? digit : -1;
+}
+
+/** Two digits at `index` as a number, or -1. */
+function twoDigits(text: string, index: number): number {
+  const tens = digitAt(text, index);
+  const ones = digitAt(text, index + 1);
+  return tens < 0 || ones < 0 ? -1 : tens * 10 + ones;
+}
 
 export interface DurationParts {
   days?: number;
@@ -18,10 +41,20 @@ export interface DurationParts {
   microseconds?: number;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  return month === 2 && isLeapYear(year) ? 29 : MONTH_DAYS[month - 1];
+}
+
+// Years the JS Date builds directly: Date.UTC and the Date constructor read 0 to 99 as 1900 to
+// 1999, and far years are left to the slower setters, which clip at the very ends of the range.
+function isOrdinaryYear(year: number): boolean {
+  return year >= 100 && year <= 9999;
 }
 
 function utcMillis(
@@ -33,6 +66,9 @@ function utcMillis(
   second: number,
   millisecond: number,
 ): number {
+  if (isOrdinaryYear(year)) {
+    return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  }
   // setUTCFullYear, unlike Date.UTC, does not map the years 0 to 99 onto 1900 to 1999.
   const date = new Date(0);
   date.setUTCFullYear(year, month - 1, day);
@@ -49,6 +85,10 @@ function localMillis(
   second: number,
   millisecond: number,
 ): number {
+  if (isOrdinaryYear(year)) {
+    return new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+  }
+  // As with UTC, the constructor would read the years 0 to 99 as 1900 to 1999.
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, millisecond);
@@ -133,21 +173,104 @@ export class DateTime {
    * (month 13, 30 February), gives null.
    */
   static parse(text: string): DateTime | null {
-    const match = ISO_PATTERN.exec(text);
-    if (!match) {
+    // A hand-written reader: records carry three dates each, and a pattern match with its
+    // capture groups was most of the time of reading a long list.
+    const length = text.length;
+    let i = 0;
+    const first = text.charCodeAt(0);
+    const negative = first === MINUS;
+    if (negative || first === PLUS) {
+      i = 1;
+    }
+    const yearStart = i;
+    let year = 0;
+    for (let d = digitAt(text, i); d >= 0; d = digitAt(text, ++i)) {
+      year = year * 10 + d;
+    }
+    const yearDigits = i - yearStart;
+    if (yearDigits < 4 || yearDigits > 6 || text.charCodeAt(i) !== MINUS) {
       return null;
     }
-    const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone] =
-      match;
-    const year = Number(yearText);
-    const month = Number(monthText);
-    const day = Number(dayText);
-    let hour = hourText === undefined ? 0 : Number(hourText);
-    const minute = minuteText === undefined ? 0 : Number(minuteText);
-    const second = secondText === undefined ? 0 : Number(secondText);
-    const digits = (fraction ?? '').slice(0, 6).padEnd(6, '0');
-    const millisecond = Number(digits.slice(0, 3));
-    const microsecond = Number(digits.slice(3, 6));
+    if (negative) {
+      year = -year;
+    }
+    const month = twoDigits(text, i + 1);
+    const day = twoDigits(text, i + 4);
+    if (month < 0 || text.charCodeAt(i + 3) !== MINUS || day < 0) {
+      return null;
+    }
+    i += 6;
+
+    let hour = 0;
+    let minute = 0;
+    let second = 0;
+    let millisecond = 0;
+    let microsecond = 0;
+    let isUtc = false;
+    let offsetMinutes = 0;
+    if (i < length) {
+      const separator = text.charCodeAt(i);
+      if (separator !== UPPER_T && separator !== LOWER_T && separator !== BLANK) {
+        return null;
+      }
+      hour = twoDigits(text, i + 1);
+      i += 3;
+      if (text.charCodeAt(i) === COLON) {
+        minute = twoDigits(text, i + 1);
+        i += 3;
+        if (minute >= 0 && text.charCodeAt(i) === COLON) {
+          second = twoDigits(text, i + 1);
+          i += 3;
+          const mark = text.charCodeAt(i);
+          if (second >= 0 && (mark === POINT || mark === COMMA)) {
+            // Only the first six digits count: milliseconds and microseconds.
+            const fractionStart = ++i;
+            let fraction = 0;
+            for (let d = digitAt(text, i); d >= 0; d = digitAt(text, ++i)) {
+              if (i - fractionStart < 6) fraction = fraction * 10 + d;
+            }
+            const digits = i - fractionStart;
+            if (digits === 0) {
+              return null;
+            }
+            if (digits < 6) fraction *= 10 ** (6 - digits);
+            millisecond = Math.floor(fraction / 1000);
+            microsecond = fraction % 1000;
+          }
+        }
+      }
+      if (hour < 0 || minute < 0 || second < 0) {
+        return null;
+      }
+      if (text.charCodeAt(i) === BLANK) {
+        i++;
+      }
+      if (i < length) {
+        const zone = text.charCodeAt(i);
+        isUtc = true;
+        if (zone === UPPER_Z || zone === LOWER_Z) {
+          i++;
+        } else if (zone === PLUS || zone === MINUS) {
+          const offsetHours = twoDigits(text, i + 1);
+          i += 3;
+          let extraMinutes = 0;
+          if (i < length) {
+            if (text.charCodeAt(i) === COLON) i++;
+            extraMinutes = twoDigits(text, i);
+            i += 2;
+          }
+          if (offsetHours < 0 || offsetHours > 23 || extraMinutes < 0 || extraMinutes > 59) {
+            return null;
+          }
+          offsetMinutes = (zone === MINUS ? -1 : 1) * (offsetHours * 60 + extraMinutes);
+        } else {
+          return null;
+        }
+      }
+      if (i !== length) {
+        return null;
+      }
+    }
 
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
       return null;
@@ -161,25 +284,10 @@ export class DateTime {
     if (hour > 23 || minute > 59 || second > 59) {
       return null;
     }
-
-    let ms: number;
-    let isUtc: boolean;
-    if (zone === undefined) {
-      ms = localMillis(year, month, day + extraDay, hour, minute, second, millisecond);
-      isUtc = false;
-    } else {
-      ms = utcMillis(year, month, day + extraDay, hour, minute, second, millisecond);
-      isUtc = true;
-      if (zone !== 'Z' && zone !== 'z') {
-        const sign = zone.startsWith('-') ? -1 : 1;
-        const offsetHours = Number(zone.slice(1, 3));
-        const offsetMinutes = zone.length > 3 ? Number(zone.slice(-2)) : 0;
-        if (offsetHours > 23 || offsetMinutes > 59) {
-          return null;
-        }
-        ms -= sign * (offsetHours * 60 + offsetMinutes) * 60_000;
-      }
-    }
+    const ms = isUtc
+      ? utcMillis(year, month, day + extraDay, hour, minute, second, millisecond) -
+        offsetMinutes * 60_000
+      : localMillis(year, month, day + extraDay, hour, minute, second, millisecond);
     if (!isInRange(ms)) {
       return null;
     }

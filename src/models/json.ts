@@ -27,15 +27,20 @@ function fitsInt64(value: bigint): boolean {
 
 /**
  * The integer a value stands for, or null. Texts beyond 2^53 but within 64 bits are range-checked
- * exactly with BigInt and then held as the nearest JS number.
+ * exactly with BigInt and then held as the nearest JS number; safe integers, nearly every value a
+ * server sends, need no such check.
  */
 function integerOf(value: unknown): number | null {
   if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) {
+      // -0 is an integer too; an integer field holds plain 0.
+      return value === 0 ? 0 : value;
+    }
     if (!Number.isFinite(value)) {
       return null;
     }
     const truncated = Math.trunc(value);
-    if (!fitsInt64(BigInt(truncated))) {
+    if (!Number.isSafeInteger(truncated) && !fitsInt64(BigInt(truncated))) {
       return null;
     }
     // Math.trunc(-0.5) is -0; an integer field holds plain 0.
@@ -47,6 +52,12 @@ function integerOf(value: unknown): number | null {
       return null;
     }
     const [, sign, hexDigits, decimalDigits] = match;
+    // Up to 15 decimal or 13 hexadecimal digits the value is a safe integer as it stands.
+    if (decimalDigits !== undefined ? decimalDigits.length <= 15 : hexDigits.length <= 13) {
+      const magnitude =
+        decimalDigits !== undefined ? Number(decimalDigits) : Number(`0x${hexDigits}`);
+      return magnitude === 0 ? 0 : sign === '-' ? -magnitude : magnitude;
+    }
     const magnitude = hexDigits !== undefined ? BigInt(`0x${hexDigits}`) : BigInt(decimalDigits);
     const parsed = sign === '-' ? -magnitude : magnitude;
     if (!fitsInt64(parsed)) {

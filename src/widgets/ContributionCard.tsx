@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -11,8 +12,15 @@ import {
 } from './contributionCard';
 import { tint } from './tint';
 
-/** One contribution in a list: package, status, slot, date, advance period, amount and method. */
-export function ContributionCard({ contribution }: { contribution: Contribution }) {
+/**
+ * One contribution in a list: package, status, slot, date, advance period, amount and method.
+ * Records never change, so a card is drawn once for as long as it stays in the list's window.
+ */
+export const ContributionCard = memo(function ContributionCard({
+  contribution,
+}: {
+  contribution: Contribution;
+}) {
   const statusColor = palette[contributionStatusColor(contribution.status)];
   const advance = advancePaymentLine(contribution);
 
@@ -63,7 +71,7 @@ export function ContributionCard({ contribution }: { contribution: Contribution 
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.smPlus },

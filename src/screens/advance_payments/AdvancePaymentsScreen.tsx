@@ -9,6 +9,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { AdvancePayment } from '../../models/advancePayment';
 import { ADVANCE_PAYMENT_DETAIL, MY_PACKAGES } from '../../routes';
+import { LONG_LIST } from '../../widgets/longList';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
@@ -176,6 +177,7 @@ export function AdvancePaymentsScreen() {
               renderItem={({ item }) => _buildPaymentCard(item)}
               contentContainerStyle={styles.list}
               ItemSeparatorComponent={ListSeparator}
+              {...LONG_LIST}
               // the pull only starts a new load; the area below the chips shows its progress
               refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
               testID="advance-payments-list"

@@ -25,6 +25,7 @@ import {
 import { FilledButton } from '../../widgets/FilledButton';
 import { touchTarget } from '../../widgets/touchTarget';
 import { ListSeparator, NewContributionButton } from '../../widgets/ListParts';
+import { LONG_LIST } from '../../widgets/longList';
 
 const FAILED_TEXT = 'Failed to load contributions';
 
@@ -160,10 +161,11 @@ export function MyContributionsScreen() {
       <FlatList
         data={listing ? shown : []}
         keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => <ContributionCard contribution={item} />}
+        renderItem={renderContribution}
         ListHeaderComponent={header}
         ListEmptyComponent={content()}
         ItemSeparatorComponent={ListSeparator}
+        {...LONG_LIST}
         contentContainerStyle={styles.content}
         refreshControl={
           listing ? (
@@ -176,6 +178,10 @@ export function MyContributionsScreen() {
       <NewContributionButton onPress={openMyPackages} />
     </View>
   );
+}
+
+function renderContribution({ item }: { item: Contribution }) {
+  return <ContributionCard contribution={item} />;
 }
 
 const styles = StyleSheet.create({

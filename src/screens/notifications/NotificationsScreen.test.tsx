@@ -95,6 +95,23 @@ describe('NotificationsScreen', () => {
     expect(getNotifications).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for a further page after one that arrived before its loading row was drawn', async () => {
+    const getNotifications = jest.fn((n: number) =>
+      Promise.resolve(page([item(n)], { current_page: n, last_page: 3, unread_count: 3 })),
+    );
+    await show({ getNotifications });
+    // the answer lands in the same batch of updates as the scroll that asked for it
+    await act(async () => {
+      scrollTo(500);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(cards()).toHaveLength(2);
+    scrollTo(500);
+    await settle();
+    expect(getNotifications.mock.calls.map(([n]) => n)).toEqual([1, 2, 3]);
+    expect(cards()).toHaveLength(3);
+  });
+
   it('keeps the list when a next page fails: silent on a failure answer, a bar on a bad page', async () => {
     const getNotifications = jest
       .fn()

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -18,6 +18,7 @@ import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
 import { AppDialog } from '../../widgets/AppDialog';
 import { FilledButton } from '../../widgets/FilledButton';
+import { LONG_LIST } from '../../widgets/longList';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
 import { cardName } from '../../widgets/cardName';
@@ -74,11 +75,14 @@ export function NotificationsScreen() {
 
   // Set before the first wait, so scroll events arriving meanwhile start no second page load.
   const loadingMoreNow = useRef(false);
+  // Counts finished page loads: a page that arrives before its loading row was drawn leaves
+  // `loadingMore` false throughout, and the guard must still be released.
+  const [pagesSettled, setPagesSettled] = useState(0);
   // Released only once the appended page is drawn: a scroll event handled before that would
   // still see the old current page and ask for the same page again.
   useEffect(() => {
     if (!loadingMore) loadingMoreNow.current = false;
-  }, [loadingMore]);
+  }, [loadingMore, pagesSettled]);
   const refreshNext = useRef(false);
   const mounted = useMounted();
 
@@ -131,7 +135,10 @@ export function NotificationsScreen() {
     } catch {
       if (mounted.current) messageBar.show('Failed to load more notifications');
     } finally {
-      if (mounted.current) setLoadingMore(false);
+      if (mounted.current) {
+        setLoadingMore(false);
+        setPagesSettled((n) => n + 1);
+      }
     }
   };
 
@@ -212,6 +219,26 @@ export function NotificationsScreen() {
     if (id !== null) _deleteNotification(id);
   };
 
+  // The cards are memoised, so they get handlers that stay the same and call the newest ones.
+  const cardHandlers = useRef({ onTap, onLongPress });
+  useLayoutEffect(() => {
+    cardHandlers.current = { onTap, onLongPress };
+  });
+  const tapCard = useCallback(
+    (notification: NotificationItem) => cardHandlers.current.onTap(notification),
+    [],
+  );
+  const pressCard = useCallback(
+    (notification: NotificationItem) => cardHandlers.current.onLongPress(notification),
+    [],
+  );
+  const renderCard = useCallback(
+    ({ item }: { item: NotificationItem }) => (
+      <NotificationCard notification={item} onTap={tapCard} onLongPress={pressCard} />
+    ),
+    [tapCard, pressCard],
+  );
+
   const confirmRemoval = () => {
     const id = removalId;
     setRemovalId(null);
@@ -254,10 +281,9 @@ export function NotificationsScreen() {
       <FlatList
         data={state.notifications}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-        renderItem={({ item }) => (
-          <NotificationCard notification={item} onTap={onTap} onLongPress={onLongPress} />
-        )}
+        renderItem={renderCard}
         ItemSeparatorComponent={Separator}
+        {...LONG_LIST}
         ListFooterComponent={
           loadingMore ? (
             <View style={styles.footer} testID="loading-more" accessibilityLiveRegion="polite">
@@ -372,7 +398,7 @@ function DetailsBody({ notification }: { notification: NotificationItem | null }
   );
 }
 
-function NotificationCard({
+const NotificationCard = memo(function NotificationCard({
   notification,
   onTap,
   onLongPress,
@@ -420,7 +446,7 @@ function NotificationCard({
       </View>
     </Pressable>
   );
-}
+});
 
 function Separator() {
   return <View style={styles.separator} />;

@@ -9,6 +9,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Package } from '../../models/package';
 import { PACKAGE_DETAIL } from '../../routes';
+import { LONG_LIST } from '../../widgets/longList';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
 import { PackageCard } from '../../widgets/PackageCard';
@@ -95,6 +96,7 @@ export function MyPackagesScreen() {
               )}
               contentContainerStyle={styles.list}
               ItemSeparatorComponent={ListSeparator}
+              {...LONG_LIST}
               refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
               testID="packages-list"
             />

@@ -8,6 +8,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
 import { PACKAGE_DETAIL } from '../../routes';
+import { LONG_LIST } from '../../widgets/longList';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
@@ -63,6 +64,7 @@ export function PackageHistoryScreen() {
         </View>
       }
       ItemSeparatorComponent={ListSeparator}
+      {...LONG_LIST}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       testID="history-packages"
@@ -80,6 +82,7 @@ export function PackageHistoryScreen() {
         </View>
       }
       ItemSeparatorComponent={ListSeparator}
+      {...LONG_LIST}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
       {...keyboardScroll('Contributions')}

@@ -10,6 +10,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
 import type { Payout } from '../../models/payout';
+import { LONG_LIST } from '../../widgets/longList';
 import { EmptyView, ErrorView } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
@@ -195,6 +196,7 @@ export function MyPayoutsScreen() {
           </View>
         }
         ItemSeparatorComponent={ListSeparator}
+        {...LONG_LIST}
         contentContainerStyle={styles.content}
         // the pull only starts a new load; the loading view shows its progress
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}

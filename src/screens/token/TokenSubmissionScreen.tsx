@@ -10,6 +10,7 @@ import { useServices } from '../../hooks/useServices';
 import type { TokenSubmission } from '../../models/tokenSubmission';
 import { SUBMIT_TOKEN } from '../../routes';
 import { AppDialog } from '../../widgets/AppDialog';
+import { LONG_LIST } from '../../widgets/longList';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView, stateStyles } from '../../widgets/LoadView';
 import { RefreshControl } from '../../widgets/RefreshControl';
@@ -164,6 +165,7 @@ export function TokenSubmissionScreen() {
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => _buildSubmissionCard(item)}
         ItemSeparatorComponent={ListSeparator}
+        {...LONG_LIST}
         contentContainerStyle={styles.list}
         // the pull only starts a new load; the loading page shows its progress
         refreshControl={<RefreshControl refreshing={false} onRefresh={_loadSubmissions} />}
