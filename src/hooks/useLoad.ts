@@ -9,6 +9,20 @@ export interface LoadOutcome<T> {
   sessionExpired?: boolean;
 }
 
+/** One part of a screen's load; a call that throws counts as failed like one that answers so. */
+export async function attempt<T>(call: () => Promise<LoadOutcome<T>>): Promise<LoadOutcome<T>> {
+  try {
+    return await call();
+  } catch {
+    return { success: false };
+  }
+}
+
+/** The list a part answered, or none where it failed or answered something else. */
+export function listOf<T>(outcome: LoadOutcome<T[]>): T[] {
+  return outcome.success && Array.isArray(outcome.data) ? outcome.data : [];
+}
+
 export type LoadStatus = 'running' | 'failed' | 'done';
 
 export interface Load<T> {

@@ -2,9 +2,9 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../theme';
+import { AppTheme, palette, space } from '../theme';
 import { formatMoney } from '../format/money';
-import { useLoad, type LoadOutcome } from '../hooks/useLoad';
+import { attempt, listOf, useLoad, type LoadOutcome } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import type { AdvancePayment } from '../models/advancePayment';
@@ -28,7 +28,7 @@ import { PeriodChoiceDialog } from '../widgets/PeriodChoiceDialog';
 import { RefreshControl } from '../widgets/RefreshControl';
 import type { PaymentFlow } from '../widgets/periodChoice';
 import { StatsCard } from '../widgets/StatsCard';
-import { TitleBar } from '../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../widgets/TitleBar';
 import { tint } from '../widgets/tint';
 import {
   DASHBOARD_ADVANCES_SHOWN,
@@ -50,21 +50,8 @@ import {
 import { TextButton } from '../widgets/TextButton';
 import { touchTarget } from '../widgets/touchTarget';
 
-const GRID_GAP = 12;
+const GRID_GAP = space.md;
 const STATS_ASPECT = 1.16;
-
-/** One part of the dashboard's load; a call that throws counts as failed like one that answers so. */
-async function attempt<T>(call: () => Promise<LoadOutcome<T>>): Promise<LoadOutcome<T>> {
-  try {
-    return await call();
-  } catch {
-    return { success: false };
-  }
-}
-
-function listOf<T>(outcome: LoadOutcome<T[]>): T[] {
-  return outcome.success && Array.isArray(outcome.data) ? outcome.data : [];
-}
 
 // The gradient of the greeting card; the plain primary colour stays beneath it as a fallback.
 const GREETING_GRADIENT = `linear-gradient(135deg, ${palette.primary} 0%, ${palette.gradientDark} 100%)`;
@@ -304,15 +291,7 @@ export function DashboardScreen() {
         title="Overview"
         actions={
           <>
-            {Platform.OS === 'web' ? (
-              <Appbar.Action
-                style={touchTarget.icon}
-                icon="refresh"
-                color={palette.onSurface}
-                onPress={refresh}
-                accessibilityLabel="Refresh"
-              />
-            ) : null}
+            {Platform.OS === 'web' ? <RefreshAction onPress={refresh} /> : null}
             {_buildNotificationIconWithBadge()}
           </>
         }
@@ -380,11 +359,11 @@ function AdvanceRow({ payment }: { payment: AdvancePayment }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   main: { flex: 1 },
-  body: { padding: 16, gap: 16 },
+  body: { padding: space.lg, gap: space.lg },
   greeting: {
     borderRadius: 24,
-    padding: 20,
-    gap: 8,
+    padding: space.lgPlus,
+    gap: space.sm,
     overflow: 'hidden',
     backgroundColor: palette.primary,
   },
@@ -392,8 +371,8 @@ const styles = StyleSheet.create({
   brandPill: {
     alignSelf: 'flex-start',
     borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space.smPlus,
+    paddingVertical: space.xxs,
     backgroundColor: tint(palette.white, 0.12),
   },
   brandText: { color: palette.goldAccent, fontSize: 10, fontWeight: '700', letterSpacing: 1.2 },
@@ -403,38 +382,38 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 4,
+    gap: space.xs,
+    marginTop: space.xxs,
     borderRadius: 999,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.smPlus,
     paddingVertical: 5,
     backgroundColor: tint(palette.white, 0.14),
   },
   unreadPillText: { color: palette.white, fontSize: 12, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   gridCell: { width: '47%', flexGrow: 1 },
-  card: { ...AppTheme.components.card, padding: 16 },
+  card: { ...AppTheme.components.card, padding: space.lg },
   // narrow side padding so three 104-unit tiles fit a row on a phone
-  quickCard: { paddingHorizontal: 8 },
+  quickCard: { paddingHorizontal: space.sm },
   cardTitle: {
     ...AppTheme.typography.titleMedium,
     fontSize: 17,
     fontWeight: '700',
-    marginHorizontal: 8,
+    marginHorizontal: space.sm,
   },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 12,
-    marginTop: 14,
+    gap: space.md,
+    marginTop: space.mdPlus,
   },
   action: {
     width: 104,
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 12,
-    paddingHorizontal: 6,
+    gap: space.xs,
+    paddingVertical: space.md,
+    paddingHorizontal: space.xs,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.border,
@@ -452,10 +431,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
-    gap: 8,
-    paddingVertical: 6,
-    paddingLeft: 12,
-    paddingRight: 4,
+    gap: space.sm,
+    paddingVertical: space.xs,
+    paddingLeft: space.md,
+    paddingRight: space.xxs,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.error,
@@ -463,9 +442,9 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, minWidth: 160, color: palette.error, fontSize: 14, fontWeight: '500' },
   noticeAction: { fontWeight: '700' },
-  emptyCard: { alignItems: 'center', gap: 8, paddingVertical: 28 },
+  emptyCard: { alignItems: 'center', gap: space.sm, paddingVertical: 28 },
   emptyText: { color: palette.muted, fontSize: 14 },
-  section: { gap: 12 },
+  section: { gap: space.md },
   sectionHeading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -474,18 +453,18 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { ...AppTheme.typography.titleMedium, fontSize: 17, fontWeight: '700' },
   viewAll: { fontWeight: '700' },
-  advanceRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  advanceIcon: { borderRadius: 12, padding: 8, backgroundColor: tint(palette.primary, 0.1) },
-  advanceText: { flex: 1, gap: 2 },
+  advanceRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.mdPlus },
+  advanceIcon: { borderRadius: 12, padding: space.sm, backgroundColor: tint(palette.primary, 0.1) },
+  advanceText: { flex: 1, gap: space.xxxs },
   advanceName: { fontSize: 15, fontWeight: '600', color: palette.onSurface },
-  advanceMeta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  advanceMeta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm },
   advanceMetaText: { fontSize: 12, color: palette.muted },
   advanceAmount: { fontSize: 15, fontWeight: '700', color: palette.primary },
   badgeSpot: { position: 'absolute', top: 6, right: 6 },
   badge: {
     minWidth: 16,
     borderRadius: 8,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
     paddingVertical: 1,
     alignItems: 'center',
     backgroundColor: palette.error,

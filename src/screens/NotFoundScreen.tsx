@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../theme';
+import { AppTheme, palette, space } from '../theme';
 import { useNav } from '../hooks/useNav';
 import { homeRoute, useSessionAnswer } from '../navigation/session';
 import { FilledButton } from '../widgets/FilledButton';
 import { TitleBar } from '../widgets/TitleBar';
+import { stateStyles } from '../widgets/LoadView';
 
 /**
  * Shown for a route name the app does not know, or an argument route opened without its record.
@@ -18,7 +19,7 @@ export function NotFoundScreen({ onBack }: { onBack?: () => void }) {
   return (
     <View style={styles.screen}>
       <TitleBar title="Route Not Found" onBack={onBack} />
-      <View style={styles.centre}>
+      <View style={stateStyles.centre}>
         <Icon source="alert-circle-outline" size={64} color={palette.error} />
         <Text style={AppTheme.typography.titleLarge}>Page not found</Text>
         <Text style={[AppTheme.typography.bodyMedium, styles.centred]}>
@@ -34,7 +35,6 @@ export function NotFoundScreen({ onBack }: { onBack?: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centred: { textAlign: 'center' },
-  button: { marginTop: 12 },
+  button: { marginTop: space.md },
 });

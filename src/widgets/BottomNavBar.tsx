@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../theme';
+import { AppTheme, space } from '../theme';
 
 const look = AppTheme.components.bottomBar;
 
@@ -24,7 +24,10 @@ export function BottomNavBar({
   return (
     // the landmark around the bar; the bar itself is the list of tabs
     <View role="navigation">
-      <View style={[styles.bar, { paddingBottom: 6 + insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bar, { paddingBottom: space.xs + insets.bottom }]}
+        accessibilityRole="tablist"
+      >
         {items.map((item, index) => {
           const selected = index === selectedIndex;
           const color = selected ? look.selectedColor : look.unselectedColor;
@@ -60,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: look.backgroundColor,
     borderTopWidth: 1,
     borderTopColor: AppTheme.palette.border,
-    paddingTop: 6,
+    paddingTop: space.xs,
   },
-  item: { flex: 1, alignItems: 'center', gap: 2, paddingVertical: 4 },
+  item: { flex: 1, alignItems: 'center', gap: space.xxxs, paddingVertical: space.xxs },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../theme';
+import { AppTheme, palette, space } from '../theme';
 import { formatMoney } from '../format/money';
 import type { Contribution } from '../models/contribution';
 import {
@@ -74,13 +74,13 @@ export const ContributionCard = memo(function ContributionCard({
 });
 
 const styles = StyleSheet.create({
-  card: { ...AppTheme.components.card, padding: 16, gap: 10 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.smPlus },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   name: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
   badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
-  infoLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4 },
-  infoItem: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  infoLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.lg, rowGap: space.xxs },
+  infoItem: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.xs },
   info: { fontSize: 13, color: palette.muted },
   advance: { fontSize: 13, fontWeight: '600', color: palette.primary },
   bottom: {
@@ -88,12 +88,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-end',
     flexWrap: 'wrap',
-    gap: 8,
-    paddingTop: 10,
+    gap: space.sm,
+    paddingTop: space.smPlus,
     borderTopWidth: 1,
     borderTopColor: palette.border,
   },
-  column: { gap: 2, flexShrink: 1 },
+  column: { gap: space.xxxs, flexShrink: 1 },
   end: { alignItems: 'flex-end' },
   label: { fontSize: 12, color: palette.muted },
   amount: { fontSize: 20, fontWeight: '700', color: palette.primary },

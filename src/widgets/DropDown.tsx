@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../theme';
+import { AppTheme, palette, space } from '../theme';
 import { AppDialog } from './AppDialog';
 
 export interface DropDownOption<T extends string> {
@@ -97,16 +97,16 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     backgroundColor: field.backgroundColor,
     borderColor: field.borderColor,
     borderWidth: field.borderWidth,
     borderRadius: field.borderRadius,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.smPlus,
   },
   pressed: { borderColor: field.focusedBorderColor },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.xxxs },
   label: { fontSize: 12, color: field.labelColor },
   value: { fontSize: 15, color: palette.onSurface },
   title: { fontSize: 18, fontWeight: '700' },
@@ -115,10 +115,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: space.md,
     minHeight: 48,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
   },
   rowPressed: { backgroundColor: palette.screenBackground },
   option: { flexShrink: 1, fontSize: 15, color: palette.onSurface },

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { AppTheme } from '../theme';
+import { tint } from './tint';
 import { touchTarget } from './touchTarget';
 
 const look = AppTheme.components.filledButton;
@@ -61,4 +62,22 @@ const styles = StyleSheet.create({
     marginHorizontal: look.paddingHorizontal,
     marginVertical: look.paddingVertical,
   },
+});
+
+/**
+ * The look of a form's own submit button (a Pressable of the screen, in the filled button's colours,
+ * 52 high), paler while the form is being sent.
+ */
+export const formSubmit = StyleSheet.create({
+  box: {
+    backgroundColor: look.backgroundColor,
+    borderRadius: look.borderRadius,
+    paddingHorizontal: look.paddingHorizontal,
+    paddingVertical: look.paddingVertical,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+  },
+  busy: { backgroundColor: tint(look.backgroundColor, 0.5) },
+  label: { color: look.color, ...look.label },
 });

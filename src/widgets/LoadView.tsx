@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../theme';
+import { AppTheme, palette, space } from '../theme';
 import type { Load } from '../hooks/useLoad';
 import { FilledButton } from './FilledButton';
 
@@ -37,7 +37,7 @@ export function LoadView<T>({
 /** The centred progress indicator of a load that is still running. */
 export function LoadingView() {
   return (
-    <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
     </View>
   );
@@ -45,7 +45,7 @@ export function LoadingView() {
 
 export function ErrorView({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
-    <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
       <Text style={[AppTheme.typography.bodyLarge, styles.text, styles.failedText]}>{text}</Text>
       {onRetry ? (
@@ -68,7 +68,7 @@ export function EmptyView({
   children?: ReactNode;
 }) {
   return (
-    <View style={styles.centre} testID="load-empty" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-empty" accessibilityLiveRegion="polite">
       <Icon source={icon} size={56} color={palette.muted} />
       <Text style={[AppTheme.typography.bodyLarge, styles.text]}>{text}</Text>
       {children}
@@ -76,10 +76,20 @@ export function EmptyView({
   );
 }
 
+/** The centred box of a screen's loading, failed and empty states. */
+export const stateStyles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+    gap: space.md,
+  },
+});
+
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   text: { textAlign: 'center' },
   // a failed load's text is grey under its red icon
   failedText: { color: palette.muted },
-  button: { marginTop: 4 },
+  button: { marginTop: space.xxs },
 });

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../theme';
+import { AppTheme, palette, space } from '../theme';
 import { formatMoney } from '../format/money';
 import { useNav } from '../hooks/useNav';
 import type { Package } from '../models/package';
@@ -170,30 +170,40 @@ export function PackageCard({
 }
 
 const styles = StyleSheet.create({
-  card: { ...AppTheme.components.card, padding: 16, gap: 14 },
-  body: { gap: 12 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.mdPlus },
+  body: { gap: space.md },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   name: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.onSurface },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
   badgeText: { color: palette.white, fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xxs,
     borderRadius: 999,
     paddingHorizontal: 9,
     paddingVertical: 3,
   },
   chipText: { fontSize: 11, fontWeight: '600' },
   periodText: { fontWeight: '700', letterSpacing: 0.8 },
-  details: { gap: 6 },
-  detailRow: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
+  details: { gap: space.xs },
+  detailRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: space.sm,
+  },
   label: { fontSize: 13, color: palette.muted },
   value: { fontSize: 13, fontWeight: '500', color: palette.onSurface },
   highlight: { fontSize: 13, fontWeight: '700', color: palette.success },
-  capacity: { gap: 6 },
-  capacityRow: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
+  capacity: { gap: space.xs },
+  capacityRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: space.sm,
+  },
   capacityText: { fontSize: 13, fontWeight: '600', color: palette.onSurface },
   track: { height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: palette.primary },

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { AppTheme } from '../theme';
+import { TitleBarAction } from './TitleBarAction';
 import { touchTarget } from './touchTarget';
 
 const look = AppTheme.components.titleBar;
@@ -40,4 +41,9 @@ export function TitleBar({
       {actions}
     </Appbar.Header>
   );
+}
+
+/** The title bar's "Refresh" action, which loads the screen's content again. */
+export function RefreshAction({ onPress }: { onPress: () => void }) {
+  return <TitleBarAction icon="refresh" label="Refresh" onPress={onPress} />;
 }

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette, space } from '../theme';
 import { TOUCH_TARGET } from './touchTarget';
 
 type Props = Pick<
@@ -43,7 +43,7 @@ export function ToggleSwitch(props: Props) {
 
 const styles = StyleSheet.create({
   box: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
-  track: { width: 40, height: 20, borderRadius: 10, padding: 2 },
+  track: { width: 40, height: 20, borderRadius: 10, padding: space.xxxs },
   thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: palette.white },
   thumbOn: { transform: [{ translateX: 20 }] },
   disabled: { opacity: 0.5 },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useNav } from '../../hooks/useNav';
 import type { AdvancePayment } from '../../models/advancePayment';
@@ -136,24 +136,24 @@ function Card({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  body: { padding: 16, gap: 16 },
-  statusCard: { borderRadius: 20, padding: 16, gap: 12 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  body: { padding: space.lg, gap: space.lg },
+  statusCard: { borderRadius: 20, padding: space.lg, gap: space.md },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   statusText: { flex: 1, fontSize: 18, fontWeight: '700' },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
-    padding: 12,
+    gap: space.sm,
+    padding: space.md,
     borderRadius: 12,
     backgroundColor: tint(palette.pending, 0.1),
   },
   noticeText: { flex: 1, fontSize: 13, color: palette.pending },
-  pair: { flexDirection: 'row', gap: 12 },
+  pair: { flexDirection: 'row', gap: space.md },
   // equal widths whatever the texts hold; long texts wrap inside their card
   half: { flex: 1, flexBasis: 0 },
-  card: { ...AppTheme.components.card, padding: 16, gap: 8 },
-  cardHeading: { ...AppTheme.typography.titleMedium, marginBottom: 4 },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.sm },
+  cardHeading: { ...AppTheme.typography.titleMedium, marginBottom: space.xxs },
   packageName: { fontSize: 15, fontWeight: '700', color: palette.onSurface },
   secondary: { ...AppTheme.typography.bodyMedium },
   amount: { fontSize: 22, fontWeight: '700', color: palette.primary },
@@ -161,9 +161,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    columnGap: 12,
-    rowGap: 2,
-    paddingVertical: 4,
+    columnGap: space.md,
+    rowGap: space.xxxs,
+    paddingVertical: space.xxs,
   },
   detailLabel: { fontSize: 14, color: palette.muted },
   detailValue: {
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: palette.onSurface,
   },
-  timelineItem: { flexDirection: 'row', gap: 12 },
+  timelineItem: { flexDirection: 'row', gap: space.md },
   timelineRail: { alignItems: 'center' },
   timelineDot: {
     width: 40,
@@ -184,8 +184,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   connector: { flex: 1, width: 2, minHeight: 16, backgroundColor: palette.border },
-  timelineText: { flex: 1, paddingTop: 2, gap: 2 },
-  timelineGap: { paddingBottom: 16 },
+  timelineText: { flex: 1, paddingTop: space.xxxs, gap: space.xxxs },
+  timelineGap: { paddingBottom: space.lg },
   timelineTitle: { fontSize: 15, fontWeight: '700', color: palette.onSurface },
   timelineSubtitle: { ...AppTheme.typography.bodyMedium },
   back: { borderColor: palette.border, alignSelf: 'stretch' },

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, FAB, Icon, Text } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
@@ -12,10 +12,11 @@ import { ADVANCE_PAYMENT_DETAIL, MY_PACKAGES } from '../../routes';
 import { LONG_LIST } from '../../widgets/longList';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
+import { FilterChips } from '../../widgets/FilterChips';
 import { cardName } from '../../widgets/cardName';
 import { spoken } from '../../widgets/spoken';
 import { RefreshControl } from '../../widgets/RefreshControl';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {
   ADVANCE_FILTERS,
@@ -30,10 +31,14 @@ import {
   submittedText,
   type AdvanceFilter,
 } from './advancePayments';
-import { TitleBarAction } from '../../widgets/TitleBarAction';
-import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator, NewContributionButton } from '../../widgets/ListParts';
 
 const FAILED_TEXT = 'Failed to load advance payments';
+
+const FILTER_CHOICES = ADVANCE_FILTERS.map((filter) => ({
+  ...filter,
+  color: palette[advanceStatusColor(filter.value)],
+}));
 
 /** The member's advance payments as cards, in the server's order, narrowed by status. */
 export function AdvancePaymentsScreen() {
@@ -54,37 +59,6 @@ export function AdvancePaymentsScreen() {
   const openMyPackages = () => void nav.open(MY_PACKAGES);
 
   const _filterPayments = (payments: readonly AdvancePayment[]) => filterPayments(payments, filter);
-
-  const _buildFilterChip = (label: string, value: AdvanceFilter) => {
-    const selected = filter === value;
-    const color = palette[advanceStatusColor(value)];
-    return (
-      <Chip
-        key={value}
-        mode="outlined"
-        selected={selected}
-        showSelectedCheck={false}
-        onPress={() => setFilter((current) => nextFilter(current, value))}
-        style={[
-          styles.chip,
-          selected
-            ? { borderColor: color, backgroundColor: tint(color, 0.1) }
-            : { borderColor: palette.border, backgroundColor: palette.surface },
-        ]}
-        textStyle={[
-          {
-            color: selected ? color : palette.muted,
-            fontWeight: selected ? '700' : '500',
-          },
-          touchTarget.chipLabel,
-        ]}
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        {label}
-      </Chip>
-    );
-  };
 
   const _buildPaymentCard = (payment: AdvancePayment) => {
     const color = palette[advanceStatusColor(payment.status)];
@@ -180,17 +154,13 @@ export function AdvancePaymentsScreen() {
       <TitleBar
         title="Advance Payments"
         onBack={() => nav.close()}
-        actions={<TitleBarAction icon="refresh" label="Refresh" onPress={reload} />}
+        actions={<RefreshAction onPress={reload} />}
       />
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {ADVANCE_FILTERS.map(({ label, value }) => _buildFilterChip(label, value))}
-        </ScrollView>
-      </View>
+      <FilterChips
+        choices={FILTER_CHOICES}
+        selected={filter}
+        onSelect={(value) => setFilter((current) => nextFilter(current, value))}
+      />
 
       <View style={styles.content}>
         <LoadView
@@ -206,7 +176,7 @@ export function AdvancePaymentsScreen() {
               keyExtractor={(payment, index) => `${payment.id}-${index}`}
               renderItem={({ item }) => _buildPaymentCard(item)}
               contentContainerStyle={styles.list}
-              ItemSeparatorComponent={Separator}
+              ItemSeparatorComponent={ListSeparator}
               {...LONG_LIST}
               // the pull only starts a new load; the area below the chips shows its progress
               refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
@@ -216,47 +186,32 @@ export function AdvancePaymentsScreen() {
         </LoadView>
       </View>
 
-      <FAB
-        icon="plus"
-        label="New Contribution"
-        onPress={openMyPackages}
-        style={styles.fab}
-        color={palette.onPrimary}
-        accessibilityLabel="New Contribution"
-      />
+      <NewContributionButton onPress={openMyPackages} />
     </View>
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 999 },
   content: { flex: 1 },
   // room below the last card for the floating button
-  list: { padding: 16, paddingBottom: 96 },
-  separator: { height: 12 },
-  card: { ...AppTheme.components.card, padding: 16, gap: 12 },
+  list: { padding: space.lg, paddingBottom: 96 },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.md },
   cardPressed: { backgroundColor: palette.fieldFill },
-  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   packageName: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
-  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { borderRadius: 8, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
   badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
-  metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 6 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.lg, rowGap: space.xs },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   metaText: { ...AppTheme.typography.bodyMedium },
-  activeBlock: { gap: 8 },
-  activeRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 },
+  activeBlock: { gap: space.sm },
+  activeRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.xs },
   activeValue: { fontSize: 13, fontWeight: '600', color: palette.onSurface },
   barTrack: { height: 6, borderRadius: 3, overflow: 'hidden', backgroundColor: palette.border },
   barFill: { height: '100%', borderRadius: 3, backgroundColor: palette.success },
-  amountBlock: { gap: 2 },
+  amountBlock: { gap: space.xxxs },
   label: { fontSize: 13, color: palette.muted },
   amount: { fontSize: 20, fontWeight: '700', color: palette.primary },
   submitted: { ...AppTheme.typography.bodySmall },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
 });

@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { ActivityIndicator, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -11,6 +11,7 @@ import { DASHBOARD } from '../../routes';
 import { Form } from '../../widgets/Form';
 import { TextButton } from '../../widgets/TextButton';
 import { TextField } from '../../widgets/TextField';
+import { formSubmit } from '../../widgets/FilledButton';
 import { tint } from '../../widgets/tint';
 import {
   FAILURE_BAR_MS,
@@ -161,13 +162,13 @@ export function LoginScreen() {
             accessibilityLabel="Sign In"
             accessibilityState={{ disabled: _isLoading, busy: _isLoading }}
             testID="sign-in-button"
-            style={[styles.signIn, _isLoading && styles.signInBusy]}
+            style={[formSubmit.box, styles.signIn, _isLoading && formSubmit.busy]}
           >
             {_isLoading ? (
               // 20 units: Paper's small circle is 24 and would make the busy button taller
               <ActivityIndicator size={20} color={filled.color} accessibilityLabel="Signing in" />
             ) : (
-              <Text style={styles.signInText}>Sign In</Text>
+              <Text style={formSubmit.label}>Sign In</Text>
             )}
           </Pressable>
 
@@ -190,30 +191,30 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: palette.screenBackground },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24, alignItems: 'stretch' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: space.xl, alignItems: 'stretch' },
   logoRing: {
     alignSelf: 'center',
-    padding: 6,
+    padding: space.xs,
     borderRadius: 66,
     backgroundColor: palette.white,
     boxShadow: `0px 8px 24px ${tint(palette.primary, 0.1)}`,
-    marginBottom: 24,
+    marginBottom: space.xl,
   },
   logo: { width: 120, height: 120, borderRadius: 60 },
   title: { fontWeight: '700', color: palette.onSurface, textAlign: 'center' },
-  subtitle: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: 8 },
+  subtitle: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: space.sm },
   card: {
     ...AppTheme.components.card,
-    marginTop: 32,
-    padding: 24,
-    gap: 16,
+    marginTop: space.xxl,
+    padding: space.xl,
+    gap: space.lg,
   },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingLeft: 12,
-    paddingVertical: 4,
+    gap: space.sm,
+    paddingLeft: space.md,
+    paddingVertical: space.xxs,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: palette.error,
@@ -222,18 +223,7 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, color: palette.error, fontSize: 14 },
   bannerClose: { margin: 0 },
   eye: { margin: 0 },
-  signIn: {
-    backgroundColor: filled.backgroundColor,
-    borderRadius: filled.borderRadius,
-    paddingHorizontal: filled.paddingHorizontal,
-    paddingVertical: filled.paddingVertical,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-    marginTop: 8,
-  },
-  signInBusy: { backgroundColor: tint(filled.backgroundColor, 0.5) },
-  signInText: { color: filled.color, ...filled.label },
-  help: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: 24 },
+  signIn: { marginTop: space.sm },
+  help: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: space.xl },
   helpLink: { color: palette.primary, fontWeight: '600' },
 });

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { useLoad } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -13,7 +13,7 @@ import { DropDown } from '../../widgets/DropDown';
 import { EmptyView, ErrorView } from '../../widgets/LoadView';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { RefreshControl } from '../../widgets/RefreshControl';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import {
   STATUS_OPTIONS,
   TYPE_OPTIONS,
@@ -24,6 +24,7 @@ import {
 } from './myContributions';
 import { FilledButton } from '../../widgets/FilledButton';
 import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator, NewContributionButton } from '../../widgets/ListParts';
 import { LONG_LIST } from '../../widgets/longList';
 
 const FAILED_TEXT = 'Failed to load contributions';
@@ -153,15 +154,7 @@ export function MyContributionsScreen() {
       <TitleBar
         title="My Contributions"
         onBack={() => nav.close()}
-        actions={
-          <Appbar.Action
-            style={touchTarget.icon}
-            icon="refresh"
-            onPress={() => void reload()}
-            accessibilityLabel="Refresh"
-            color={AppTheme.components.titleBar.foreground}
-          />
-        }
+        actions={<RefreshAction onPress={() => void reload()} />}
       />
       {/* One list for every state keeps the banner and the filters mounted (and scrolling) above
           whatever the content area shows. */}
@@ -171,7 +164,7 @@ export function MyContributionsScreen() {
         renderItem={renderContribution}
         ListHeaderComponent={header}
         ListEmptyComponent={content()}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         {...LONG_LIST}
         contentContainerStyle={styles.content}
         refreshControl={
@@ -182,14 +175,7 @@ export function MyContributionsScreen() {
         }
         testID="contributions-list"
       />
-      <FAB
-        icon="plus"
-        label="New Contribution"
-        onPress={openMyPackages}
-        style={styles.fab}
-        color={palette.white}
-        accessibilityLabel="New Contribution"
-      />
+      <NewContributionButton onPress={openMyPackages} />
     </View>
   );
 }
@@ -198,21 +184,15 @@ function renderContribution({ item }: { item: Contribution }) {
   return <ContributionCard contribution={item} />;
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 96 },
-  header: { gap: 12, paddingTop: 4, paddingBottom: 12 },
-  filterCard: { ...AppTheme.components.card, padding: 14, gap: 10 },
-  filterHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: 96 },
+  header: { gap: space.md, paddingTop: space.xxs, paddingBottom: space.md },
+  filterCard: { ...AppTheme.components.card, padding: space.mdPlus, gap: space.smPlus },
+  filterHeading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   filterTitle: { fontSize: 16, fontWeight: '700', color: palette.onSurface },
-  filterRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  filterRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus },
   filterField: { flexGrow: 1, flexBasis: 140 },
   state: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
   outlined: { borderColor: palette.border },
-  separator: { height: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.primary },
 });

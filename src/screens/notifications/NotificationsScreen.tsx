@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
@@ -51,6 +51,7 @@ import {
 import { useMounted } from '../../hooks/useMounted';
 import { TitleBarAction } from '../../widgets/TitleBarAction';
 import { touchTarget } from '../../widgets/touchTarget';
+import { stateStyles } from '../../widgets/LoadView';
 
 /** A first page as loaded, with whether it was asked for by a refresh. */
 interface FirstPageLoad {
@@ -246,14 +247,14 @@ export function NotificationsScreen() {
   };
 
   const _buildLoadingScreen = () => (
-    <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
       <Text style={styles.mutedText}>Loading notifications...</Text>
     </View>
   );
 
   const _buildErrorScreen = () => (
-    <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
       <Text style={styles.mutedText}>Failed to load notifications</Text>
       <FilledButton onPress={refresh} accessibilityLabel="Retry">
@@ -263,7 +264,7 @@ export function NotificationsScreen() {
   );
 
   const _buildEmptyScreen = () => (
-    <View style={styles.centre} testID="load-empty" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-empty" accessibilityLiveRegion="polite">
       <Icon source="bell-off-outline" size={56} color={palette.muted} />
       <Text style={styles.emptyTitle}>No notifications</Text>
       <Text style={styles.mutedText}>You&apos;re all caught up!</Text>
@@ -453,28 +454,27 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   mutedText: { ...AppTheme.typography.bodyLarge, color: palette.muted, textAlign: 'center' },
   emptyTitle: { ...AppTheme.typography.titleMedium, textAlign: 'center' },
   markAllLabel: { fontWeight: '700' },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.smPlus,
     backgroundColor: tint(palette.primary, 0.1),
   },
   stripDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
   stripText: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: palette.primary },
-  list: { padding: 16 },
+  list: { padding: space.lg },
   separator: { height: 10 },
-  footer: { paddingVertical: 16, alignItems: 'center' },
+  footer: { paddingVertical: space.lg, alignItems: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    padding: 14,
+    gap: space.md,
+    padding: space.mdPlus,
     borderRadius: AppTheme.components.card.borderRadius,
     borderWidth: 1,
     borderColor: palette.border,
@@ -486,14 +486,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardText: { flex: 1, gap: space.xxs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   cardTitle: { flex: 1, fontSize: 15, fontWeight: '700' },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
   excerpt: { ...AppTheme.typography.bodyMedium },
   smallMuted: { ...AppTheme.typography.bodySmall },
   dialogText: { fontSize: 15, color: palette.onSurface },
-  dialogActions: { gap: 8 },
-  scrollArea: { paddingHorizontal: 24, borderColor: palette.border, maxHeight: 360 },
-  detailsBody: { paddingVertical: 12, gap: 12 },
+  dialogActions: { gap: space.sm },
+  scrollArea: { paddingHorizontal: space.xl, borderColor: palette.border, maxHeight: 360 },
+  detailsBody: { paddingVertical: space.md, gap: space.md },
 });

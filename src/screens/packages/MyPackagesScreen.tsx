@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -11,12 +11,12 @@ import type { Package } from '../../models/package';
 import { PACKAGE_DETAIL } from '../../routes';
 import { LONG_LIST } from '../../widgets/longList';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
+import { FilterChips } from '../../widgets/FilterChips';
 import { PackageCard } from '../../widgets/PackageCard';
 import { PeriodChoiceDialog } from '../../widgets/PeriodChoiceDialog';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import type { PaymentFlow } from '../../widgets/periodChoice';
-import { TitleBar } from '../../widgets/TitleBar';
-import { tint } from '../../widgets/tint';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import {
   PACKAGE_FILTERS,
   filterPackages,
@@ -26,6 +26,7 @@ import {
 } from './myPackages';
 import { FilledButton } from '../../widgets/FilledButton';
 import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator } from '../../widgets/ListParts';
 
 const FAILED_TEXT = 'Failed to load packages';
 
@@ -51,36 +52,6 @@ export function MyPackagesScreen() {
     if (filterReloads(value)) void _packagesFuture.reload();
   };
 
-  const _buildFilterChip = (label: string, value: PackageFilter) => {
-    const selected = filter === value;
-    return (
-      <Chip
-        key={value}
-        mode="outlined"
-        selected={selected}
-        showSelectedCheck={false}
-        onPress={() => _filterPackages(value)}
-        style={[
-          styles.chip,
-          selected
-            ? { borderColor: palette.primary, backgroundColor: tint(palette.primary, 0.1) }
-            : { borderColor: palette.border, backgroundColor: palette.surface },
-        ]}
-        textStyle={[
-          {
-            color: selected ? palette.primary : palette.muted,
-            fontWeight: selected ? '700' : '500',
-          },
-          touchTarget.chipLabel,
-        ]}
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        {label}
-      </Chip>
-    );
-  };
-
   const _showBulkContributionDialog = () => setPeriodDialog('contribution');
   const _showBulkAdvanceDialog = () => setPeriodDialog('advance');
 
@@ -91,25 +62,9 @@ export function MyPackagesScreen() {
       <TitleBar
         title="My Packages"
         onBack={() => nav.close()}
-        actions={
-          <Appbar.Action
-            style={touchTarget.icon}
-            icon="refresh"
-            color={palette.onSurface}
-            onPress={reload}
-            accessibilityLabel="Refresh"
-          />
-        }
+        actions={<RefreshAction onPress={reload} />}
       />
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {PACKAGE_FILTERS.map(({ label, value }) => _buildFilterChip(label, value))}
-        </ScrollView>
-      </View>
+      <FilterChips choices={PACKAGE_FILTERS} selected={filter} onSelect={_filterPackages} />
 
       <View style={styles.content}>
         <LoadView
@@ -140,7 +95,7 @@ export function MyPackagesScreen() {
                 <PackageCard package={item} onPress={() => void nav.open(PACKAGE_DETAIL, item)} />
               )}
               contentContainerStyle={styles.list}
-              ItemSeparatorComponent={Separator}
+              ItemSeparatorComponent={ListSeparator}
               {...LONG_LIST}
               refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
               testID="packages-list"
@@ -149,7 +104,7 @@ export function MyPackagesScreen() {
         </LoadView>
       </View>
 
-      <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]}>
+      <View style={[styles.panel, { paddingBottom: space.md + insets.bottom }]}>
         <FilledButton
           icon="plus"
           onPress={_showBulkContributionDialog}
@@ -173,21 +128,14 @@ export function MyPackagesScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  chips: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 999 },
   content: { flex: 1 },
-  list: { padding: 16 },
-  separator: { height: 12 },
+  list: { padding: space.lg },
   panel: {
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    gap: space.smPlus,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
     backgroundColor: palette.surface,
     borderTopWidth: 1,
     borderTopColor: palette.border,

@@ -1,9 +1,9 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { useLoad, type Load } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import type { Contribution } from '../../models/contribution';
@@ -14,7 +14,7 @@ import { useScreenWidth } from '../../widgets/AppColumn';
 import { EmptyView } from '../../widgets/LoadView';
 import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { RefreshControl } from '../../widgets/RefreshControl';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import {
   contributionNotes,
   contributionRows,
@@ -25,7 +25,7 @@ import {
   totalLine,
   type InfoRow,
 } from './packageDetail';
-import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator } from '../../widgets/ListParts';
 
 type TabKey = 'contributions' | 'payouts';
 
@@ -150,13 +150,7 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
         actions={
           // a browser cannot pull a list down, so it gets the reload as an action
           Platform.OS === 'web' ? (
-            <Appbar.Action
-              style={touchTarget.icon}
-              icon="refresh"
-              onPress={_loadContributionsAndPayouts}
-              accessibilityLabel="Refresh"
-              color={AppTheme.components.titleBar.foreground}
-            />
+            <RefreshAction onPress={_loadContributionsAndPayouts} />
           ) : undefined
         }
       />
@@ -246,7 +240,7 @@ function TabContent<T extends { id: number }>({
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => <>{renderCard(item)}</>}
       ListHeaderComponent={<Text style={styles.total}>{totalLine(items.length, noun)}</Text>}
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={ListSeparator}
       contentContainerStyle={styles.list}
       testID={`${noun}-list`}
       {...keyboardScroll(noun === 'contribution' ? 'Contributions' : 'Payouts')}
@@ -260,10 +254,6 @@ function TabContent<T extends { id: number }>({
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   tabBar: {
@@ -274,15 +264,14 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   indicator: { backgroundColor: palette.primary, height: 3 },
-  list: { flexGrow: 1, padding: 16 },
-  total: { fontSize: 14, fontWeight: '600', color: palette.muted, marginBottom: 12 },
-  separator: { height: 12 },
-  card: { ...AppTheme.components.card, padding: 16, gap: 8 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  list: { flexGrow: 1, padding: space.lg },
+  total: { fontSize: 14, fontWeight: '600', color: palette.muted, marginBottom: space.md },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.sm },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xxs },
   cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
   badgeText: { color: palette.white, fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
   infoLabel: { flexShrink: 0, maxWidth: '50%', fontSize: 13, color: palette.muted },
   infoValue: {
     flex: 1,
@@ -298,9 +287,15 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: palette.primary,
   },
-  notes: { gap: 2, marginTop: 4 },
+  notes: { gap: space.xxxs, marginTop: space.xxs },
   notesText: { fontSize: 13, color: palette.onSurface },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xl,
+    gap: space.sm,
+  },
   stateText: { ...AppTheme.typography.bodyLarge, textAlign: 'center' },
   stateHint: { ...AppTheme.typography.bodyMedium, textAlign: 'center' },
 });

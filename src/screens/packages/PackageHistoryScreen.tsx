@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -11,11 +11,11 @@ import { PACKAGE_DETAIL } from '../../routes';
 import { LONG_LIST } from '../../widgets/longList';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView } from '../../widgets/LoadView';
+import { FilterChips } from '../../widgets/FilterChips';
 import { PackageCard } from '../../widgets/PackageCard';
 import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { RefreshControl } from '../../widgets/RefreshControl';
-import { TitleBar } from '../../widgets/TitleBar';
-import { tint } from '../../widgets/tint';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import {
   HISTORY_PERIODS,
   HISTORY_VIEWS,
@@ -25,7 +25,7 @@ import {
   type HistoryPeriod,
   type HistoryView,
 } from './packageHistory';
-import { TOUCH_TARGET, touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator } from '../../widgets/ListParts';
 
 const NO_DATA: HistoryData = { packages: [], contributions: [] };
 
@@ -49,53 +49,6 @@ export function PackageHistoryScreen() {
   const { packages, contributions } = _dataFuture.data ?? NO_DATA;
   const refresh = () => void reload();
 
-  const _chipColors = (selected: boolean) =>
-    selected
-      ? { borderColor: palette.primary, backgroundColor: tint(palette.primary, 0.1) }
-      : { borderColor: palette.border, backgroundColor: palette.surface };
-  const _chipText = (selected: boolean) => ({
-    color: selected ? palette.primary : palette.muted,
-    fontWeight: selected ? ('700' as const) : ('500' as const),
-  });
-
-  // The two view chips share the row equally, their labels centred.
-  const _buildViewChip = (label: string, value: HistoryView) => {
-    const selected = view === value;
-    return (
-      <Pressable
-        key={value}
-        onPress={() => setView(value)}
-        style={[styles.viewChip, _chipColors(selected)]}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        <Text style={[styles.viewChipText, _chipText(selected)]} numberOfLines={1}>
-          {label}
-        </Text>
-      </Pressable>
-    );
-  };
-
-  const _buildPeriodChip = (label: string, value: HistoryPeriod) => {
-    const selected = period === value;
-    return (
-      <Chip
-        key={value}
-        mode="outlined"
-        selected={selected}
-        showSelectedCheck={false}
-        onPress={() => setPeriod(value)}
-        style={[styles.chip, _chipColors(selected)]}
-        textStyle={[_chipText(selected), touchTarget.chipLabel]}
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        {label}
-      </Chip>
-    );
-  };
-
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
   const _buildPackagesList = () => (
@@ -110,7 +63,7 @@ export function PackageHistoryScreen() {
           <EmptyView icon="view-dashboard-outline" text="No packages found" />
         </View>
       }
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={ListSeparator}
       {...LONG_LIST}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
@@ -128,7 +81,7 @@ export function PackageHistoryScreen() {
           <EmptyView icon="receipt-text-outline" text="No contributions yet" />
         </View>
       }
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={ListSeparator}
       {...LONG_LIST}
       contentContainerStyle={styles.list}
       refreshControl={refreshControl}
@@ -142,15 +95,7 @@ export function PackageHistoryScreen() {
       <TitleBar
         title="Package History"
         onBack={() => nav.close()}
-        actions={
-          <Appbar.Action
-            style={touchTarget.icon}
-            icon="refresh"
-            onPress={refresh}
-            accessibilityLabel="Refresh"
-            color={AppTheme.components.titleBar.foreground}
-          />
-        }
+        actions={<RefreshAction onPress={refresh} />}
       />
       {status === 'running' ? (
         <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
@@ -158,19 +103,9 @@ export function PackageHistoryScreen() {
         </View>
       ) : (
         <>
-          <View style={styles.views}>
-            {HISTORY_VIEWS.map(({ label, value }) => _buildViewChip(label, value))}
-          </View>
+          <FilterChips choices={HISTORY_VIEWS} selected={view} onSelect={setView} equalWidth />
           {view === 'packages' ? (
-            <View>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.periods}
-              >
-                {HISTORY_PERIODS.map(({ label, value }) => _buildPeriodChip(label, value))}
-              </ScrollView>
-            </View>
+            <FilterChips choices={HISTORY_PERIODS} selected={period} onSelect={setPeriod} />
           ) : null}
           <View style={styles.content}>
             {view === 'packages' ? _buildPackagesList() : _buildContributionsList()}
@@ -181,29 +116,10 @@ export function PackageHistoryScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  views: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 4 },
-  viewChip: {
-    flex: 1,
-    minHeight: TOUCH_TARGET,
-    borderRadius: 999,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  viewChipText: { fontSize: 14, textAlign: 'center' },
-  chip: { borderRadius: 999 },
-  periods: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   content: { flex: 1 },
-  list: { flexGrow: 1, padding: 16, paddingTop: 8 },
+  list: { flexGrow: 1, padding: space.lg, paddingTop: space.sm },
   empty: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
-  separator: { height: 12 },
 });

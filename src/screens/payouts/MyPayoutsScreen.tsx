@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, Icon, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { formatDaysUntil } from '../../format/dates';
 import { formatWholeNaira } from '../../format/money';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -12,9 +12,10 @@ import { DateTime } from '../../models/dateTime';
 import type { Payout } from '../../models/payout';
 import { LONG_LIST } from '../../widgets/longList';
 import { EmptyView, ErrorView } from '../../widgets/LoadView';
+import { FilterChips } from '../../widgets/FilterChips';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { RefreshControl } from '../../widgets/RefreshControl';
-import { TitleBar } from '../../widgets/TitleBar';
+import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {
   PAYOUT_FILTERS,
@@ -24,7 +25,7 @@ import {
   payoutTotals,
   type PayoutFilter,
 } from './myPayouts';
-import { touchTarget } from '../../widgets/touchTarget';
+import { ListSeparator } from '../../widgets/ListParts';
 
 const FAILED_TEXT = 'Failed to load payouts';
 
@@ -33,6 +34,10 @@ const FILTER_COLORS: Record<PayoutFilter, string> = {
   pending: palette.pending,
   paid: palette.success,
 };
+const FILTER_CHOICES = PAYOUT_FILTERS.map((filter) => ({
+  ...filter,
+  color: FILTER_COLORS[filter.value],
+}));
 
 /** The payouts the member has received or is due, with totals and a pending / paid filter. */
 export function MyPayoutsScreen() {
@@ -54,37 +59,6 @@ export function MyPayoutsScreen() {
   const _filterPayouts = (value: PayoutFilter) => setFilter(value);
   const shown = filterPayouts(allPayouts ?? [], filter);
   const refresh = () => void reload();
-
-  const _buildFilterChip = (label: string, value: PayoutFilter) => {
-    const selected = filter === value;
-    const color = FILTER_COLORS[value];
-    return (
-      <Chip
-        key={value}
-        mode="outlined"
-        selected={selected}
-        showSelectedCheck={false}
-        onPress={() => _filterPayouts(value)}
-        style={[
-          styles.chip,
-          selected
-            ? { borderColor: color, backgroundColor: tint(color, 0.1) }
-            : { borderColor: palette.border, backgroundColor: palette.surface },
-        ]}
-        textStyle={[
-          {
-            color: selected ? color : palette.muted,
-            fontWeight: selected ? '700' : '500',
-          },
-          touchTarget.chipLabel,
-        ]}
-        accessibilityLabel={label}
-        accessibilityState={{ selected }}
-      >
-        {label}
-      </Chip>
-    );
-  };
 
   const _buildTotal = (label: string, value: string, color: string) => (
     <View
@@ -162,15 +136,7 @@ export function MyPayoutsScreen() {
     <TitleBar
       title="My Payouts"
       onBack={() => nav.close()}
-      actions={
-        <Appbar.Action
-          style={touchTarget.icon}
-          icon="refresh"
-          onPress={refresh}
-          accessibilityLabel="Refresh"
-          color={AppTheme.components.titleBar.foreground}
-        />
-      }
+      actions={<RefreshAction onPress={refresh} />}
     />
   );
 
@@ -204,13 +170,12 @@ export function MyPayoutsScreen() {
         {_buildTotal('Pending Amount', formatWholeNaira(totals.pendingAmount), palette.pending)}
         {_buildTotal('Received', formatWholeNaira(totals.receivedAmount), palette.success)}
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        {PAYOUT_FILTERS.map(({ label, value }) => _buildFilterChip(label, value))}
-      </ScrollView>
+      <FilterChips
+        choices={FILTER_CHOICES}
+        selected={filter}
+        onSelect={_filterPayouts}
+        style={styles.chips}
+      />
     </View>
   );
 
@@ -230,7 +195,7 @@ export function MyPayoutsScreen() {
             />
           </View>
         }
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         {...LONG_LIST}
         contentContainerStyle={styles.content}
         // the pull only starts a new load; the loading view shows its progress
@@ -241,48 +206,42 @@ export function MyPayoutsScreen() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
-  header: { gap: 12, paddingTop: 4, paddingBottom: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  content: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: space.xl },
+  header: { gap: space.md, paddingTop: space.xxs, paddingBottom: space.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   total: {
     ...AppTheme.components.card,
     flexGrow: 1,
     flexBasis: '40%',
-    padding: 14,
-    gap: 6,
+    padding: space.mdPlus,
+    gap: space.xs,
   },
   totalLabel: { fontSize: 12, color: palette.muted },
   totalValue: { fontSize: 22, fontWeight: '700', letterSpacing: -0.4 },
-  chips: { gap: 8, paddingVertical: 2 },
-  chip: { borderRadius: 999 },
-  card: { ...AppTheme.components.card, padding: 16, gap: 10 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chips: { gap: space.sm, paddingVertical: space.xxxs },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.smPlus },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   name: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
   badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   date: { fontSize: 13, color: palette.muted },
   amountRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-end',
     flexWrap: 'wrap',
-    gap: 8,
+    gap: space.sm,
   },
-  amountBlock: { gap: 2, flexShrink: 1 },
-  dueBlock: { gap: 2, alignItems: 'flex-end', marginLeft: 'auto' },
+  amountBlock: { gap: space.xxxs, flexShrink: 1 },
+  dueBlock: { gap: space.xxxs, alignItems: 'flex-end', marginLeft: 'auto' },
   smallLabel: { fontSize: 12, color: palette.muted },
   amount: { fontSize: 22, fontWeight: '700', color: palette.primary },
   due: { fontSize: 15, fontWeight: '700', color: palette.pending },
   track: { height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 3, backgroundColor: palette.pending },
   empty: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
-  separator: { height: 12 },
 });

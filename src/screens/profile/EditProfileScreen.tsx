@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
@@ -13,6 +13,7 @@ import { Form } from '../../widgets/Form';
 import { LoadingView } from '../../widgets/LoadView';
 import { TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
+import { formSubmit } from '../../widgets/FilledButton';
 import { tint } from '../../widgets/tint';
 import {
   CLOSE_AFTER_SAVE_MS,
@@ -285,14 +286,14 @@ export function EditProfileScreen() {
         accessibilityRole="button"
         accessibilityLabel="Save Changes"
         accessibilityState={{ disabled: _isSaving, busy: _isSaving }}
-        style={[styles.save, _isSaving && styles.saveBusy]}
+        style={[formSubmit.box, _isSaving && formSubmit.busy]}
         testID="save-button"
       >
         {_isSaving ? (
           // 20 units, so the busy button keeps its height
           <ActivityIndicator size={20} color={filled.color} accessibilityLabel="Saving" />
         ) : (
-          <Text style={styles.saveText}>Save Changes</Text>
+          <Text style={formSubmit.label}>Save Changes</Text>
         )}
       </Pressable>
 
@@ -338,36 +339,25 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  body: { padding: 16, gap: 16 },
+  body: { padding: space.lg, gap: space.lg },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
+    gap: space.sm,
+    padding: space.md,
     borderRadius: 12,
     borderWidth: 1,
   },
   bannerText: { flex: 1, fontSize: 14 },
-  card: { ...AppTheme.components.card, padding: 16, gap: 14 },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.mdPlus },
   heading: { fontSize: 18, fontWeight: '600', color: palette.primary },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   switchLabel: { flex: 1 },
   muted: { ...AppTheme.typography.bodyMedium, marginTop: -8 },
   hint: { ...AppTheme.typography.bodySmall },
-  save: {
-    backgroundColor: filled.backgroundColor,
-    borderRadius: filled.borderRadius,
-    paddingHorizontal: filled.paddingHorizontal,
-    paddingVertical: filled.paddingVertical,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-  },
-  saveBusy: { backgroundColor: tint(filled.backgroundColor, 0.5) },
-  saveText: { color: filled.color, ...filled.label },
   cancel: {
     borderRadius: AppTheme.components.outlinedButton.borderRadius,
     borderColor: AppTheme.components.outlinedButton.borderColor,
   },
-  cancelContent: { paddingVertical: 6 },
+  cancelContent: { paddingVertical: space.xs },
 });

@@ -2,8 +2,8 @@ import { Fragment, useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
-import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { AppTheme, palette, space } from '../../theme';
+import { attempt, listOf, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
@@ -34,20 +34,7 @@ import {
   type ProfileData,
 } from './profile';
 
-const TILE_GAP = 12;
-
-/** One part of the load; a call that throws counts as failed like one that answers so. */
-async function attempt<T>(call: () => Promise<LoadOutcome<T>>): Promise<LoadOutcome<T>> {
-  try {
-    return await call();
-  } catch {
-    return { success: false };
-  }
-}
-
-function listOf<T>(outcome: LoadOutcome<T[]>): T[] {
-  return outcome.success && Array.isArray(outcome.data) ? outcome.data : [];
-}
+const TILE_GAP = space.md;
 
 /** Who the member is, four figures, the way to the account's other screens, and logout. */
 export function ProfileScreen() {
@@ -267,41 +254,41 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   main: { flex: 1 },
-  body: { gap: 16 },
+  body: { gap: space.lg },
   card: { ...AppTheme.components.card },
-  identity: { alignItems: 'center', padding: 20, gap: 6 },
+  identity: { alignItems: 'center', padding: space.lgPlus, gap: space.xs },
   avatar: {
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.primary,
-    marginBottom: 6,
+    marginBottom: space.xs,
   },
   initial: { color: palette.onPrimary, fontWeight: '700' },
   name: { fontWeight: '700', color: palette.onSurface, textAlign: 'center' },
   detail: { color: palette.muted, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
-  statCard: { alignItems: 'center', justifyContent: 'center', padding: 12, gap: 6 },
-  statIcon: { borderRadius: 999, padding: 10 },
+  statCard: { alignItems: 'center', justifyContent: 'center', padding: space.md, gap: space.xs },
+  statIcon: { borderRadius: 999, padding: space.smPlus },
   statValue: { fontWeight: '700', textAlign: 'center' },
   statTitle: { color: palette.muted, textAlign: 'center' },
   menu: { overflow: 'hidden' },
   menuItem: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: space.mdPlus,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.mdPlus,
   },
   menuItemPressed: { backgroundColor: tint(palette.primary, 0.06) },
   menuLabel: { flex: 1, fontWeight: '500', color: palette.onSurface },
-  divider: { height: 1, backgroundColor: palette.border, marginHorizontal: 16 },
+  divider: { height: 1, backgroundColor: palette.border, marginHorizontal: space.lg },
   logout: {
     borderColor: palette.error,
     borderWidth: 1,
     borderRadius: AppTheme.components.outlinedButton.borderRadius,
   },
-  logoutContent: { paddingVertical: 6 },
+  logoutContent: { paddingVertical: space.xs },
   failedLogout: { paddingTop: 0 },
-  version: { ...AppTheme.typography.bodySmall, textAlign: 'center', marginBottom: 8 },
+  version: { ...AppTheme.typography.bodySmall, textAlign: 'center', marginBottom: space.sm },
   dialogText: { ...AppTheme.typography.bodyMedium, color: palette.onSurface },
 });

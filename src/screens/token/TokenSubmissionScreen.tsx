@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette } from '../../theme';
+import { AppTheme, palette, space } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
@@ -12,7 +12,7 @@ import { SUBMIT_TOKEN } from '../../routes';
 import { AppDialog } from '../../widgets/AppDialog';
 import { LONG_LIST } from '../../widgets/longList';
 import { FilledButton } from '../../widgets/FilledButton';
-import { EmptyView } from '../../widgets/LoadView';
+import { EmptyView, stateStyles } from '../../widgets/LoadView';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
 import { cardName } from '../../widgets/cardName';
@@ -29,6 +29,7 @@ import {
   statusLabel,
 } from './tokenSubmissions';
 import { TitleBarAction } from '../../widgets/TitleBarAction';
+import { ListSeparator } from '../../widgets/ListParts';
 
 const FAILED_TEXT = 'Failed to load submissions';
 // an answer that could not be read at all; never shown, the failed page has one text
@@ -60,14 +61,14 @@ export function TokenSubmissionScreen() {
   const _showSubmissionDetails = (submission: TokenSubmission) => setSelected(submission);
 
   const _buildLoadingScreen = () => (
-    <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
       <Text style={styles.greyText}>Loading token submissions...</Text>
     </View>
   );
 
   const _buildErrorScreen = () => (
-    <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
       <Text style={styles.greyText}>{FAILED_TEXT}</Text>
       <FilledButton onPress={_loadSubmissions} accessibilityLabel="Retry">
@@ -163,7 +164,7 @@ export function TokenSubmissionScreen() {
         data={list}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => _buildSubmissionCard(item)}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={ListSeparator}
         {...LONG_LIST}
         contentContainerStyle={styles.list}
         // the pull only starts a new load; the loading page shows its progress
@@ -251,31 +252,25 @@ function SubmissionDetails({
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   content: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   greyText: { ...AppTheme.typography.bodyMedium, textAlign: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
-  separator: { height: 12 },
-  card: { ...AppTheme.components.card, padding: 16, gap: 10 },
+  list: { padding: space.lg, paddingBottom: 96 },
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.smPlus },
   pressed: { opacity: 0.85 },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
-  topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  grow: { flex: 1, gap: 2 },
-  end: { alignItems: 'flex-end', gap: 2 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  grow: { flex: 1, gap: space.xxxs },
+  end: { alignItems: 'flex-end', gap: space.xxxs },
   packageName: AppTheme.typography.titleMedium,
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
   chipText: { fontSize: 12, fontWeight: '700' },
-  amountRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  amountRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.md },
   amount: { fontSize: 18, fontWeight: '700', color: palette.primary },
   date: { fontSize: 14, color: palette.onSurface },
   smallGrey: AppTheme.typography.bodySmall,
-  notes: { backgroundColor: tint(palette.info, 0.05), borderRadius: 10, padding: 10 },
+  notes: { backgroundColor: tint(palette.info, 0.05), borderRadius: 10, padding: space.smPlus },
   fab: {
     position: 'absolute',
     right: 16,
@@ -284,8 +279,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   scrollArea: { paddingHorizontal: 0, borderColor: palette.border },
-  dialogLines: { paddingHorizontal: 24, paddingVertical: 12, gap: 8 },
+  dialogLines: { paddingHorizontal: space.xl, paddingVertical: space.md, gap: space.sm },
   dialogText: { fontSize: 14, color: palette.onSurface },
   bold: { fontWeight: '700' },
-  block: { gap: 4, marginTop: 4 },
+  block: { gap: space.xxs, marginTop: space.xxs },
 });

@@ -1,0 +1,118 @@
+import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { palette, space } from '../theme';
+import { tint } from './tint';
+import { TOUCH_TARGET, touchTarget } from './touchTarget';
+
+export interface FilterChoice<V extends string> {
+  label: string;
+  value: V;
+  /** Border and label of the chip when selected, on its 10% tint; the primary colour if not given. */
+  color?: string;
+}
+
+const _chipColors = (selected: boolean, color: string) =>
+  selected
+    ? { borderColor: color, backgroundColor: tint(color, 0.1) }
+    : { borderColor: palette.border, backgroundColor: palette.surface };
+
+const _chipText = (selected: boolean, color: string) => ({
+  color: selected ? color : palette.muted,
+  fontWeight: selected ? ('700' as const) : ('500' as const),
+});
+
+/**
+ * A row of choices, one of them selected. By default the chips keep their own width and the row
+ * scrolls sideways; `equalWidth` shares a fixed row equally between them, their labels centred.
+ * Whether tapping the selected chip deselects it is the screen's rule, in `onSelect`.
+ */
+export function FilterChips<V extends string>({
+  choices,
+  selected,
+  onSelect,
+  equalWidth = false,
+  style,
+}: {
+  choices: readonly FilterChoice<V>[];
+  selected: V;
+  onSelect: (value: V) => void;
+  equalWidth?: boolean;
+  /** The row's padding and gap in place of the default, where a screen's layout wants others. */
+  style?: ViewStyle;
+}) {
+  if (equalWidth) {
+    return (
+      <View style={style ?? styles.equalRow}>
+        {choices.map(({ label, value, color = palette.primary }) => {
+          const isSelected = value === selected;
+          return (
+            <Pressable
+              key={value}
+              onPress={() => onSelect(value)}
+              style={[styles.equalChip, _chipColors(isSelected, color)]}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: isSelected }}
+            >
+              <Text style={[styles.equalChipText, _chipText(isSelected, color)]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    );
+  }
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={style ?? styles.row}
+      >
+        {choices.map(({ label, value, color = palette.primary }) => {
+          const isSelected = value === selected;
+          return (
+            <Chip
+              key={value}
+              mode="outlined"
+              selected={isSelected}
+              showSelectedCheck={false}
+              onPress={() => onSelect(value)}
+              style={[styles.chip, _chipColors(isSelected, color)]}
+              textStyle={[_chipText(isSelected, color), touchTarget.chipLabel]}
+              accessibilityLabel={label}
+              accessibilityState={{ selected: isSelected }}
+            >
+              {label}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: space.lg, paddingVertical: space.sm, gap: space.sm },
+  chip: { borderRadius: 999 },
+  equalRow: {
+    flexDirection: 'row',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingTop: space.xxs,
+    paddingBottom: space.xxs,
+  },
+  equalChip: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    borderRadius: 999,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+  equalChipText: { fontSize: 14, textAlign: 'center' },
+});
