@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { AdvancePayment } from '../models/advancePayment';
 import { Package } from '../models/package';
-import { fakeNav, renderScreen } from '../testing/renderScreen';
+import { fakeNav, renderScreen } from '../../test/renderScreen';
 import { DashboardScreen } from './DashboardScreen';
 
 const failed = (message: string) => ({ success: false, message });

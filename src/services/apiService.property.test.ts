@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import { ApiResponse, ApiService } from './apiService';
 import { resetMemoryStores } from './platformStore';
-import { TestServer, type Reply } from './testServer';
-import { everyOperation } from './testOperations';
+import { TestServer, type Reply } from '../../test/testServer';
+import { everyOperation } from '../../test/testOperations';
 
 const proofPath = join(mkdtempSync(join(tmpdir(), 'proof-')), 'receipt.jpg');
 writeFileSync(proofPath, Buffer.from([0xff, 0xd8, 0xff]));

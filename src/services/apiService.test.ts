@@ -8,8 +8,14 @@ import { ApiResponse, ApiService } from './apiService';
 import { resetMemoryStores } from './platformStore';
 import { onSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
-import { TestServer, jsonReply, parseMultipart, textFields, type Reply } from './testServer';
-import { everyOperation } from './testOperations';
+import {
+  TestServer,
+  jsonReply,
+  parseMultipart,
+  textFields,
+  type Reply,
+} from '../../test/testServer';
+import { everyOperation } from '../../test/testOperations';
 
 const CE = 'Connection error';
 const SESSION = 'Session expired. Please login again.';

@@ -2,7 +2,7 @@ import { User } from '../models/user';
 import { AuthService } from './authService';
 import { resetMemoryStores, secureStore, textStore } from './platformStore';
 import { StorageService } from './storageService';
-import { TestServer, jsonReply } from './testServer';
+import { TestServer, jsonReply } from '../../test/testServer';
 
 let server: TestServer;
 let debug: jest.SpyInstance;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { Contribution } from '../models/contribution';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../../test/renderScreen';
 import { ContributionCard } from './ContributionCard';
 
 async function card(json: Record<string, unknown> = {}) {

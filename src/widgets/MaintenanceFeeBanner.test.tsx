@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeNav, renderScreen } from '../testing/renderScreen';
+import { fakeNav, renderScreen } from '../../test/renderScreen';
 import { MaintenanceFeeBanner } from './MaintenanceFeeBanner';
 
 const reminder = { is_due: false, should_show_reminder: true, days_until_expiry: 7 };

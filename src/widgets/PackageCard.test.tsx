@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Package } from '../models/package';
-import { renderScreen } from '../testing/renderScreen';
+import { renderScreen } from '../../test/renderScreen';
 import { PackageCard } from './PackageCard';
 
 const base = {

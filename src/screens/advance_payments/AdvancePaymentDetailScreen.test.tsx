@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { palette } from '../../theme';
 import { AdvancePayment } from '../../models/advancePayment';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { tint } from '../../widgets/tint';
 import { AdvancePaymentDetailScreen } from './AdvancePaymentDetailScreen';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { palette } from '../../theme';
 import { AdvancePayment } from '../../models/advancePayment';
 import { DateTime } from '../../models/dateTime';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { AdvancePaymentsScreen } from './AdvancePaymentsScreen';
 
 const payment = (id: number, status: string, fields: Record<string, unknown> = {}) =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PaymentProofPickError, pickPaymentProof } from '../../services/imagePicker';
-import { fakeNav, renderScreen } from '../../testing/renderScreen';
+import { fakeNav, renderScreen } from '../../../test/renderScreen';
 import { BulkAdvanceScreen } from './BulkAdvanceScreen';
 
 jest.mock('../../services/imagePicker', () => ({

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { palette } from '../../theme';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
 type Answer = { success: boolean; data?: unknown; message?: string };

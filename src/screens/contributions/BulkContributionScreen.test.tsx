@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { palette } from '../../theme';
 import { ApiResponse } from '../../services/apiResponse';
 import { PaymentProofPickError, pickPaymentProof } from '../../services/imagePicker';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { BulkContributionScreen } from './BulkContributionScreen';
 
 jest.mock('../../services/imagePicker', () => ({

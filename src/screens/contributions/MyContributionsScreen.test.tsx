@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Contribution } from '../../models/contribution';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { MyContributionsScreen } from './MyContributionsScreen';
 
 const contribution = (id: number, status: string, advancePaymentId: number | null = null) =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickPaymentProof } from '../../services/imagePicker';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { MaintenanceFeeScreen } from './MaintenanceFeeScreen';
 
 jest.mock('../../services/imagePicker', () => ({

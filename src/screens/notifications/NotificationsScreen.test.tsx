@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeNav, renderScreen } from '../../testing/renderScreen';
+import { fakeNav, renderScreen } from '../../../test/renderScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 
 type Json = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Package } from '../../models/package';
-import { fakeNav, renderScreen } from '../../testing/renderScreen';
+import { fakeNav, renderScreen } from '../../../test/renderScreen';
 import { MyPackagesScreen } from './MyPackagesScreen';
 
 const ok = (data: unknown) => ({ success: true, data });

@@ -4,7 +4,7 @@ import { Contribution } from '../../models/contribution';
 import { Package } from '../../models/package';
 import { Payout } from '../../models/payout';
 import { ApiService } from '../../services/apiService';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { PackageDetailScreen } from './PackageDetailScreen';
 
 // The screen makes its own service; the test hands it a fake one.

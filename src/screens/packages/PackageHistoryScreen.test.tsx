@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Contribution } from '../../models/contribution';
 import { Package } from '../../models/package';
-import { fakeNav, renderScreen } from '../../testing/renderScreen';
+import { fakeNav, renderScreen } from '../../../test/renderScreen';
 import { PackageHistoryScreen } from './PackageHistoryScreen';
 
 const packages = [

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Payout } from '../../models/payout';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { MyPayoutsScreen } from './MyPayoutsScreen';
 
 const HOUR = 3_600_000;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '../../models/user';
-import { fakeNav, renderScreen } from '../../testing/renderScreen';
+import { fakeNav, renderScreen } from '../../../test/renderScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 
 const ok = (data: unknown) => ({ success: true, data });

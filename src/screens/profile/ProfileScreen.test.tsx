@@ -4,7 +4,7 @@ import { palette } from '../../theme';
 import { Package } from '../../models/package';
 import { Payout } from '../../models/payout';
 import { User } from '../../models/user';
-import { fakeNav, renderScreen } from '../../testing/renderScreen';
+import { fakeNav, renderScreen } from '../../../test/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
 
 const ok = (data: unknown) => ({ success: true, data });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { palette } from '../../theme';
 import { PaymentProofPickError, pickPaymentProof } from '../../services/imagePicker';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
 import { SubmitTokenScreen } from './SubmitTokenScreen';
 
 jest.mock('../../services/imagePicker', () => ({

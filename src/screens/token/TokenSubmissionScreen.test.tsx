@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeNav, renderScreen } from '../../testing/renderScreen';
+import { fakeNav, renderScreen } from '../../../test/renderScreen';
 import { TokenSubmissionScreen } from './TokenSubmissionScreen';
 
 const full = {

@@ -1,6 +1,6 @@
 // Every operation of the API client with fixed arguments, for tests that run them all.
-import type { ApiResponse, ApiService } from './apiService';
-import type { PaymentProof } from './paymentProof';
+import type { ApiResponse, ApiService } from '../src/services/apiService';
+import type { PaymentProof } from '../src/services/paymentProof';
 
 export type OperationCall = (api: ApiService) => Promise<ApiResponse<unknown>>;
 

@@ -2,13 +2,13 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../theme';
-import { MessageBarHost } from '../hooks/useMessageBar';
-import { NavContext, type Nav } from '../hooks/useNav';
-import { ServicesProvider } from '../hooks/useServices';
-import type { ApiService } from '../services/apiService';
-import type { AuthService } from '../services/authService';
-import { paperSettings } from '../widgets/paperSettings';
+import { AppTheme } from '../src/theme';
+import { MessageBarHost } from '../src/hooks/useMessageBar';
+import { NavContext, type Nav } from '../src/hooks/useNav';
+import { ServicesProvider } from '../src/hooks/useServices';
+import type { ApiService } from '../src/services/apiService';
+import type { AuthService } from '../src/services/authService';
+import { paperSettings } from '../src/widgets/paperSettings';
 
 export interface FakeNav {
   open: jest.Mock<Promise<unknown>, [string, unknown?]>;
