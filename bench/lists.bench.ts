@@ -9,7 +9,6 @@
  *   idle interval it came late; the figure is the share of frames dropped (goal: at most 5%, and
  *   no frame over 50 ms). At an ordinary speed the list must never show a blank row.
  */
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,6 +20,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath, noChromiumMessage } from '../e2e/chromium';
 import { BLANK_PATH, startStaticServer } from '../e2e/staticServer';
 import playwrightConfig from '../playwright.config';
+import { exportWeb } from './exportWeb';
 import { contributionJson, notificationJson } from './fixtures';
 import { median, ratioFigure, type Bench, type Figure } from './lib';
 
@@ -123,29 +123,6 @@ async function startApi(): Promise<{ url: string; close: () => Promise<void> }> 
         server.close(() => resolve());
       }),
   };
-}
-
-function exportWeb(outputDir: string, apiUrl: string): Promise<void> {
-  const expo = join(__dirname, '..', 'node_modules', '.bin', 'expo');
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      expo,
-      // --clear: Metro's cache would keep an API address inlined by an earlier build
-      ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      {
-        cwd: join(__dirname, '..'),
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiUrl },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output}`)),
-    );
-  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -389,7 +366,7 @@ export const bench: Bench = {
     let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
     let browser: Browser | undefined;
     try {
-      await exportWeb(join(work, 'web'), api.url);
+      await exportWeb(join(__dirname, '..'), join(work, 'web'), api.url);
       web = await startStaticServer(join(work, 'web'));
       const args = playwrightConfig.use?.launchOptions?.args ?? [];
       browser = await chromium.launch({

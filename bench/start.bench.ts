@@ -6,7 +6,6 @@
  *   first frame with its button. Every navigation opens a fresh browser context (no cache, no
  *   storage), and the two apps take turns.
  */
-import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,39 +15,19 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { chromiumPath, noChromiumMessage } from '../e2e/chromium';
 import { startStaticServer } from '../e2e/staticServer';
+import playwrightConfig from '../playwright.config';
+import { exportWeb } from './exportWeb';
 import { interleave, ratioFigure, type Bench, type Figure } from './lib';
 
 const ROOT = join(__dirname, '..');
 const FLOOR = join(__dirname, 'floor');
 const ROUNDS = 21;
+// the first screen makes no server call; a fixed address keeps the two builds comparable
+const NO_SERVER = 'http://127.0.0.1:9/api';
 
 /** The floor's button text and the app's first screen's, each found as a visible element. */
 const FLOOR_MARK = 'Floor';
 const APP_MARK = 'Sign In';
-
-function exportWeb(projectRoot: string, outDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
-      {
-        cwd: projectRoot,
-        // the first screen makes no server call; a fixed address keeps the two builds comparable
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:9/api' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`expo export in ${projectRoot} failed:\n${output}`)),
-    );
-  });
-}
 
 interface Site {
   url: string;
@@ -133,8 +112,8 @@ export const bench: Bench = {
     const sites: Site[] = [];
     let browser: Browser | undefined;
     try {
-      await exportWeb(FLOOR, join(work, 'floor'));
-      await exportWeb(ROOT, join(work, 'app'));
+      await exportWeb(FLOOR, join(work, 'floor'), NO_SERVER);
+      await exportWeb(ROOT, join(work, 'app'), NO_SERVER);
       const floor = await serve(join(work, 'floor'), FLOOR_MARK);
       sites.push(floor);
       const app = await serve(join(work, 'app'), APP_MARK);
@@ -143,14 +122,7 @@ export const bench: Bench = {
         executablePath,
         // the flags of the browser tests: without the background-networking ones Chromium keeps
         // dialling out on a closed network
-        args: [
-          '--disable-gpu',
-          '--disable-quic',
-          '--no-first-run',
-          '--disable-background-networking',
-          '--disable-component-update',
-          '--disable-sync',
-        ],
+        args: playwrightConfig.use?.launchOptions?.args ?? [],
       });
       const starts = new Map<Site, Start[]>([
         [floor, []],
