@@ -153,26 +153,29 @@ function transportFailureText(error: TransportError): string {
 class Timeout extends Error {}
 
 /**
- * Sends a request and reads its answer, giving up after `limitMs`. The race ends the wait on
- * time even with a client that does not honour the abort.
+ * Sends a request and reads its answer, giving up after `limitMs`. The timer ends the wait on
+ * time even with a client that does not honour the abort. `request` gets the abort signal.
  */
-async function sendWithin(request: OutgoingRequest, limitMs: number): Promise<ReceivedResponse> {
+function sendWithin(request: OutgoingRequest, limitMs: number): Promise<ReceivedResponse> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+  request.signal = controller.signal;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
       controller.abort();
       reject(new Timeout());
     }, limitMs);
+    send(request).then(
+      (response) => {
+        clearTimeout(timer);
+        resolve(response);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        // the client's own failure after the abort is the time-out too
+        reject(controller.signal.aborted ? new Timeout() : error);
+      },
+    );
   });
-  try {
-    return await Promise.race([send({ ...request, signal: controller.signal }), deadline]);
-  } catch (error) {
-    // the client's own failure after the abort is the time-out too
-    throw controller.signal.aborted ? new Timeout() : error;
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Login's own reading of "errors": an absent or empty first list gives "Validation failed". */

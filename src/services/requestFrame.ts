@@ -60,7 +60,11 @@ export async function send(request: OutgoingRequest): Promise<ReceivedResponse> 
       body: request.body,
       signal: request.signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    // bytes() hands over the body without the copy arrayBuffer() makes; older clients lack it
+    const bytes =
+      typeof response.bytes === 'function'
+        ? await response.bytes()
+        : new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (error) {
     throw new TransportError(error);
@@ -84,8 +88,20 @@ export interface MediaType {
   charset: string | null;
 }
 
+// Every answer of one server carries the same header, so the last one read is kept.
+let lastContentType: { header: string; type: MediaType } | null = null;
+
 /** Reads a Content-Type header; a header that is not a media type is a ResponseFormatError. */
 export function parseContentType(header: string): MediaType {
+  if (lastContentType?.header === header) {
+    return { ...lastContentType.type };
+  }
+  const type = readContentType(header);
+  lastContentType = { header, type: { ...type } };
+  return type;
+}
+
+function readContentType(header: string): MediaType {
   const match = MEDIA_TYPE.exec(header);
   if (!match) {
     throw new ResponseFormatError('The content type of the answer is not readable');
@@ -169,15 +185,30 @@ function utf8(bytes: Uint8Array): string {
   return text + String.fromCharCode(...units);
 }
 
+// A fatal decoder keeps no state between whole decodes, so one per label serves every answer.
+const decoders = new Map<string, TextDecoder | null>();
+
+function decoderFor(label: string): TextDecoder | null {
+  let decoder = decoders.get(label);
+  if (decoder === undefined) {
+    try {
+      decoder = new TextDecoder(label, { fatal: true });
+    } catch {
+      decoder = null; // a charset this platform does not know
+    }
+    // labels come from the server: keep only a few
+    if (decoders.size < 16) decoders.set(label, decoder);
+  }
+  return decoder;
+}
+
 function decodeWith(label: string, bytes: Uint8Array): string | null {
   if (typeof TextDecoder === 'undefined') {
     return label === 'utf-8' || label === 'utf8' ? utf8(bytes) : null;
   }
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(label, { fatal: true });
-  } catch {
-    return null; // a charset this platform does not know
+  const decoder = decoderFor(label);
+  if (decoder === null) {
+    return null;
   }
   try {
     return decoder.decode(bytes);
