@@ -2,7 +2,9 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its MD3 light theme; unlike that name, it has an entry of its own that
+// the build can import without the rest of the library
+import { DefaultTheme as MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle } from 'react-native';
 
 // The one palette of the app. Components read colours from here, never from literals.
