@@ -50,7 +50,36 @@ async function routeSecondMember(page: Page) {
   });
 }
 
+/** Notes whether the loading page is ever drawn while the page opens. */
+async function watchForLoadingPage(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { loadingPageSeen: boolean };
+    w.loadingPageSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="loading-page"]')) w.loadingPageSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
 test.describe('session', () => {
+  test('a browser answers the session check at once: signed out, login comes without the loading page', async ({
+    page,
+  }) => {
+    await watchForLoadingPage(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    expect(await page.evaluate('loadingPageSeen')).toBe(false);
+  });
+
+  test('signed in, the dashboard comes without the loading page', async ({
+    signedInPage: page,
+  }) => {
+    await watchForLoadingPage(page);
+    await page.goto('/');
+    await expect(page.getByText('Quick Actions')).toBeVisible();
+    expect(await page.evaluate('loadingPageSeen')).toBe(false);
+  });
+
   test('after logout, Back shows nothing of the session and its addresses open the login screen', async ({
     page,
   }) => {

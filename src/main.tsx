@@ -49,12 +49,25 @@ interface GateState {
 }
 
 /**
+ * The answer of the session check without waiting, where the store allows it (in a browser), so
+ * the first screen is drawn at once instead of after the loading page.
+ */
+function answerAtStart(authService: AuthService): boolean | undefined {
+  // an AuthService of another make may only know how to answer by waiting
+  return typeof authService.isLoggedInNow === 'function' ? authService.isLoggedInNow() : undefined;
+}
+
+/**
  * Asks whether a session exists at start and again after every change notification of the
  * session. Until the first answer the whole app is the loading page; a later check shows it in
  * place of the home screen only, and only the newest check's answer counts.
  */
 export function SessionGate({ authService }: { authService: AuthService }) {
-  const [gate, setGate] = useState<GateState>({ signedIn: undefined, rechecking: false });
+  const [gate, setGate] = useState<GateState>(() => ({
+    signedIn: answerAtStart(authService),
+    rechecking: false,
+  }));
+  const answeredAtStart = useRef(gate.signedIn !== undefined);
   const generation = useRef(0);
 
   useEffect(() => {
@@ -73,7 +86,9 @@ export function SessionGate({ authService }: { authService: AuthService }) {
     };
     const onChange = () => void check(true);
     authService.addListener(onChange);
-    void check(false);
+    // the answer at start is the first check's; later runs of this effect check anew
+    if (answeredAtStart.current) answeredAtStart.current = false;
+    else void check(false);
     return () => {
       alive = false;
       authService.removeListener(onChange);

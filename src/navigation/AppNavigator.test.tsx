@@ -76,6 +76,28 @@ describe('session gate', () => {
   it.each([
     [true, 'dashboard'],
     [false, 'login'],
+  ])(
+    'draws the %s screen at once where the answer needs no wait, and checks on every change',
+    async (signedIn, home) => {
+      const auth = Object.assign(fakeAuth(!signedIn), { isLoggedInNow: () => signedIn });
+      render(
+        <AppRoot
+          services={{ apiService: {} as ApiService, authService: auth as unknown as AuthService }}
+        />,
+      );
+      expect(screen.getByText(home)).toBeTruthy();
+      expect(screen.queryByText('Loading...')).toBeNull();
+      await act(async () => {});
+      expect(auth.isLoggedIn).not.toHaveBeenCalled();
+      await act(async () => auth.notify());
+      expect(auth.isLoggedIn).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(signedIn ? 'login' : 'dashboard')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    [true, 'dashboard'],
+    [false, 'login'],
   ])('opens with session %s on the %s screen', async (signedIn, home) => {
     await start(fakeAuth(signedIn));
     expect(screen.getByText(home)).toBeTruthy();

@@ -104,6 +104,61 @@ describe('isLoggedIn', () => {
   });
 });
 
+describe('isLoggedInNow', () => {
+  /** Gives both stores a read at once of `entries`, as a browser's local storage has. */
+  function readAtOnce(entries: Record<string, string>) {
+    const read = (key: string) => entries[key] ?? null;
+    secureStore.readNow = read;
+    textStore.readNow = read;
+  }
+
+  afterEach(() => {
+    delete secureStore.readNow;
+    delete textStore.readNow;
+  });
+
+  it('cannot answer where the store only reads by waiting', async () => {
+    await StorageService.saveToken('t');
+    expect(new AuthService().isLoggedInNow()).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, string>, boolean, number | null, boolean]>([
+    ['no token', { user_data: JSON.stringify(storedUser) }, false, null, false],
+    [
+      'an empty token',
+      { auth_token: '', user_data: JSON.stringify(storedUser) },
+      false,
+      null,
+      false,
+    ],
+    [
+      'a token and the user',
+      { auth_token: 't', user_data: JSON.stringify(storedUser) },
+      true,
+      4,
+      false,
+    ],
+    ['a token without the user', { auth_token: 't' }, true, null, false],
+    ['a token and a user that is not JSON', { auth_token: 't', user_data: '{x' }, true, null, true],
+  ])('answers as isLoggedIn does with %s', async (_, entries, answer, userId, logged) => {
+    readAtOnce(entries);
+    const auth = new AuthService();
+    expect(auth.isLoggedInNow()).toBe(answer);
+    expect(auth.currentUser?.id ?? null).toBe(userId);
+    expect(debug.mock.calls.map((c) => String(c[0]))).toEqual(
+      logged ? [expect.stringMatching(/^Error loading user data: /)] : [],
+    );
+  });
+
+  it('answers false and logs when the store fails', () => {
+    secureStore.readNow = () => {
+      throw new Error('storage disabled');
+    };
+    expect(new AuthService().isLoggedInNow()).toBe(false);
+    expect(debug).toHaveBeenCalledWith('Error checking login status: Error: storage disabled');
+  });
+});
+
 describe('login and logout', () => {
   it('a successful login sets the user, stores the session and notifies', async () => {
     const { auth, listener } = serviceWithListener();

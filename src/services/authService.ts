@@ -55,10 +55,44 @@ export class AuthService {
     }
   }
 
+  /**
+   * The answer of `isLoggedIn`, with the same effects, given at once where the device's store can
+   * be read without waiting (a browser's); undefined where only `isLoggedIn` can tell.
+   */
+  isLoggedInNow(): boolean | undefined {
+    try {
+      const token = StorageService.tokenNow();
+      if (token === undefined) {
+        return undefined;
+      }
+      if (token === null || token === '') {
+        return false;
+      }
+      if (this._currentUser === null) {
+        this._currentUser = this.userFromRecord(() => StorageService.userDataNow() ?? null);
+      }
+      return true;
+    } catch (error) {
+      debugLog('Error checking login status: ', error);
+      return false;
+    }
+  }
+
   /** The stored user record, or null when none is stored or it cannot be read. */
   async loadUserData(): Promise<User | null> {
+    let stored: string | null;
     try {
-      const stored = await StorageService.getUserData();
+      stored = await StorageService.getUserData();
+    } catch (error) {
+      debugLog('Error loading user data: ', error);
+      return null;
+    }
+    return this.userFromRecord(() => stored);
+  }
+
+  private userFromRecord(read: () => string | null): User | null {
+    try {
+      const stored = read();
       if (stored === null) {
         return null;
       }

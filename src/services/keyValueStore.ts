@@ -4,4 +4,9 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   /** Removing a key that is not there is not an error. */
   removeItem(key: string): Promise<void>;
+  /**
+   * The value read at once, where the platform's store can be read without waiting (a browser's
+   * local storage); absent where every read waits.
+   */
+  readNow?(key: string): string | null;
 }

@@ -4,6 +4,7 @@ import type { KeyValueStore } from './keyValueStore';
 
 const localStore: KeyValueStore = {
   getItem: async (key) => globalThis.localStorage.getItem(key),
+  readNow: (key) => globalThis.localStorage.getItem(key),
   setItem: async (key, value) => {
     globalThis.localStorage.setItem(key, value);
   },

@@ -14,6 +14,19 @@ export class StorageService {
     return secureStore.getItem(TOKEN_KEY);
   }
 
+  /**
+   * The stored token read at once (null when none is stored), or undefined where the device's
+   * store can only be read by waiting.
+   */
+  static tokenNow(): string | null | undefined {
+    return secureStore.readNow?.(TOKEN_KEY);
+  }
+
+  /** The stored user record read at once, as `tokenNow` reads the token. */
+  static userDataNow(): string | null | undefined {
+    return textStore.readNow?.(USER_KEY);
+  }
+
   /** Stores a user object (the raw login answer or `User.toJson()`) as JSON text. */
   static async saveUser(userMap: Record<string, unknown>): Promise<void> {
     await textStore.setItem(USER_KEY, JSON.stringify(userMap));
