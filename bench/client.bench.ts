@@ -33,9 +33,15 @@ function timed(calls: number, call: () => Promise<unknown>): () => Promise<numbe
 }
 
 /**
+ * Calls each side makes, in turns, before any is timed: the client's longer path needs about that
+ * many before the engine runs it as optimised code, and two rounds were far from enough.
+ */
+const WARMUP_CALLS = 400;
+
+/**
  * A round of small calls in pairs, alternating which of the two goes first, each side's times
  * summed: a call takes well under a millisecond, and a busy machine changes pace faster than
- * whole rounds of one side could follow.
+ * whole rounds of one side could follow. Untimed calls come first (`WARMUP_CALLS`).
  */
 async function pairedCalls(
   rounds: number,
@@ -43,8 +49,12 @@ async function pairedCalls(
   reference: () => Promise<unknown>,
   subject: () => Promise<unknown>,
 ): Promise<Paired> {
+  for (let i = 0; i < WARMUP_CALLS; i++) {
+    await reference();
+    await subject();
+  }
   const out: Paired = { reference: [], subject: [] };
-  for (let round = -2; round < rounds; round++) {
+  for (let round = 0; round < rounds; round++) {
     let referenceMs = 0;
     let subjectMs = 0;
     for (let i = 0; i < calls; i++) {
@@ -56,11 +66,8 @@ async function pairedCalls(
         referenceMs += await timeMs(reference);
       }
     }
-    // the first two rounds warm up
-    if (round >= 0) {
-      out.reference.push(referenceMs);
-      out.subject.push(subjectMs);
-    }
+    out.reference.push(referenceMs);
+    out.subject.push(subjectMs);
   }
   return out;
 }
