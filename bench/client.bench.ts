@@ -33,15 +33,17 @@ function timed(calls: number, call: () => Promise<unknown>): () => Promise<numbe
 }
 
 /**
- * Calls each side makes, in turns, before any is timed: the client's longer path needs about that
- * many before the engine runs it as optimised code, and two rounds were far from enough.
+ * Calls each side makes, in turns, before any is timed: both paths keep getting faster for a few
+ * hundred calls (the engine's optimising compiler, the local server in the same process).
  */
-const WARMUP_CALLS = 400;
+const WARMUP_CALLS = 1000;
 
 /**
- * A round of small calls in pairs, alternating which of the two goes first, each side's times
- * summed: a call takes well under a millisecond, and a busy machine changes pace faster than
- * whole rounds of one side could follow. Untimed calls come first (`WARMUP_CALLS`).
+ * Small calls in pairs, alternating which of the two goes first, each call timed on its own: a
+ * call takes well under a millisecond, and a busy machine changes pace faster than whole rounds
+ * of one side could follow. The figure is of the median call, so that a collection or a scheduler
+ * pause that lands in one call does not decide it (sums of rounds moved by a fifth from run to
+ * run; the median call by a few hundredths). Untimed calls come first (`WARMUP_CALLS`).
  */
 async function pairedCalls(
   rounds: number,
@@ -55,19 +57,15 @@ async function pairedCalls(
   }
   const out: Paired = { reference: [], subject: [] };
   for (let round = 0; round < rounds; round++) {
-    let referenceMs = 0;
-    let subjectMs = 0;
     for (let i = 0; i < calls; i++) {
-      if (i % 2 === 0) {
-        referenceMs += await timeMs(reference);
-        subjectMs += await timeMs(subject);
+      if ((round + i) % 2 === 0) {
+        out.reference.push(await timeMs(reference));
+        out.subject.push(await timeMs(subject));
       } else {
-        subjectMs += await timeMs(subject);
-        referenceMs += await timeMs(reference);
+        out.subject.push(await timeMs(subject));
+        out.reference.push(await timeMs(reference));
       }
     }
-    out.reference.push(referenceMs);
-    out.subject.push(subjectMs);
   }
   return out;
 }
@@ -100,7 +98,7 @@ export const bench: Bench = {
         },
       );
       return ratioFigure(
-        'ApiService.getNotifications, 20 pages of 15',
+        'ApiService.getNotifications, a page of 15 (the median of 1,220 calls)',
         'raw fetch + JSON.parse',
         'ms',
         paired,
