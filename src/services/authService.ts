@@ -9,6 +9,18 @@ function debugLog(prefix: string, error: unknown): void {
   console.debug(`${prefix}${String(error)}`);
 }
 
+/** The user of a stored record; a record that is not a JSON object throws. */
+function userFromRecord(stored: string | null): User | null {
+  if (stored === null) {
+    return null;
+  }
+  const decoded: unknown = JSON.parse(stored);
+  if (!isJsonMap(decoded)) {
+    throw new TypeError('the stored user record is not a JSON object');
+  }
+  return User.fromJson(decoded);
+}
+
 /** The session of the running app: the current user, login and logout, change notifications. */
 export class AuthService {
   /** Used for login and logout only; the screens share another instance. */
@@ -69,7 +81,7 @@ export class AuthService {
         return false;
       }
       if (this._currentUser === null) {
-        this._currentUser = this.userFromRecord(() => StorageService.userDataNow() ?? null);
+        this._currentUser = this.storedUserNow();
       }
       return true;
     } catch (error) {
@@ -80,27 +92,18 @@ export class AuthService {
 
   /** The stored user record, or null when none is stored or it cannot be read. */
   async loadUserData(): Promise<User | null> {
-    let stored: string | null;
     try {
-      stored = await StorageService.getUserData();
+      return userFromRecord(await StorageService.getUserData());
     } catch (error) {
       debugLog('Error loading user data: ', error);
       return null;
     }
-    return this.userFromRecord(() => stored);
   }
 
-  private userFromRecord(read: () => string | null): User | null {
+  /** `loadUserData` for a store read at once. */
+  private storedUserNow(): User | null {
     try {
-      const stored = read();
-      if (stored === null) {
-        return null;
-      }
-      const decoded: unknown = JSON.parse(stored);
-      if (!isJsonMap(decoded)) {
-        throw new TypeError('the stored user record is not a JSON object');
-      }
-      return User.fromJson(decoded);
+      return userFromRecord(StorageService.userDataNow() ?? null);
     } catch (error) {
       debugLog('Error loading user data: ', error);
       return null;

@@ -10,7 +10,7 @@ export class StorageService {
   }
 
   /** The stored token, or null when none is stored. */
-  static getToken(): Promise<string | null> {
+  static async getToken(): Promise<string | null> {
     return secureStore.getItem(TOKEN_KEY);
   }
 
