@@ -55,15 +55,12 @@ describe('decodeBody', () => {
   });
 
   it('reads each answer on its own, whatever the answers before it held', () => {
-    // the same header and charset again and again, with a refused answer in between
+    // one decoder serves every answer of a charset: a refused answer leaves nothing behind
     const header = 'application/json; charset=utf-8';
     expect(decodeBody(utf8('"a"'), header)).toBe('"a"');
     expect(() => decodeBody(bytes(0x22, 0xe2, 0x82), header)).toThrow(ResponseFormatError);
     expect(decodeBody(utf8('"₦"'), header)).toBe('"₦"');
-    const read = parseContentType(header);
-    read.charset = 'latin1';
-    expect(parseContentType(header)).toEqual({ mimeType: 'application/json', charset: 'utf-8' });
-    expect(decodeBody(utf8('₦'), 'text/plain; charset=latin1')).toBe('â\u0082¦');
+    expect(decodeBody(bytes(0xa3), 'text/plain; charset=latin1')).toBe('£');
     expect(decodeBody(utf8('₦'), header)).toBe('₦');
   });
 

@@ -60,11 +60,7 @@ export async function send(request: OutgoingRequest): Promise<ReceivedResponse> 
       body: request.body,
       signal: request.signal,
     });
-    // bytes() hands over the body without the copy arrayBuffer() makes; older clients lack it
-    const bytes =
-      typeof response.bytes === 'function'
-        ? await response.bytes()
-        : new Uint8Array(await response.arrayBuffer());
+    const bytes = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (error) {
     throw new TransportError(error);
@@ -88,20 +84,8 @@ export interface MediaType {
   charset: string | null;
 }
 
-// Every answer of one server carries the same header, so the last one read is kept.
-let lastContentType: { header: string; type: MediaType } | null = null;
-
 /** Reads a Content-Type header; a header that is not a media type is a ResponseFormatError. */
 export function parseContentType(header: string): MediaType {
-  if (lastContentType?.header === header) {
-    return { ...lastContentType.type };
-  }
-  const type = readContentType(header);
-  lastContentType = { header, type: { ...type } };
-  return type;
-}
-
-function readContentType(header: string): MediaType {
   const match = MEDIA_TYPE.exec(header);
   if (!match) {
     throw new ResponseFormatError('The content type of the answer is not readable');
