@@ -45,29 +45,17 @@ const WARMUP_CALLS = 1000;
  * pause that lands in one call does not decide it (sums of rounds moved by a fifth from run to
  * run; the median call by a few hundredths). Untimed calls come first (`WARMUP_CALLS`).
  */
-async function pairedCalls(
-  rounds: number,
+function pairedCalls(
   calls: number,
   reference: () => Promise<unknown>,
   subject: () => Promise<unknown>,
 ): Promise<Paired> {
-  for (let i = 0; i < WARMUP_CALLS; i++) {
-    await reference();
-    await subject();
-  }
-  const out: Paired = { reference: [], subject: [] };
-  for (let round = 0; round < rounds; round++) {
-    for (let i = 0; i < calls; i++) {
-      if ((round + i) % 2 === 0) {
-        out.reference.push(await timeMs(reference));
-        out.subject.push(await timeMs(subject));
-      } else {
-        out.subject.push(await timeMs(subject));
-        out.reference.push(await timeMs(reference));
-      }
-    }
-  }
-  return out;
+  return interleave(
+    calls,
+    () => timeMs(reference),
+    () => timeMs(subject),
+    WARMUP_CALLS,
+  );
 }
 
 async function newService(baseUrl: string): Promise<Service> {
@@ -90,8 +78,7 @@ export const bench: Bench = {
       const api = await newService(baseUrl);
       const url = `${baseUrl}/notifications?page=1&per_page=15`;
       const paired = await pairedCalls(
-        ROUNDS,
-        20,
+        ROUNDS * 20,
         () => rawJson(url),
         async () => {
           if (!(await api.getNotifications(1)).success) throw new Error('bad answer');

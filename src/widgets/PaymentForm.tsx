@@ -11,7 +11,7 @@ import { BankDetails } from './BankDetails';
 import { DropDown, type DropDownOption } from './DropDown';
 import { FilledButton } from './FilledButton';
 import { LabelledField } from './LabelledField';
-import { EmptyView, LoadingView } from './LoadView';
+import { EmptyView, LoadingView, stateStyles } from './LoadView';
 import { MaintenanceFeeBanner } from './MaintenanceFeeBanner';
 import { NotesField } from './NotesField';
 import { ProofBox } from './ProofBox';
@@ -139,7 +139,7 @@ function PaymentLoadFailed({
   onRetry: () => void;
 }) {
   return (
-    <View style={paymentStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
       <Text style={[AppTheme.typography.titleMedium, styles.bold, paymentStyles.centredText]}>
         {title}
@@ -372,14 +372,6 @@ export const paymentStyles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   shrink: { flexShrink: 1 },
   fullWidth: { alignSelf: 'stretch' },
-  // a page of a single message in the middle of the screen
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-    gap: space.md,
-  },
   centredText: { textAlign: 'center' },
 });
 

@@ -12,7 +12,7 @@ import { useSubmitting } from '../../hooks/useSubmitting';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import { NO_ANSWER } from '../../services/requestFrame';
 import { FilledButton } from '../../widgets/FilledButton';
-import { ErrorView } from '../../widgets/LoadView';
+import { ErrorView, stateStyles } from '../../widgets/LoadView';
 import { LabelledField } from '../../widgets/LabelledField';
 import {
   PaymentFields,
@@ -117,7 +117,7 @@ export function MaintenanceFeeScreen() {
   };
 
   const _buildLoadingScreen = () => (
-    <View style={paymentStyles.centre} testID="maintenance-loading">
+    <View style={stateStyles.centre} testID="maintenance-loading">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
       <Text style={[AppTheme.typography.bodyMedium, paymentStyles.centredText]}>
         Loading maintenance fee data...
