@@ -46,7 +46,6 @@ test.describe('advance payments', () => {
     // other tests may submit payments meanwhile, so the chips are checked against this one load
     const all = await badges(page).allTextContents();
     expect(all.length).toBeGreaterThanOrEqual(seeded.length);
-    await page.screenshot({ path: '/tmp/advance-payments-list.png' });
     await expectAccessible(page);
 
     for (const [name, status] of [
@@ -67,7 +66,6 @@ test.describe('advance payments', () => {
       await expect(card.getByRole('progressbar')).toBeVisible();
     }
 
-    await page.screenshot({ path: '/tmp/advance-payments-completed.png' });
     await expectAccessible(page);
 
     // a second tap on the selected chip goes back to everything
@@ -104,7 +102,6 @@ test.describe('advance payments', () => {
     await expect(shown('BANK TRANSFER')).toBeVisible();
     await expect(shown('Payment Approved')).toBeVisible();
     await expect(shown(`Active until ${shortDate(completed.expires_at)}`)).toBeVisible();
-    await page.screenshot({ path: '/tmp/advance-payment-detail-completed.png', fullPage: true });
     await expectAccessible(page);
 
     await shown('Back to List').click();
@@ -119,7 +116,6 @@ test.describe('advance payments', () => {
       shown("Your payment is pending admin approval. You will be notified once it's processed."),
     ).toBeVisible();
     await expect(shown('Waiting for Approval')).toBeVisible();
-    await page.screenshot({ path: '/tmp/advance-payment-detail-pending.png', fullPage: true });
     await expectAccessible(page);
   });
 
@@ -129,7 +125,6 @@ test.describe('advance payments', () => {
     await serverDown(page);
     await page.goto('/advance-payments');
     await expect(page.getByText('Failed to load advance payments')).toBeVisible();
-    await page.screenshot({ path: '/tmp/advance-payments-failed.png' });
     await expectAccessible(page);
 
     await page.unroute('**/api/**');

@@ -70,7 +70,6 @@ test.describe('bulk advance', () => {
     const amount = Number(first.contribution_amount);
     await expect(row).toContainText(`Amount: ₦${Math.round(amount * 4)}`);
     await expect(payButton(page)).toHaveText(`Pay ${money(sumOf(rows, 2) + amount * 2)}`);
-    await page.screenshot({ path: '/tmp/bulk-advance-form.png' });
     await expectAccessible(page);
     await expectTouchTargets(page);
 
@@ -126,7 +125,6 @@ test.describe('bulk advance', () => {
     await expect(page.getByText(PROOF.name)).toBeVisible();
     await expect(page.getByTestId('notes')).toHaveValue('advance from the browser test');
     await expect(page.getByRole('button', { name: 'Payment Method *' })).toContainText('Cash');
-    await page.screenshot({ path: '/tmp/bulk-advance-refused.png' });
     await expectAccessible(page);
 
     await page.unrouteAll();
@@ -154,7 +152,6 @@ test.describe('bulk advance', () => {
     await expect(
       page.getByText('No monthly eligible slots for advance it is still active.'),
     ).toBeVisible();
-    await page.screenshot({ path: '/tmp/bulk-advance-empty.png' });
     await expectAccessible(page);
   });
 
@@ -168,7 +165,6 @@ test.describe('bulk advance', () => {
       page.getByText('Error: Exception: Failed to load packages: Connection error'),
     ).toBeVisible();
     await expect(page.getByText('Period Type: daily')).toBeVisible();
-    await page.screenshot({ path: '/tmp/bulk-advance-failed.png' });
     await expectAccessible(page);
 
     await page.unrouteAll();

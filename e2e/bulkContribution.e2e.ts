@@ -91,14 +91,12 @@ test.describe('single contribution', () => {
     }
     await expect(payButton(page)).toHaveText(`Pay ${money(total)}`);
     await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(new Date()));
-    await page.screenshot({ path: '/tmp/bulk-contribution-form.png' });
     await expectAccessible(page);
     await page.getByTestId('bulk-contribution-form').evaluate((list) => {
       const scroller = list.querySelector('div') ?? list;
       scroller.scrollTop = scroller.scrollHeight;
       list.scrollTop = list.scrollHeight;
     });
-    await page.screenshot({ path: '/tmp/bulk-contribution-form-end.png' });
     await expectAccessible(page);
 
     let posted = 0;
@@ -129,7 +127,6 @@ test.describe('single contribution', () => {
     const chosen = await unpaidDay(apiUrl, session, packages);
     const today = new Date();
     await page.getByRole('button', { name: 'Select date' }).click();
-    await page.screenshot({ path: '/tmp/bulk-contribution-date.png' });
     await expectAccessible(page);
     if (chosen.getMonth() !== today.getMonth()) {
       await page.getByTestId('react-native-paper-dates-prev-month').click();
@@ -165,7 +162,6 @@ test.describe('single contribution', () => {
     await expect(page.getByTestId('notes')).toHaveValue('single from the browser test');
     await expect(page.getByRole('button', { name: 'Payment Method *' })).toContainText('Pos');
     await expect(page.getByTestId('contribution-date')).toHaveValue(dayText(chosen));
-    await page.screenshot({ path: '/tmp/bulk-contribution-refused.png' });
     await expectAccessible(page);
 
     await page.unrouteAll();
@@ -204,7 +200,6 @@ test.describe('single contribution', () => {
     await page.goto('/bulk-contribution-monthly');
     await expect(page.getByText('Failed to load packages')).toBeVisible();
     await expect(page.getByText('Period Type: monthly')).toBeVisible();
-    await page.screenshot({ path: '/tmp/bulk-contribution-failed.png' });
     await expectAccessible(page);
     await page.unrouteAll();
     await page.getByRole('button', { name: 'Retry' }).click();

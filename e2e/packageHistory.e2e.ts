@@ -35,7 +35,6 @@ test.describe('package history', () => {
     await expect(page.getByRole('heading', { name: 'Package History' })).toBeVisible();
     const cards = page.getByTestId('package-card');
     await expect(cards).toHaveCount(packages.length);
-    await page.screenshot({ path: '/tmp/g4-package-history.png' });
     await expectAccessible(page);
     await expectTouchTargets(page);
 
@@ -52,7 +51,6 @@ test.describe('package history', () => {
     await expect(chip(page, 'Monthly')).toHaveCount(0);
     // other tests may add contributions meanwhile; the newest seeded ones come first either way
     await expect(page.getByTestId('contribution-card').first()).toBeVisible();
-    await page.screenshot({ path: '/tmp/g4-package-history-contributions.png' });
     await expectAccessible(page);
 
     await chip(page, 'Packages').click();
@@ -86,7 +84,6 @@ test.describe('package history', () => {
     await serverDown(page);
     await page.goto('/package-history');
     await expect(page.getByText('No packages found')).toBeVisible();
-    await page.screenshot({ path: '/tmp/g4-package-history-down.png' });
     await expectAccessible(page);
     await chip(page, 'Contributions').click();
     await expect(page.getByText('No contributions yet')).toBeVisible();

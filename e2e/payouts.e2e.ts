@@ -43,7 +43,6 @@ test.describe('my payouts', () => {
     ]) {
       await expect(page.getByLabel(label, { exact: true })).toBeVisible();
     }
-    await page.screenshot({ path: '/tmp/g4-my-payouts.png' });
     await expectAccessible(page);
 
     await chip(page, 'Paid').click();
@@ -142,7 +141,6 @@ test.describe('my payouts', () => {
     await page.goto('/my-payouts');
     await expect(page.getByText('Failed to load payouts')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/g4-my-payouts-failed.png' });
     await expectAccessible(page);
 
     await page.unrouteAll();

@@ -48,6 +48,15 @@ async function figures(apiUrl: string, session: Session) {
   return { active, received: `₦${Math.round(received)}` };
 }
 
+/** The paths of the PUT requests the page sends from now on, in order. */
+function putsOf(page: Page): string[] {
+  const puts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT') puts.push(new URL(request.url()).pathname);
+  });
+  return puts;
+}
+
 async function openEditProfile(page: Page) {
   await page.goto('/profile');
   await page.getByRole('button', { name: 'Edit Profile' }).click();
@@ -79,7 +88,6 @@ test.describe('profile', () => {
     await expect(page.getByLabel(/^Member Since: \d{1,2} [A-Z][a-z]{2} \d{4}$/)).toBeVisible();
     await expect(page.getByLabel(/^Maintenance Fee Due: In \d+ days?$/)).toBeVisible();
     await expect(page.getByText('Version 1.0.0')).toBeVisible();
-    await page.screenshot({ path: '/tmp/g8/profile.png', fullPage: true });
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Token/Gift' }).click();
@@ -97,7 +105,6 @@ test.describe('profile', () => {
     await expect(page.getByText('Failed to load profile')).toBeVisible();
     // the way out stays, in case the server no longer knows the session
     await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/g8/profile-failed.png' });
     await expectAccessible(page);
 
     await page.unrouteAll();
@@ -112,7 +119,6 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Logout' });
     await expect(dialog.getByText('Are you sure you want to logout?')).toBeVisible();
-    await page.screenshot({ path: '/tmp/g8/logout-dialog.png' });
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
@@ -146,7 +152,6 @@ test.describe('edit profile', () => {
       await openEditProfile(page);
       await expect(field(page, 'name-input')).toHaveValue(String(before.name));
       await expect(field(page, 'kin-input')).toHaveValue(String(before.kin ?? ''));
-      await page.screenshot({ path: '/tmp/g8/edit-profile.png', fullPage: true });
       await expectAccessible(page);
       await expectTouchTargets(page);
 
@@ -155,7 +160,6 @@ test.describe('edit profile', () => {
       await page.getByRole('button', { name: 'Save Changes' }).last().click();
       await expect(page.getByText('Profile updated successfully!')).toBeVisible();
       await expect(page.getByTestId('message-bar')).toContainText('Profile updated successfully');
-      await page.screenshot({ path: '/tmp/g8/edit-profile-saved.png' });
       await expectAccessible(page);
       await expect(page).toHaveURL(/\/profile$/);
 
@@ -181,10 +185,7 @@ test.describe('edit profile', () => {
   test('checks the form before sending, and a wrong current password fails the save', async ({
     signedInPage: page,
   }) => {
-    const puts: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'PUT') puts.push(new URL(request.url()).pathname);
-    });
+    const puts = putsOf(page);
     await openEditProfile(page);
     await field(page, 'phone-input').fill('080312345');
     await page.getByRole('switch').click();
@@ -196,7 +197,6 @@ test.describe('edit profile', () => {
     await expect(page.getByText('Please enter current password')).toBeVisible();
     await expect(page.getByText('Password must be at least 6 characters')).toBeVisible();
     await expect(page.getByText('Passwords do not match')).toBeVisible();
-    await page.screenshot({ path: '/tmp/g8/edit-profile-invalid.png', fullPage: true });
     await expectAccessible(page);
     expect(puts).toEqual([]);
 
@@ -219,10 +219,7 @@ test.describe('edit profile', () => {
   test('a new password without its confirmation is refused, and nothing is sent', async ({
     signedInPage: page,
   }) => {
-    const puts: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'PUT') puts.push(new URL(request.url()).pathname);
-    });
+    const puts = putsOf(page);
     await openEditProfile(page);
     await page.getByRole('switch').click();
     await field(page, 'current-password-input').fill(demo.password);
