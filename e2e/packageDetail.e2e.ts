@@ -75,7 +75,13 @@ test.describe('package detail', () => {
       'Contribution #',
     );
 
-    // swipes page between the tabs (and a swipe back does not leave the screen), as do taps
+    // swipes page between the tabs (and a swipe back does not leave the screen), as do taps; the
+    // page itself keeps a sideways overscroll from reaching the browser's Back and Forward
+    for (const element of ['documentElement', 'body']) {
+      expect(await page.evaluate(`getComputedStyle(document.${element}).overscrollBehaviorX`)).toBe(
+        'none',
+      );
+    }
     const card = await page.getByTestId('package-contribution-card').first().boundingBox();
     expect(card).not.toBeNull();
     const y = card!.y + card!.height / 2;
