@@ -4,10 +4,11 @@ import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../theme';
 import { formatMoney } from '../format/money';
-import { attempt, listOf, useLoad, type LoadOutcome } from '../hooks/useLoad';
+import { listOf, useLoad, type LoadOutcome } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import type { AdvancePayment } from '../models/advancePayment';
+import { CallChain } from '../services/deadline';
 import {
   ADVANCE_PAYMENTS,
   LOGIN,
@@ -68,12 +69,13 @@ export function DashboardScreen() {
   const [periodDialog, setPeriodDialog] = useState<PaymentFlow | null>(null);
   const [gridWidth, setGridWidth] = useState(0);
 
-  // Three calls one after the other; a failed one leaves its part empty, and the notice above the
-  // figures says that they are incomplete.
+  // Three calls one after the other within the screen's one time limit; a failed one leaves its
+  // part empty, and the notice above the figures says that they are incomplete.
   const _loadDashboardData = useCallback(async (): Promise<LoadOutcome<DashboardData>> => {
-    const stats = await attempt(() => apiService.getDashboardStats());
-    const packages = await attempt(() => apiService.getUserPackages());
-    const advances = await attempt(() => apiService.getAdvancePayments());
+    const chain = new CallChain();
+    const stats = await chain.call((within) => apiService.getDashboardStats(within));
+    const packages = await chain.call((within) => apiService.getUserPackages(within));
+    const advances = await chain.call((within) => apiService.getAdvancePayments(within));
     return {
       success: true,
       data: {

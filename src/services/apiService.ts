@@ -7,6 +7,7 @@ import { Package } from '../models/package';
 import { Payout } from '../models/payout';
 import { User } from '../models/user';
 import { ApiResponse } from './apiResponse';
+import type { CallOptions } from './deadline';
 import { appendPaymentProof, type PaymentProof } from './paymentProof';
 import {
   CONNECTION_ERROR,
@@ -39,6 +40,7 @@ import { reportSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
 
 export { ApiResponse } from './apiResponse';
+export type { CallOptions } from './deadline';
 export type { PaymentProof } from './paymentProof';
 
 export type PeriodType = 'daily' | 'weekly' | 'monthly';
@@ -157,6 +159,8 @@ class Timeout extends Error {}
  * time even with a client that does not honour the abort. `request` gets the abort signal.
  */
 function sendWithin(request: OutgoingRequest, limitMs: number): Promise<ReceivedResponse> {
+  // no time left: the request is not sent at all
+  if (limitMs <= 0) return Promise.reject(new Timeout());
   const controller = new AbortController();
   request.signal = controller.signal;
   return new Promise((resolve, reject) => {
@@ -289,8 +293,9 @@ export class ApiService {
     }
   }
 
-  getUserProfile(): Promise<ApiResponse<User>> {
+  getUserProfile(options: CallOptions = {}): Promise<ApiResponse<User>> {
     return this.request({
+      deadline: options.deadline,
       method: 'GET',
       path: '/user/profile',
       onSuccess: userProfile,
@@ -323,8 +328,9 @@ export class ApiService {
   // -------------------------------------------------------------------------------------------
   // Packages, contributions, payouts, dashboard
 
-  getUserPackages(): Promise<ApiResponse<Package[]>> {
+  getUserPackages(options: CallOptions = {}): Promise<ApiResponse<Package[]>> {
     return this.request({
+      deadline: options.deadline,
       method: 'GET',
       path: '/user/packages',
       onSuccess: packageList,
@@ -332,8 +338,9 @@ export class ApiService {
     });
   }
 
-  getUserContributions(): Promise<ApiResponse<Contribution[]>> {
+  getUserContributions(options: CallOptions = {}): Promise<ApiResponse<Contribution[]>> {
     return this.request({
+      deadline: options.deadline,
       method: 'GET',
       path: '/contributions',
       onSuccess: contributionList,
@@ -341,8 +348,9 @@ export class ApiService {
     });
   }
 
-  getUserPayouts(): Promise<ApiResponse<Payout[]>> {
+  getUserPayouts(options: CallOptions = {}): Promise<ApiResponse<Payout[]>> {
     return this.request({
+      deadline: options.deadline,
       method: 'GET',
       path: '/payouts',
       onSuccess: payoutList,
@@ -350,8 +358,9 @@ export class ApiService {
     });
   }
 
-  getDashboardStats(): Promise<ApiResponse<JsonMap>> {
+  getDashboardStats(options: CallOptions = {}): Promise<ApiResponse<JsonMap>> {
     return this.request({
+      deadline: options.deadline,
       method: 'GET',
       path: '/dashboard/stats',
       onSuccess: objectOrNull,
@@ -401,8 +410,9 @@ export class ApiService {
   // -------------------------------------------------------------------------------------------
   // Advance payments
 
-  getAdvancePayments(): Promise<ApiResponse<AdvancePayment[]>> {
+  getAdvancePayments(options: CallOptions = {}): Promise<ApiResponse<AdvancePayment[]>> {
     return this.request({
+      deadline: options.deadline,
       method: 'GET',
       path: '/advance-payments',
       onSuccess: advancePaymentList,
@@ -518,8 +528,9 @@ export class ApiService {
     });
   }
 
-  getMaintenanceFeeStatus(): Promise<ApiResponse<JsonMap>> {
+  getMaintenanceFeeStatus(options: CallOptions = {}): Promise<ApiResponse<JsonMap>> {
     return this.request({
+      deadline: options.deadline,
       method: 'GET',
       path: '/maintenance-fee/status',
       onSuccess: objectOrNull,
@@ -528,8 +539,9 @@ export class ApiService {
     });
   }
 
-  getMaintenanceFeeHistory(): Promise<ApiResponse<JsonMap>> {
+  getMaintenanceFeeHistory(options: CallOptions = {}): Promise<ApiResponse<JsonMap>> {
     return this.request({
+      deadline: options.deadline,
       method: 'GET',
       path: '/maintenance-fee/history',
       onSuccess: objectOrNull,
@@ -567,6 +579,7 @@ export class ApiService {
    * a submission left without an answer, which may have gone through.
    */
   private async request<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
+    const { deadline } = operation;
     const submission = operation.json !== undefined || operation.multipart !== undefined;
     let sessionExpired = false;
     try {
@@ -584,14 +597,16 @@ export class ApiService {
         // The client writes the multipart type with its boundary in its place.
         delete headers['Content-Type'];
       }
+      const ownLimitMs = submission ? this.submitTimeoutMs : this.readTimeoutMs;
       const response = await sendWithin(
         { method: operation.method, url: `${this.baseUrl}${operation.path}`, headers, body },
-        submission ? this.submitTimeoutMs : this.readTimeoutMs,
+        deadline ? Math.min(ownLimitMs, deadline.remainingMs()) : ownLimitMs,
       );
       sessionExpired = response.status === 401;
       if (sessionExpired) reportSessionExpired();
       return answerFor(operation, response);
     } catch (error) {
+      if (error instanceof Timeout) deadline?.end();
       if (sessionExpired) return ApiResponse.fail<T>(CONNECTION_ERROR, { sessionExpired });
       return ApiResponse.fail<T>(
         submission && error instanceof Timeout ? NO_ANSWER : CONNECTION_ERROR,

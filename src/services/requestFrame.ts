@@ -4,6 +4,7 @@
 
 import { isJsonMap, type JsonMap } from '../models/json';
 import { ApiResponse } from './apiResponse';
+import type { Deadline } from './deadline';
 
 export const CONNECTION_ERROR = 'Connection error';
 export const SESSION_EXPIRED = 'Session expired. Please login again.';
@@ -393,6 +394,8 @@ export interface Operation<T, P = never> {
   statusTexts?: Readonly<Record<number, FailureText>>;
   /** The text for every other status. */
   otherwise: FailureText;
+  /** The call waits at most until then (never longer than its own limit); see CallChain. */
+  deadline?: Deadline;
 }
 
 /** The ApiResponse for an answer; throws when the answer cannot be read as the operation needs. */

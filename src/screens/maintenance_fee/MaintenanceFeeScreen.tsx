@@ -10,6 +10,7 @@ import { usePaymentForm } from '../../hooks/usePaymentForm';
 import { useServices } from '../../hooks/useServices';
 import { useSubmitting } from '../../hooks/useSubmitting';
 import { isJsonMap, type JsonMap } from '../../models/json';
+import { CallChain } from '../../services/deadline';
 import { NO_ANSWER } from '../../services/requestFrame';
 import { FilledButton } from '../../widgets/FilledButton';
 import { ErrorView, stateStyles } from '../../widgets/LoadView';
@@ -61,7 +62,9 @@ export function MaintenanceFeeScreen() {
   const mounted = useMounted();
 
   const _loadMaintenanceData = useCallback(async (): Promise<LoadOutcome<MaintenanceData>> => {
-    const statusResponse = await apiService.getMaintenanceFeeStatus();
+    // the status and then the history, within the screen's one time limit
+    const chain = new CallChain();
+    const statusResponse = await chain.call((within) => apiService.getMaintenanceFeeStatus(within));
     if (!statusResponse.success || !isJsonMap(statusResponse.data)) {
       return { success: false, message: LOAD_ERROR };
     }
@@ -70,7 +73,9 @@ export function MaintenanceFeeScreen() {
     if (mounted.current)
       setAmountText((current) => amountAfterLoad(current, status.maintenance_fee));
     // a failed history only hides the list; a broken one throws and fails the load
-    const history = readHistory(await apiService.getMaintenanceFeeHistory());
+    const history = readHistory(
+      await chain.call((within) => apiService.getMaintenanceFeeHistory(within)),
+    );
     return { success: true, data: { status, history } };
   }, [apiService, mounted]);
   const load = useLoad(_loadMaintenanceData, { fallbackMessage: LOAD_ERROR });

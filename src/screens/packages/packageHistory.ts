@@ -4,6 +4,7 @@ import type { ApiResponse } from '../../services/apiResponse';
 import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
 import type { ApiService } from '../../services/apiService';
+import { CallChain } from '../../services/deadline';
 
 export type HistoryView = 'packages' | 'contributions';
 export type HistoryPeriod = 'all' | 'daily' | 'weekly' | 'monthly';
@@ -31,14 +32,15 @@ export function listOf<T>(response: Pick<ApiResponse<T[]>, 'success' | 'data'>):
 }
 
 /**
- * Both lists, asked one after the other. This never fails: a failed request only empties its
- * own list, and its message is not shown.
+ * Both lists, asked one after the other within the screen's one time limit. This never fails: a
+ * failed request only empties its own list, and its message is not shown.
  */
 export async function loadHistory(
   api: Pick<ApiService, 'getUserPackages' | 'getUserContributions'>,
 ): Promise<HistoryData> {
-  const packages = listOf(await api.getUserPackages());
-  const contributions = listOf(await api.getUserContributions());
+  const chain = new CallChain();
+  const packages = listOf(await chain.call((within) => api.getUserPackages(within)));
+  const contributions = listOf(await chain.call((within) => api.getUserContributions(within)));
   return { packages, contributions };
 }
 

@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../../theme';
-import { attempt, listOf, useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { listOf, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
+import { CallChain } from '../../services/deadline';
 import {
   EDIT_PROFILE,
   LOGIN,
@@ -45,11 +46,13 @@ export function ProfileScreen() {
   const [logoutDialog, setLogoutDialog] = useState(false);
   const loggingOut = useRef(false);
 
-  // Three calls one after the other; a failed packages or payouts call counts as none, silently.
+  // Three calls one after the other within the screen's one time limit; a failed packages or
+  // payouts call counts as none, silently.
   const _loadProfileData = useCallback(async (): Promise<LoadOutcome<ProfileData>> => {
-    const profile = await attempt(() => apiService.getUserProfile());
-    const packages = await attempt(() => apiService.getUserPackages());
-    const payouts = await attempt(() => apiService.getUserPayouts());
+    const chain = new CallChain();
+    const profile = await chain.call((within) => apiService.getUserProfile(within));
+    const packages = await chain.call((within) => apiService.getUserPackages(within));
+    const payouts = await chain.call((within) => apiService.getUserPayouts(within));
     return {
       success: true,
       data: {
