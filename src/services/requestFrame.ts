@@ -41,6 +41,8 @@ export interface ReceivedResponse {
   /** The Content-Type header as it arrived, or null without one. */
   contentType: string | null;
   bytes: Uint8Array;
+  /** The body as text, once read (and for an answer kept on the device, its only form). */
+  text?: string;
 }
 
 export interface OutgoingRequest {
@@ -225,7 +227,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 /** The answer's body decoded as JSON; text that is not JSON is a ResponseFormatError. */
 export function bodyJson(response: ReceivedResponse): unknown {
-  const text = decodeBody(response.bytes, response.contentType);
+  const text = (response.text ??= decodeBody(response.bytes, response.contentType));
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
@@ -393,6 +395,11 @@ export interface Operation<T, P = never> {
   statusTexts?: Readonly<Record<number, FailureText>>;
   /** The text for every other status. */
   otherwise: FailureText;
+  /**
+   * A reading call that a screen draws: its last success is kept for the member, and given,
+   * marked with its time, when no answer comes.
+   */
+  keep?: boolean;
 }
 
 /** The ApiResponse for an answer; throws when the answer cannot be read as the operation needs. */

@@ -1,6 +1,7 @@
 // The package history screen's rules, apart from drawing: its two lists and the period filter.
 
-import type { ApiResponse } from '../../services/apiResponse';
+import { offlineSinceOf, type ApiResponse } from '../../services/apiResponse';
+import type { DateTime } from '../../models/dateTime';
 import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
 import type { ApiService } from '../../services/apiService';
@@ -23,6 +24,8 @@ export const HISTORY_PERIODS: readonly { label: string; value: HistoryPeriod }[]
 export interface HistoryData {
   packages: Package[];
   contributions: Contribution[];
+  /** Set when a list is the member's kept answer: the oldest time received. */
+  offlineSince?: DateTime;
 }
 
 /** The list of an answer; a failure, or a success without a list, gives an empty one. */
@@ -37,9 +40,10 @@ export function listOf<T>(response: Pick<ApiResponse<T[]>, 'success' | 'data'>):
 export async function loadHistory(
   api: Pick<ApiService, 'getUserPackages' | 'getUserContributions'>,
 ): Promise<HistoryData> {
-  const packages = listOf(await api.getUserPackages());
-  const contributions = listOf(await api.getUserContributions());
-  return { packages, contributions };
+  const packages = await api.getUserPackages();
+  const contributions = await api.getUserContributions();
+  const offlineSince = offlineSinceOf(packages, contributions) ?? undefined;
+  return { packages: listOf(packages), contributions: listOf(contributions), offlineSince };
 }
 
 /**

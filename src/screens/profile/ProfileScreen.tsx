@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../../theme';
-import { attempt, listOf, useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { attempt, listOf, offlineSinceOf, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
@@ -57,6 +57,7 @@ export function ProfileScreen() {
         activePackages: countActivePackages(listOf(packages)),
         totalReceived: sumReceived(listOf(payouts)),
       },
+      offlineSince: offlineSinceOf(profile, packages, payouts),
     };
   }, [apiService]);
   const _profileData = useLoad(_loadProfileData);
