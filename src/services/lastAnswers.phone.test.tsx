@@ -6,6 +6,8 @@ import { DateTime } from '../models/dateTime';
 import { Package } from '../models/package';
 import { MyPackagesScreen } from '../screens/packages/MyPackagesScreen';
 import { renderScreen } from '../../test/renderScreen';
+import type * as AuthModule from './authService';
+import type * as StoreModule from './lastAnswers';
 
 const mockDisk = new Map<string, string>();
 const mockSecrets = new Map<string, string>();
@@ -41,18 +43,21 @@ jest.mock('expo-network', () => ({
 }));
 
 type Modules = {
-  lastAnswers: typeof import('./lastAnswers').lastAnswers;
-  AuthService: typeof import('./authService').AuthService;
+  lastAnswers: typeof StoreModule.lastAnswers;
+  AuthService: typeof AuthModule.AuthService;
 };
 
 /** The store's modules as a fresh start of the app loads them; the disk stays. */
 function start(): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
+    // a fresh start loads every module anew
+    /* eslint-disable @typescript-eslint/no-require-imports */
     modules = {
-      lastAnswers: (require('./lastAnswers') as typeof import('./lastAnswers')).lastAnswers,
-      AuthService: (require('./authService') as typeof import('./authService')).AuthService,
+      lastAnswers: (require('./lastAnswers') as typeof StoreModule).lastAnswers,
+      AuthService: (require('./authService') as typeof AuthModule).AuthService,
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return modules!;
 }
