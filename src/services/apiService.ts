@@ -582,6 +582,8 @@ export class ApiService {
    */
   private async request<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
     const submission = operation.json !== undefined || operation.multipart !== undefined;
+    // an answer is kept for the member who asked, never for one who signed in meanwhile
+    const member = lastAnswers.currentMember;
     let sessionExpired = false;
     try {
       const headers = await this._getAuthHeaders();
@@ -616,7 +618,7 @@ export class ApiService {
       }
       const answer = answerFor(operation, response);
       if (answer.success && operation.keep && response.text !== undefined) {
-        void lastAnswers.keep(operation.path, response.text);
+        void lastAnswers.keep(operation.path, response.text, Date.now(), member);
       }
       return answer;
     } catch {

@@ -153,6 +153,15 @@ describe('whose answers', () => {
     expect((await api.getUserPayouts()).success).toBe(false);
   });
 
+  it('keeps an answer for the member who asked, never for one who signed in meanwhile', async () => {
+    server.reply(jsonReply(200, BODY));
+    const asked = api.getUserPayouts();
+    lastAnswers.setMember(8);
+    expect((await asked).success).toBe(true);
+    server.reply(DROPPED);
+    expect((await api.getUserPayouts()).success).toBe(false);
+  });
+
   it("never gives one member's answers to another", async () => {
     server.reply(jsonReply(200, BODY));
     await api.getUserPayouts();

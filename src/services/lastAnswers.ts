@@ -54,6 +54,11 @@ export class LastAnswers {
     this.member = member;
   }
 
+  /** The member whose answers are kept now, or null. */
+  get currentMember(): number | null {
+    return this.member;
+  }
+
   /** A member signed in: another member's answers are removed first. */
   signIn(member: number): Promise<void> {
     this.member = member;
@@ -66,10 +71,17 @@ export class LastAnswers {
     }, undefined);
   }
 
-  /** Keeps the answer of `call` for the signed-in member. */
-  keep(call: string, text: string, receivedAt = Date.now()): Promise<void> {
-    const member = this.member;
-    if (member === null) return Promise.resolve();
+  /**
+   * Keeps the answer of `call` for `member`, the member who asked (the signed-in one unless
+   * given), so long as they are still signed in.
+   */
+  keep(
+    call: string,
+    text: string,
+    receivedAt = Date.now(),
+    member: number | null = this.member,
+  ): Promise<void> {
+    if (member === null || member !== this.member) return Promise.resolve();
     return this.run(async () => {
       // signed out or another member since the answer came: it is no longer theirs to keep
       if (this.member !== member) return;

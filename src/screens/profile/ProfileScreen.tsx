@@ -57,7 +57,8 @@ export function ProfileScreen() {
         activePackages: countActivePackages(listOf(packages)),
         totalReceived: sumReceived(listOf(payouts)),
       },
-      offlineSince: offlineSinceOf(profile, packages, payouts),
+      // without the member the screen fails, and no notice stands over its failure
+      offlineSince: profile.success ? offlineSinceOf(profile, packages, payouts) : null,
     };
   }, [apiService]);
   const _profileData = useLoad(_loadProfileData);
