@@ -18,6 +18,8 @@ const LOGO_GREEN = '#0D5B46';
 // the picker opens the system photo picker, which needs no permission from Android 13 on (older
 // ones read the library through READ_EXTERNAL_STORAGE, limited to them); the permissions that the
 // libraries' manifests and Expo's template would add beyond that are removed from the build.
+// expo-network watches whether a connection is back through the network state alone (a normal
+// permission, granted without asking); its Wi-Fi state, for the device's address, is not used.
 const PHOTOS_PERMISSION =
   'Omuvale uses your photos so you can attach a picture of your payment receipt.';
 const BLOCKED_ANDROID_PERMISSIONS = [
@@ -31,6 +33,7 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 const config: ExpoConfig = {

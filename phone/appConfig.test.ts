@@ -9,10 +9,11 @@ import { expoCli, projectRoot } from './expoCli';
 const APP_ID = 'com.omuvale.member';
 const PHOTOS_TEXT = 'Omuvale uses your photos so you can attach a picture of your payment receipt.';
 
-// What the Android build may ask for: the network, and the photo library on Android 12 and older
-// (from Android 13 on the system photo picker needs no permission).
+// What the Android build may ask for: the network and its state, and the photo library on Android
+// 12 and older (from Android 13 on the system photo picker needs no permission).
 const ALLOWED_ANDROID = new Set([
   'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
 ]);
 // What expo-image-picker (and its library manifest) would add for taking pictures and videos.

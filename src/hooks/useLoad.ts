@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { DateTime } from '../models/dateTime';
+import { onConnectionBack } from '../services/connectivity';
+
+import { offlineSinceOf } from '../services/apiResponse';
+
+export { offlineSinceOf };
+
 /** What a loader answers: the shape of an ApiResponse, so an operation can be returned as it is. */
 export interface LoadOutcome<T> {
   success: boolean;
@@ -7,6 +14,8 @@ export interface LoadOutcome<T> {
   message?: string | null;
   /** The server refused the stored token. */
   sessionExpired?: boolean;
+  /** The data is the member's kept answer, received then, since no answer came. */
+  offlineSince?: DateTime | null;
 }
 
 /** One part of a screen's load; a call that throws counts as failed like one that answers so. */
@@ -25,6 +34,13 @@ export function listOf<T>(outcome: LoadOutcome<T[]>): T[] {
 
 export type LoadStatus = 'running' | 'failed' | 'done';
 
+/** The time of the oldest kept answer among the loads that show their data; null for none. */
+export function keptSince(
+  ...loads: readonly { status: LoadStatus; offlineSince: DateTime | null }[]
+): DateTime | null {
+  return offlineSinceOf(...loads.filter((load) => load.status === 'done'));
+}
+
 export interface Load<T> {
   status: LoadStatus;
   /** The data of the last load that succeeded; kept while a newer load runs. */
@@ -33,6 +49,11 @@ export interface Load<T> {
   message: string | undefined;
   /** True while a load runs after an earlier one has finished (a refresh). */
   refreshing: boolean;
+  /**
+   * Set while the data shown is a kept answer, received then; such a load runs again by itself,
+   * once, when the connection comes back.
+   */
+  offlineSince: DateTime | null;
   /** Starts a new load; resolves when it has finished (or was superseded). */
   reload: () => Promise<void>;
 }
@@ -42,21 +63,26 @@ interface State<T> {
   data: T | undefined;
   message: string | undefined;
   settledOnce: boolean;
+  offlineSince: DateTime | null;
 }
 
 /**
  * One load of a screen. It starts when the screen mounts (unless `auto` is false) and again on
  * `reload()`. A result that arrives after the screen closed, or after a newer load started, is
- * dropped. A loader that throws counts as a failed load with `fallbackMessage`.
+ * dropped. A loader that throws counts as a failed load with `fallbackMessage`. When the
+ * connection comes back after a load drawn from kept answers, `whenOnline` runs (a screen's own
+ * refresh), or else `reload`.
  */
 export function useLoad<T>(
   loader: () => Promise<LoadOutcome<T>>,
-  options: { auto?: boolean; fallbackMessage?: string } = {},
+  options: { auto?: boolean; fallbackMessage?: string; whenOnline?: () => void } = {},
 ): Load<T> {
   const { auto = true, fallbackMessage = 'Connection error' } = options;
   const loaderRef = useRef(loader);
+  const whenOnlineRef = useRef(options.whenOnline);
   useEffect(() => {
     loaderRef.current = loader;
+    whenOnlineRef.current = options.whenOnline;
   });
   const generation = useRef(0);
   const mounted = useRef(true);
@@ -65,6 +91,7 @@ export function useLoad<T>(
     data: undefined,
     message: undefined,
     settledOnce: false,
+    offlineSince: null,
   });
 
   const settle = useCallback(async () => {
@@ -83,12 +110,14 @@ export function useLoad<T>(
             data: (outcome.data ?? undefined) as T | undefined,
             message: undefined,
             settledOnce: true,
+            offlineSince: outcome.offlineSince ?? null,
           }
         : {
             status: 'failed',
             data: s.data,
             message: outcome.message ?? fallbackMessage,
             settledOnce: true,
+            offlineSince: s.offlineSince,
           },
     );
   }, [fallbackMessage]);
@@ -109,11 +138,25 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Listens only while kept answers are shown; a reload ends the listening until it settles.
+  const showsKept = state.status === 'done' && state.offlineSince !== null;
+  useEffect(() => {
+    if (!showsKept) return;
+    const stop = onConnectionBack(() => {
+      stop();
+      const whenOnline = whenOnlineRef.current;
+      if (whenOnline) whenOnline();
+      else void reload();
+    });
+    return stop;
+  }, [showsKept, reload]);
+
   return {
     status: state.status,
     data: state.data,
     message: state.message,
     refreshing: state.status === 'running' && state.settledOnce,
+    offlineSince: state.offlineSince,
     reload,
   };
 }

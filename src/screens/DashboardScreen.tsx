@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../theme';
 import { formatMoney } from '../format/money';
-import { listOf, useLoad, type LoadOutcome } from '../hooks/useLoad';
+import { listOf, offlineSinceOf, useLoad, type LoadOutcome } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import type { AdvancePayment } from '../models/advancePayment';
@@ -84,6 +84,7 @@ export function DashboardScreen() {
         activeAdvancePayments: activeAdvancePayments(listOf(advances)),
         failure: dashboardFailure([stats, packages, advances]),
       },
+      offlineSince: offlineSinceOf(stats, packages, advances),
     };
   }, [apiService]);
   const _dashboardData = useLoad(_loadDashboardData);
@@ -92,7 +93,9 @@ export function DashboardScreen() {
   const _loadUnreadNotificationsCount = useCallback(async (): Promise<LoadOutcome<number>> => {
     const response = await apiService.getNotifications(1, { perPage: 1 });
     const count = response.success ? readUnreadCount(response.data) : undefined;
-    return count === undefined ? { success: false } : { success: true, data: count };
+    return count === undefined
+      ? { success: false }
+      : { success: true, data: count, offlineSince: response.offlineSince };
   }, [apiService]);
   const unread = useLoad(_loadUnreadNotificationsCount);
   const _unreadCount = unread.data ?? 0;

@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '../config';
 import { formatRealNumber } from '../format/numbers';
 import { AdvancePayment } from '../models/advancePayment';
+import { DateTime } from '../models/dateTime';
 import { Contribution } from '../models/contribution';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { Package } from '../models/package';
@@ -36,6 +37,7 @@ import {
   type PayloadReader,
   type ReceivedResponse,
 } from './requestFrame';
+import { lastAnswers } from './lastAnswers';
 import { reportSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
 
@@ -299,6 +301,7 @@ export class ApiService {
       method: 'GET',
       path: '/user/profile',
       onSuccess: userProfile,
+      keep: true,
       otherwise: fixedText('Failed to load profile'),
     });
   }
@@ -333,6 +336,7 @@ export class ApiService {
       deadline: options.deadline,
       method: 'GET',
       path: '/user/packages',
+      keep: true,
       onSuccess: packageList,
       otherwise: withCode('Failed to load packages ('),
     });
@@ -343,6 +347,7 @@ export class ApiService {
       deadline: options.deadline,
       method: 'GET',
       path: '/contributions',
+      keep: true,
       onSuccess: contributionList,
       otherwise: serverMessage('Failed to load contributions ('),
     });
@@ -353,6 +358,7 @@ export class ApiService {
       deadline: options.deadline,
       method: 'GET',
       path: '/payouts',
+      keep: true,
       onSuccess: payoutList,
       otherwise: withCode('Failed to load payouts ('),
     });
@@ -363,6 +369,7 @@ export class ApiService {
       deadline: options.deadline,
       method: 'GET',
       path: '/dashboard/stats',
+      keep: true,
       onSuccess: objectOrNull,
       otherwise: fixedText('Failed to load dashboard stats'),
     });
@@ -415,6 +422,7 @@ export class ApiService {
       deadline: options.deadline,
       method: 'GET',
       path: '/advance-payments',
+      keep: true,
       onSuccess: advancePaymentList,
       otherwise: withCode('Failed to load advance payments ('),
     });
@@ -465,6 +473,8 @@ export class ApiService {
     return this.request({
       method: 'GET',
       path: `/notifications?page=${page}&per_page=${perPage}`,
+      // the first page only: a screen without a connection shows what it opened with
+      keep: page === 1,
       onSuccess: objectOrNull,
       statusTexts: { 401: sessionExpired },
       otherwise: serverMessage('Failed to load notifications ('),
@@ -498,6 +508,7 @@ export class ApiService {
     return this.request({
       method: 'GET',
       path: '/token-submissions?page=1',
+      keep: true,
       onSuccess: objectOrNull,
       statusTexts: { 401: sessionExpired },
       otherwise: serverMessage('Failed to load token submissions ('),
@@ -533,6 +544,7 @@ export class ApiService {
       deadline: options.deadline,
       method: 'GET',
       path: '/maintenance-fee/status',
+      keep: true,
       onSuccess: objectOrNull,
       statusTexts: { 401: sessionExpired },
       otherwise: serverMessage('Failed to load maintenance fee status ('),
@@ -544,6 +556,7 @@ export class ApiService {
       deadline: options.deadline,
       method: 'GET',
       path: '/maintenance-fee/history',
+      keep: true,
       onSuccess: objectOrNull,
       statusTexts: { 401: sessionExpired },
       otherwise: serverMessage('Failed to load payment history ('),
@@ -576,11 +589,14 @@ export class ApiService {
 
   /**
    * Runs one operation in the common frame; anything that goes wrong is "Connection error", except
-   * a submission left without an answer, which may have gone through.
+   * a submission left without an answer, which may have gone through. A reading call left without
+   * an answer gives the member's kept answer where there is one.
    */
   private async request<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
     const { deadline } = operation;
     const submission = operation.json !== undefined || operation.multipart !== undefined;
+    // an answer is kept for the member who asked, never for one who signed in meanwhile
+    const member = lastAnswers.currentMember;
     let sessionExpired = false;
     try {
       const headers = await this._getAuthHeaders();
@@ -598,19 +614,55 @@ export class ApiService {
         delete headers['Content-Type'];
       }
       const ownLimitMs = submission ? this.submitTimeoutMs : this.readTimeoutMs;
-      const response = await sendWithin(
-        { method: operation.method, url: `${this.baseUrl}${operation.path}`, headers, body },
-        deadline ? Math.min(ownLimitMs, deadline.remainingMs()) : ownLimitMs,
-      );
+      let response: ReceivedResponse;
+      try {
+        response = await sendWithin(
+          { method: operation.method, url: `${this.baseUrl}${operation.path}`, headers, body },
+          deadline ? Math.min(ownLimitMs, deadline.remainingMs()) : ownLimitMs,
+        );
+      } catch (error) {
+        if (!(error instanceof Timeout || error instanceof TransportError)) throw error;
+        if (error instanceof Timeout) deadline?.end();
+        const text = submission && error instanceof Timeout ? NO_ANSWER : CONNECTION_ERROR;
+        return await this.keptAnswer(operation, ApiResponse.fail<T>(text));
+      }
       sessionExpired = response.status === 401;
-      if (sessionExpired) reportSessionExpired();
-      return answerFor(operation, response);
-    } catch (error) {
-      if (error instanceof Timeout) deadline?.end();
-      if (sessionExpired) return ApiResponse.fail<T>(CONNECTION_ERROR, { sessionExpired });
-      return ApiResponse.fail<T>(
-        submission && error instanceof Timeout ? NO_ANSWER : CONNECTION_ERROR,
-      );
+      if (sessionExpired) {
+        reportSessionExpired();
+        void lastAnswers.clear();
+      }
+      const answer = answerFor(operation, response);
+      if (answer.success && operation.keep && response.text !== undefined) {
+        void lastAnswers.keep(operation.path, response.text, Date.now(), member);
+      }
+      return answer;
+    } catch {
+      return ApiResponse.fail<T>(CONNECTION_ERROR, { sessionExpired });
     }
+  }
+
+  /** The kept answer of a call that got none, read as a fresh one; else `failure`. */
+  private async keptAnswer<T>(
+    operation: Operation<T, PaymentProof>,
+    failure: ApiResponse<T>,
+  ): Promise<ApiResponse<T>> {
+    if (!operation.keep) return failure;
+    const kept = await lastAnswers.read(operation.path);
+    if (kept === null) return failure;
+    try {
+      const answer = operation.onSuccess({
+        status: 200,
+        contentType: null,
+        bytes: new Uint8Array(0),
+        text: kept.text,
+      });
+      if (answer.success) {
+        return ApiResponse.stored(answer, DateTime.fromEpochMillis(kept.receivedAt));
+      }
+    } catch {
+      // falls through: an entry that no longer reads is never drawn
+    }
+    void lastAnswers.drop(operation.path);
+    return failure;
   }
 }

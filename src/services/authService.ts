@@ -1,6 +1,7 @@
 import { isJsonMap } from '../models/json';
 import { User } from '../models/user';
 import { ApiService, type ApiResponse } from './apiService';
+import { lastAnswers } from './lastAnswers';
 import { StorageService } from './storageService';
 
 export type AuthListener = () => void;
@@ -60,6 +61,7 @@ export class AuthService {
       if (this._currentUser === null) {
         this._currentUser = await this.loadUserData();
       }
+      lastAnswers.setMember(this._currentUser?.id ?? null);
       return true;
     } catch (error) {
       debugLog('Error checking login status: ', error);
@@ -83,6 +85,7 @@ export class AuthService {
       if (this._currentUser === null) {
         this._currentUser = this.storedUserNow();
       }
+      lastAnswers.setMember(this._currentUser?.id ?? null);
       return true;
     } catch (error) {
       debugLog('Error checking login status: ', error);
@@ -114,6 +117,8 @@ export class AuthService {
     const response = await this.apiService.login(email, password);
     if (response.success && response.data !== null) {
       this._currentUser = response.data;
+      // the answers kept on this device are this member's from now on, and no one else's
+      void lastAnswers.signIn(response.data.id);
       this.notifyListeners();
     }
     return response;
@@ -121,6 +126,7 @@ export class AuthService {
 
   async logout(): Promise<void> {
     await this.apiService.logout();
+    await lastAnswers.clear();
     this._currentUser = null;
     this.notifyListeners();
   }

@@ -9,4 +9,6 @@ export interface KeyValueStore {
    * local storage); absent where every read waits.
    */
   readNow?(key: string): string | null;
+  /** Every key the store holds; absent where the store cannot list them. */
+  keys?(): Promise<string[]>;
 }

@@ -10,6 +10,7 @@ function memoryStore(entries: Map<string, string>): KeyValueStore {
     removeItem: async (key) => {
       entries.delete(key);
     },
+    keys: async () => [...entries.keys()],
   };
 }
 

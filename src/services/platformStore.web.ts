@@ -11,6 +11,7 @@ const localStore: KeyValueStore = {
   removeItem: async (key) => {
     globalThis.localStorage.removeItem(key);
   },
+  keys: async () => Object.keys(globalThis.localStorage),
 };
 
 /** Where the access token lives. */

@@ -42,6 +42,8 @@ export interface ReceivedResponse {
   /** The Content-Type header as it arrived, or null without one. */
   contentType: string | null;
   bytes: Uint8Array;
+  /** The body as text, once read (and for an answer kept on the device, its only form). */
+  text?: string;
 }
 
 export interface OutgoingRequest {
@@ -226,7 +228,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 /** The answer's body decoded as JSON; text that is not JSON is a ResponseFormatError. */
 export function bodyJson(response: ReceivedResponse): unknown {
-  const text = decodeBody(response.bytes, response.contentType);
+  const text = (response.text ??= decodeBody(response.bytes, response.contentType));
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
@@ -396,6 +398,11 @@ export interface Operation<T, P = never> {
   otherwise: FailureText;
   /** The call waits at most until then (never longer than its own limit); see CallChain. */
   deadline?: Deadline;
+  /**
+   * A reading call that a screen draws: its last success is kept for the member, and given,
+   * marked with its time, when no answer comes.
+   */
+  keep?: boolean;
 }
 
 /** The ApiResponse for an answer; throws when the answer cannot be read as the operation needs. */

@@ -5,10 +5,13 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { AppTheme, palette, space } from '../theme';
 import type { Load } from '../hooks/useLoad';
 import { FilledButton } from './FilledButton';
+import { OfflineNotice } from './OfflineNotice';
 
 /**
  * Draws a load by its state: a centred progress indicator while it runs, an error view with the
  * screen's fixed text (and "Retry" when `onRetry` is given), the screen's empty view, or the content.
+ * Data drawn from kept answers has the offline notice above it, whose "Retry" is `onRetry` or a
+ * reload.
  */
 export function LoadView<T>({
   load,
@@ -18,7 +21,8 @@ export function LoadView<T>({
   empty,
   children,
 }: {
-  load: Pick<Load<T>, 'status' | 'data' | 'message'>;
+  load: Pick<Load<T>, 'status' | 'data' | 'message'> &
+    Partial<Pick<Load<T>, 'offlineSince' | 'reload'>>;
   /** Fixed text of the error view; the load's own message when not given. */
   errorText?: string;
   onRetry?: () => void;
@@ -30,8 +34,15 @@ export function LoadView<T>({
   if (load.status === 'failed' || load.data === undefined) {
     return <ErrorView text={errorText ?? load.message ?? 'Connection error'} onRetry={onRetry} />;
   }
-  if (isEmpty?.(load.data)) return <>{empty ?? null}</>;
-  return <>{children(load.data)}</>;
+  const shown = isEmpty?.(load.data) ? (empty ?? null) : children(load.data);
+  if (!load.offlineSince) return <>{shown}</>;
+  const retry = onRetry ?? (() => void load.reload?.());
+  return (
+    <View style={styles.column}>
+      <OfflineNotice since={load.offlineSince} onRetry={retry} />
+      {shown}
+    </View>
+  );
 }
 
 /** The centred progress indicator of a load that is still running. */
@@ -88,6 +99,7 @@ export const stateStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
   text: { textAlign: 'center' },
   // a failed load's text is grey under its red icon
   failedText: { color: palette.muted },

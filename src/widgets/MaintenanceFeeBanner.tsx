@@ -22,8 +22,9 @@ type FeeStatus = Record<string, unknown>;
 /**
  * Warns that the maintenance fee is about to expire or has expired, and leads to its payment.
  * Each placement loads the status once on its own and takes no space when there is nothing to say.
+ * Above a payment (`fresh`) it never tells of a status kept from before the connection went.
  */
-export function MaintenanceFeeBanner() {
+export function MaintenanceFeeBanner({ fresh = false }: { fresh?: boolean }) {
   const { apiService } = useServices();
   const nav = useNav();
   const [dismissed, setDismissed] = useState(false);
@@ -31,15 +32,15 @@ export function MaintenanceFeeBanner() {
 
   const _loadStatus = useCallback(async () => {
     const response = await apiService.getMaintenanceFeeStatus();
-    if (!response.success || !isJsonMap(response.data)) {
+    if (!response.success || !isJsonMap(response.data) || (fresh && response.offlineSince)) {
       // a failure, or a success without a status, keeps whatever was shown before
       return { success: false, message: response.message ?? undefined };
     }
     const status: FeeStatus = response.data;
     // an expired fee brings a closed banner back
     if (bannerContent(status, false, false)?.tone === 'due') setDismissed(false);
-    return { success: true, data: status };
-  }, [apiService]);
+    return { success: true, data: status, offlineSince: response.offlineSince };
+  }, [apiService, fresh]);
 
   const load = useLoad<FeeStatus>(_loadStatus);
   // only the first request hides the banner; a later one keeps the previous state on screen

@@ -297,7 +297,7 @@ export function PaymentHeader({
 }) {
   return (
     <View style={styles.section}>
-      <MaintenanceFeeBanner />
+      <MaintenanceFeeBanner fresh />
       {summary}
       {notice}
       <Text style={[AppTheme.typography.titleLarge, styles.heading]} accessibilityRole="header">

@@ -50,7 +50,7 @@ export function AdvancePaymentsScreen() {
   const _loadAdvancePayments = useCallback(async (): Promise<LoadOutcome<AdvancePayment[]>> => {
     const response = await apiService.getAdvancePayments();
     return response.success && Array.isArray(response.data)
-      ? { success: true, data: response.data }
+      ? { success: true, data: response.data, offlineSince: response.offlineSince }
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
   const _advancePaymentsFuture = useLoad(_loadAdvancePayments, { fallbackMessage: FAILED_TEXT });

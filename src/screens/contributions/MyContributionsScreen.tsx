@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../../theme';
-import { useLoad } from '../../hooks/useLoad';
+import { keptSince, useLoad } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
@@ -11,6 +11,7 @@ import { MY_PACKAGES } from '../../routes';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { DropDown } from '../../widgets/DropDown';
 import { EmptyView, ErrorView } from '../../widgets/LoadView';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
@@ -38,7 +39,9 @@ export function MyContributionsScreen() {
 
   const _loadContributions = useCallback(async () => {
     const response = await apiService.getUserContributions();
-    if (response.success && response.data) return { success: true, data: response.data };
+    if (response.success && response.data) {
+      return { success: true, data: response.data, offlineSince: response.offlineSince };
+    }
     // the server's own message is not shown here
     return { success: false, message: FAILED_TEXT };
   }, [apiService]);
@@ -156,6 +159,7 @@ export function MyContributionsScreen() {
         onBack={() => nav.close()}
         actions={<RefreshAction onPress={() => void reload()} />}
       />
+      <OfflineNotice since={keptSince(_contributionsFuture)} onRetry={() => void reload()} />
       {/* One list for every state keeps the banner and the filters mounted (and scrolling) above
           whatever the content area shows. */}
       <FlatList

@@ -4,7 +4,7 @@ import { ActivityIndicator, Icon, ProgressBar, Text, TextInput } from 'react-nat
 
 import { AppTheme, palette, space } from '../../theme';
 import { formatMoney } from '../../format/money';
-import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { keptSince, offlineSinceOf, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { usePaymentForm } from '../../hooks/usePaymentForm';
 import { useServices } from '../../hooks/useServices';
@@ -15,6 +15,7 @@ import { NO_ANSWER } from '../../services/requestFrame';
 import { FilledButton } from '../../widgets/FilledButton';
 import { ErrorView, stateStyles } from '../../widgets/LoadView';
 import { LabelledField } from '../../widgets/LabelledField';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import {
   PaymentFields,
   PaymentInput,
@@ -69,14 +70,20 @@ export function MaintenanceFeeScreen() {
       return { success: false, message: LOAD_ERROR };
     }
     const status = _parseMaintenanceStatus(statusResponse.data);
-    // the fee goes into an empty field only, so a reload never overwrites what the member typed
-    if (mounted.current)
+    // the fee goes into an empty field only, so a reload never overwrites what the member typed;
+    // a kept status is never a figure to pay by
+    if (mounted.current && !statusResponse.offlineSince)
       setAmountText((current) => amountAfterLoad(current, status.maintenance_fee));
     // a failed history only hides the list; a broken one throws and fails the load
-    const history = readHistory(
-      await chain.call((within) => apiService.getMaintenanceFeeHistory(within)),
+    const historyResponse = await chain.call((within) =>
+      apiService.getMaintenanceFeeHistory(within),
     );
-    return { success: true, data: { status, history } };
+    const history = readHistory(historyResponse);
+    return {
+      success: true,
+      data: { status, history },
+      offlineSince: offlineSinceOf(statusResponse, historyResponse),
+    };
   }, [apiService, mounted]);
   const load = useLoad(_loadMaintenanceData, { fallbackMessage: LOAD_ERROR });
   const reload = () => void load.reload();
@@ -257,7 +264,8 @@ export function MaintenanceFeeScreen() {
       header={
         <View style={styles.header}>
           {_buildStatusCard(status)}
-          {_buildPaymentCard(status)}
+          {/* no payment from kept figures: the form comes back with fresh ones */}
+          {load.offlineSince ? null : _buildPaymentCard(status)}
           {history.length > 0 ? (
             <View style={styles.historyHeading}>
               <Text style={AppTheme.typography.titleLarge} accessibilityRole="header">
@@ -288,6 +296,7 @@ export function MaintenanceFeeScreen() {
         onMainPage ? <TitleBarAction icon="refresh" label="Refresh" onPress={reload} /> : undefined
       }
     >
+      <OfflineNotice since={keptSince(load)} onRetry={reload} />
       {_buildBody()}
     </PaymentScreen>
   );

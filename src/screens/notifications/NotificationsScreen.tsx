@@ -11,7 +11,7 @@ import {
 import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../../theme';
-import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -52,6 +52,7 @@ import { useMounted } from '../../hooks/useMounted';
 import { TitleBarAction } from '../../widgets/TitleBarAction';
 import { touchTarget } from '../../widgets/touchTarget';
 import { stateStyles } from '../../widgets/LoadView';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 
 /** A first page as loaded, with whether it was asked for by a refresh. */
 interface FirstPageLoad {
@@ -92,9 +93,12 @@ export function NotificationsScreen() {
     // a first-page load always starts from page 1: at start, and after a refresh reset the list
     const response = await apiService.getNotifications(1);
     const page = response.success && response.data ? readNotificationPage(response.data) : null;
-    return page ? { success: true, data: { page, refresh } } : { success: false };
+    return page
+      ? { success: true, data: { page, refresh }, offlineSince: response.offlineSince }
+      : { success: false };
   }, [apiService]);
-  const firstPage = useLoad(_fetchFirstPage);
+  // back online, the kept page is replaced, not added to
+  const firstPage = useLoad(_fetchFirstPage, { whenOnline: () => refresh() });
 
   // Each first page that arrives is taken over once, in the same render that shows it.
   const [takenOver, setTakenOver] = useState<FirstPageLoad | undefined>(undefined);
@@ -335,6 +339,7 @@ export function NotificationsScreen() {
           </>
         }
       />
+      <OfflineNotice since={keptSince(firstPage)} onRetry={refresh} />
       {body()}
 
       <AppDialog

@@ -42,7 +42,7 @@ export function MyPackagesScreen() {
   const _loadPackages = useCallback(async (): Promise<LoadOutcome<Package[]>> => {
     const response = await apiService.getUserPackages();
     return response.success && Array.isArray(response.data)
-      ? { success: true, data: response.data }
+      ? { success: true, data: response.data, offlineSince: response.offlineSince }
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
   const _packagesFuture = useLoad(_loadPackages, { fallbackMessage: FAILED_TEXT });

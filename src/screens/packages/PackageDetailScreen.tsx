@@ -4,7 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppTheme, palette, space } from '../../theme';
-import { useLoad, type Load } from '../../hooks/useLoad';
+import { keptSince, useLoad, type Load } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
@@ -12,6 +12,7 @@ import type { Payout } from '../../models/payout';
 import { ApiService } from '../../services/apiService';
 import { useScreenWidth } from '../../widgets/AppColumn';
 import { EmptyView } from '../../widgets/LoadView';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
@@ -153,6 +154,10 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
             <RefreshAction onPress={_loadContributionsAndPayouts} />
           ) : undefined
         }
+      />
+      <OfflineNotice
+        since={keptSince(_contributionsFuture, _payoutsFuture)}
+        onRetry={_loadContributionsAndPayouts}
       />
       <TabView
         navigationState={_tabController.navigationState}

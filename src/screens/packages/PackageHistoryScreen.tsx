@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, space } from '../../theme';
-import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
@@ -11,6 +11,7 @@ import { PACKAGE_DETAIL } from '../../routes';
 import { LONG_LIST } from '../../widgets/longList';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView } from '../../widgets/LoadView';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { FilterChips } from '../../widgets/FilterChips';
 import { PackageCard } from '../../widgets/PackageCard';
 import { keyboardScroll } from '../../widgets/keyboardScroll';
@@ -36,13 +37,10 @@ export function PackageHistoryScreen() {
   const [view, setView] = useState<HistoryView>('packages');
   const [period, setPeriod] = useState<HistoryPeriod>('all');
 
-  const _loadData = useCallback(
-    async (): Promise<LoadOutcome<HistoryData>> => ({
-      success: true,
-      data: await loadHistory(apiService),
-    }),
-    [apiService],
-  );
+  const _loadData = useCallback(async (): Promise<LoadOutcome<HistoryData>> => {
+    const data = await loadHistory(apiService);
+    return { success: true, data, offlineSince: data.offlineSince };
+  }, [apiService]);
   const _dataFuture = useLoad(_loadData);
   const { status, reload } = _dataFuture;
   // The load itself never fails; should it ever, both views show empty rather than an error.
@@ -97,6 +95,7 @@ export function PackageHistoryScreen() {
         onBack={() => nav.close()}
         actions={<RefreshAction onPress={refresh} />}
       />
+      <OfflineNotice since={keptSince(_dataFuture)} onRetry={refresh} />
       {status === 'running' ? (
         <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
           <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />

@@ -4,6 +4,7 @@
 import { formatDayMonthYearTime } from '../../format/dates';
 import { formatMoney } from '../../format/money';
 import type { Contribution } from '../../models/contribution';
+import type { DateTime } from '../../models/dateTime';
 import type { Payout } from '../../models/payout';
 import type { PaletteColor } from '../../widgets/packageCard';
 import { isFailedPayoutStatus } from '../payouts/myPayouts';
@@ -12,6 +13,8 @@ import { isFailedPayoutStatus } from '../payouts/myPayouts';
 export interface TabOutcome<T> {
   success: true;
   data: T[];
+  /** Set when the records are the member's kept answer, received then. */
+  offlineSince?: DateTime | null;
 }
 
 /**
@@ -19,11 +22,15 @@ export interface TabOutcome<T> {
  * shows as an empty tab rather than an error; the server's message is not shown.
  */
 export function recordsOfPackage<T extends { packageId: number }>(
-  response: { success: boolean; data?: readonly T[] | null },
+  response: { success: boolean; data?: readonly T[] | null; offlineSince?: DateTime | null },
   packageId: number,
 ): TabOutcome<T> {
   const all = response.success && Array.isArray(response.data) ? response.data : [];
-  return { success: true, data: all.filter((item) => item.packageId === packageId) };
+  return {
+    success: true,
+    data: all.filter((item) => item.packageId === packageId),
+    offlineSince: response.offlineSince,
+  };
 }
 
 /** "Total: 1 payout", "Total: 4 contributions". */

@@ -1,6 +1,7 @@
 // The package history screen's rules, apart from drawing: its two lists and the period filter.
 
-import type { ApiResponse } from '../../services/apiResponse';
+import { offlineSinceOf, type ApiResponse } from '../../services/apiResponse';
+import type { DateTime } from '../../models/dateTime';
 import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
 import type { ApiService } from '../../services/apiService';
@@ -24,6 +25,8 @@ export const HISTORY_PERIODS: readonly { label: string; value: HistoryPeriod }[]
 export interface HistoryData {
   packages: Package[];
   contributions: Contribution[];
+  /** Set when a list is the member's kept answer: the oldest time received. */
+  offlineSince?: DateTime;
 }
 
 /** The list of an answer; a failure, or a success without a list, gives an empty one. */
@@ -39,9 +42,10 @@ export async function loadHistory(
   api: Pick<ApiService, 'getUserPackages' | 'getUserContributions'>,
 ): Promise<HistoryData> {
   const chain = new CallChain();
-  const packages = listOf(await chain.call((within) => api.getUserPackages(within)));
-  const contributions = listOf(await chain.call((within) => api.getUserContributions(within)));
-  return { packages, contributions };
+  const packages = await chain.call((within) => api.getUserPackages(within));
+  const contributions = await chain.call((within) => api.getUserContributions(within));
+  const offlineSince = offlineSinceOf(packages, contributions) ?? undefined;
+  return { packages: listOf(packages), contributions: listOf(contributions), offlineSince };
 }
 
 /**

@@ -5,13 +5,14 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { AppTheme, palette, space } from '../../theme';
 import { formatDaysUntil } from '../../format/dates';
 import { formatWholeNaira } from '../../format/money';
-import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
 import type { Payout } from '../../models/payout';
 import { LONG_LIST } from '../../widgets/longList';
 import { EmptyView, ErrorView } from '../../widgets/LoadView';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { FilterChips } from '../../widgets/FilterChips';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { RefreshControl } from '../../widgets/RefreshControl';
@@ -49,7 +50,7 @@ export function MyPayoutsScreen() {
   const _loadPayouts = useCallback(async (): Promise<LoadOutcome<Payout[]>> => {
     const response = await apiService.getUserPayouts();
     return response.success && Array.isArray(response.data)
-      ? { success: true, data: response.data }
+      ? { success: true, data: response.data, offlineSince: response.offlineSince }
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
   const _payoutsFuture = useLoad(_loadPayouts, { fallbackMessage: FAILED_TEXT });
@@ -182,6 +183,7 @@ export function MyPayoutsScreen() {
   return (
     <View style={styles.screen}>
       {titleBar}
+      <OfflineNotice since={keptSince(_payoutsFuture)} onRetry={refresh} />
       <FlatList
         data={shown}
         keyExtractor={(payout, index) => `${payout.id}-${index}`}

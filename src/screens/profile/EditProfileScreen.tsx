@@ -65,7 +65,8 @@ export function EditProfileScreen() {
   // The form takes the profile as soon as it arrives; the load's own state drives the spinner.
   const _loadUserProfile = useCallback(async (): Promise<LoadOutcome<User>> => {
     const response = await apiService.getUserProfile();
-    const user = response.success ? response.data : null;
+    // a form is not filled from a kept profile: nothing typed could be saved without a connection
+    const user = response.success && !response.offlineSince ? response.data : null;
     if (!user) return { success: false, message: LOAD_FAILED_TEXT };
     if (mounted.current) setForm((current) => ({ ...current, ...formFromUser(user) }));
     return { success: true, data: user };
@@ -126,7 +127,9 @@ export function EditProfileScreen() {
         try {
           const fresh = await apiService.getUserProfile();
           if (!mounted.current) return;
-          if (fresh.success && fresh.data) authService.updateUser(fresh.data);
+          // a kept profile predates the save
+          if (fresh.success && fresh.data && !fresh.offlineSince)
+            authService.updateUser(fresh.data);
         } catch {
           // the save itself went through
         }

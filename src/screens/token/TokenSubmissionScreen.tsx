@@ -4,7 +4,7 @@ import { ActivityIndicator, Dialog, FAB, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../../theme';
 import { formatMoney } from '../../format/money';
-import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { TokenSubmission } from '../../models/tokenSubmission';
@@ -13,6 +13,7 @@ import { AppDialog } from '../../widgets/AppDialog';
 import { LONG_LIST } from '../../widgets/longList';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView, stateStyles } from '../../widgets/LoadView';
+import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
 import { cardName } from '../../widgets/cardName';
@@ -45,7 +46,11 @@ export function TokenSubmissionScreen() {
     const response = await apiService.getTokenSubmissions();
     if (!response.success || !response.data) return { success: false, message: FAILED_TEXT };
     // a "data" that is no list throws, and the load fails with the fallback text
-    return { success: true, data: readSubmissions(response.data) };
+    return {
+      success: true,
+      data: readSubmissions(response.data),
+      offlineSince: response.offlineSince,
+    };
   }, [apiService]);
   const submissions = useLoad(_fetchSubmissions, { fallbackMessage: UNREADABLE_TEXT });
 
@@ -191,6 +196,7 @@ export function TokenSubmissionScreen() {
           </>
         }
       />
+      <OfflineNotice since={keptSince(submissions)} onRetry={_loadSubmissions} />
       <View style={styles.content}>{body()}</View>
       <FAB
         icon="plus"

@@ -1,0 +1,228 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ApiResponse, ApiService } from './apiService';
+import { AuthService } from './authService';
+import { lastAnswers } from './lastAnswers';
+import { resetMemoryStores, textStore } from './platformStore';
+import { StorageService } from './storageService';
+import { TestServer, jsonReply, type Reply } from '../../test/testServer';
+import { everyOperation } from '../../test/testOperations';
+
+const CE = 'Connection error';
+const DROPPED: Reply = { reset: true };
+// every reading call reads this as a success
+const BODY = { data: [], meta: { unread_count: 2 } };
+
+const proofDir = mkdtempSync(join(tmpdir(), 'proof-'));
+const proofPath = join(proofDir, 'receipt.jpg');
+writeFileSync(proofPath, 'proof');
+const proof = { uri: proofPath, name: 'receipt.jpg' };
+
+const KEPT = [
+  'getUserProfile',
+  'getUserPackages',
+  'getUserContributions',
+  'getUserPayouts',
+  'getDashboardStats',
+  'getAdvancePayments',
+  'getNotifications',
+  'getTokenSubmissions',
+  'getMaintenanceFeeStatus',
+  'getMaintenanceFeeHistory',
+];
+
+let server: TestServer;
+let api: ApiService;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+  api = new ApiService();
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await lastAnswers.clear();
+  resetMemoryStores();
+  server.clear();
+  await StorageService.saveToken('tok-123');
+  lastAnswers.setMember(7);
+});
+
+const operations = everyOperation(proof).filter(([name]) => name !== 'login');
+
+describe('a call left without an answer', () => {
+  it.each(operations)(
+    '%s gives its kept answer only where a screen draws it',
+    async (name, call) => {
+      server.reply(jsonReply(200, BODY));
+      const before = Date.now();
+      const fresh = await call(api);
+      expect(fresh.success).toBe(true);
+      expect(fresh.offlineSince).toBeNull();
+
+      server.reply(DROPPED);
+      const offline = await call(api);
+      if (KEPT.includes(name)) {
+        expect(offline.success).toBe(true);
+        expect(offline.data).toEqual(fresh.data);
+        expect(offline.offlineSince?.epochMillis).toBeGreaterThanOrEqual(before);
+        expect(offline.offlineSince!.epochMillis).toBeLessThanOrEqual(Date.now());
+      } else {
+        // a payment's figures and every submission: today's failure, nothing kept or sent later
+        expect(offline.success).toBe(false);
+        expect(offline.offlineSince).toBeNull();
+      }
+    },
+  );
+
+  it('keeps the last answer and the time it came', async () => {
+    server.reply(jsonReply(200, { data: [{ id: 1, name: 'Old' }] }));
+    await api.getUserPackages();
+    server.reply(jsonReply(200, { data: [{ id: 2, name: 'New' }] }));
+    const received = Date.now();
+    await api.getUserPackages();
+    server.reply(DROPPED);
+    const offline = await api.getUserPackages();
+    expect(offline.data?.map((pkg) => pkg.name)).toEqual(['New']);
+    expect(offline.offlineSince!.epochMillis).toBeGreaterThanOrEqual(received);
+  });
+
+  it('runs out of time like a dropped connection', async () => {
+    server.reply(jsonReply(200, BODY));
+    await api.getMaintenanceFeeStatus();
+    server.reply({ hang: true });
+    const impatient = new ApiService();
+    impatient.readTimeoutMs = 50;
+    const offline = await impatient.getMaintenanceFeeStatus();
+    expect(offline.success).toBe(true);
+    expect(offline.offlineSince).not.toBeNull();
+  });
+
+  it('without a kept answer fails as before', async () => {
+    server.reply(DROPPED);
+    expect(await api.getUserPayouts()).toEqual(ApiResponse.fail(CE));
+  });
+
+  it('keeps only the first page of the notifications, by its size', async () => {
+    server.reply(jsonReply(200, BODY));
+    await api.getNotifications(1, { perPage: 1 });
+    await api.getNotifications(2);
+    server.reply(DROPPED);
+    expect((await api.getNotifications(1, { perPage: 1 })).success).toBe(true);
+    expect((await api.getNotifications(1)).success).toBe(false);
+    expect((await api.getNotifications(2)).success).toBe(false);
+  });
+});
+
+describe('an answer of the server', () => {
+  it.each<[string, Reply, string]>([
+    ['a 500', jsonReply(500, { message: 'Down for maintenance' }), 'Down for maintenance'],
+    ['a 404', jsonReply(404, {}), 'Failed to load contributions (404)'],
+    ['an unreadable body', { status: 200, body: '<html>', contentType: 'text/html' }, CE],
+  ])('%s keeps its own failure and leaves the kept answer as it was', async (_, reply, message) => {
+    server.reply(jsonReply(200, BODY));
+    await api.getUserContributions();
+    server.reply(reply);
+    expect(await api.getUserContributions()).toEqual(ApiResponse.fail(message));
+    server.reply(DROPPED);
+    expect((await api.getUserContributions()).success).toBe(true);
+  });
+
+  it('a 401 ends the session and empties the store', async () => {
+    server.reply(jsonReply(200, BODY));
+    await api.getDashboardStats();
+    server.reply(jsonReply(401, {}));
+    expect((await api.getUserPackages()).sessionExpired).toBe(true);
+    lastAnswers.setMember(7);
+    server.reply(DROPPED);
+    expect(await api.getDashboardStats()).toEqual(ApiResponse.fail(CE));
+  });
+});
+
+describe('whose answers', () => {
+  it('keeps nothing while no member is known', async () => {
+    lastAnswers.setMember(null);
+    server.reply(jsonReply(200, BODY));
+    await api.getUserPayouts();
+    lastAnswers.setMember(7);
+    server.reply(DROPPED);
+    expect((await api.getUserPayouts()).success).toBe(false);
+  });
+
+  it('keeps an answer for the member who asked, never for one who signed in meanwhile', async () => {
+    server.reply(jsonReply(200, BODY));
+    const asked = api.getUserPayouts();
+    lastAnswers.setMember(8);
+    expect((await asked).success).toBe(true);
+    server.reply(DROPPED);
+    expect((await api.getUserPayouts()).success).toBe(false);
+  });
+
+  it("never gives one member's answers to another", async () => {
+    server.reply(jsonReply(200, BODY));
+    await api.getUserPayouts();
+    lastAnswers.setMember(8);
+    server.reply(DROPPED);
+    expect((await api.getUserPayouts()).success).toBe(false);
+  });
+
+  it.each([
+    ['an entry of another format', 'v0\n7\n1\n{"data":[]}'],
+    ['an entry without a time', 'v1\n7\nsoon\n{"data":[]}'],
+    ['a body that no longer reads', `v1\n7\n${Date.now()}\n{"data":[1]}`],
+    ['a body that is not JSON', `v1\n7\n${Date.now()}\n{"data":`],
+  ])('drops %s and never draws it', async (_, entry) => {
+    await textStore.setItem('last_answer:/user/packages', entry);
+    server.reply(DROPPED);
+    expect(await api.getUserPackages()).toEqual(ApiResponse.fail(CE));
+    expect(await textStore.getItem('last_answer:/user/packages')).toBeNull();
+  });
+});
+
+describe('the session', () => {
+  const userOf = (id: number) => ({ id, name: `Member ${id}`, email: `m${id}@example.com` });
+  const signIn = async (auth: AuthService, id: number) => {
+    server.reply(jsonReply(200, { token: `tok-${id}`, user: userOf(id) }));
+    expect((await auth.login(`m${id}@example.com`, 'pw')).success).toBe(true);
+  };
+  const keptPayouts = async () => {
+    server.reply(DROPPED);
+    return (await api.getUserPayouts()).success;
+  };
+
+  it('logout empties the store', async () => {
+    const auth = new AuthService();
+    await signIn(auth, 7);
+    server.reply(jsonReply(200, BODY));
+    await api.getUserPayouts();
+    await auth.logout();
+    expect((await textStore.keys!()).filter((key) => key.startsWith('last_answer'))).toEqual([]);
+    lastAnswers.setMember(7);
+    expect(await keptPayouts()).toBe(false);
+  });
+
+  it("another member's sign-in empties it; the same member's keeps it", async () => {
+    const auth = new AuthService();
+    await signIn(auth, 7);
+    server.reply(jsonReply(200, BODY));
+    await api.getUserPayouts();
+    await signIn(auth, 7);
+    expect(await keptPayouts()).toBe(true);
+    await signIn(auth, 9);
+    lastAnswers.setMember(7);
+    expect(await keptPayouts()).toBe(false);
+  });
+
+  it('a start with a stored session reads the stored member', async () => {
+    await StorageService.saveUser(userOf(7));
+    server.reply(jsonReply(200, BODY));
+    await api.getUserPayouts();
+    lastAnswers.setMember(null);
+    expect(await new AuthService().isLoggedIn()).toBe(true);
+    expect(await keptPayouts()).toBe(true);
+  });
+});
