@@ -17,7 +17,9 @@ import {
 import { AppDialog } from '../../widgets/AppDialog';
 import { useScreenWidth } from '../../widgets/AppColumn';
 import { FilledButton } from '../../widgets/FilledButton';
+import { FailureNotice } from '../../widgets/FailureNotice';
 import { ErrorView, LoadView } from '../../widgets/LoadView';
+import { partialFailure } from '../../widgets/partialFailure';
 import { TextButton } from '../../widgets/TextButton';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
@@ -45,7 +47,8 @@ export function ProfileScreen() {
   const [logoutDialog, setLogoutDialog] = useState(false);
   const loggingOut = useRef(false);
 
-  // Three calls one after the other; a failed packages or payouts call counts as none, silently.
+  // Three calls one after the other; a failed packages or payouts call counts as none, and the
+  // notice above the figures says that they are incomplete.
   const _loadProfileData = useCallback(async (): Promise<LoadOutcome<ProfileData>> => {
     const profile = await attempt(() => apiService.getUserProfile());
     const packages = await attempt(() => apiService.getUserPackages());
@@ -56,6 +59,7 @@ export function ProfileScreen() {
         user: profile.success && profile.data ? profile.data : null,
         activePackages: countActivePackages(listOf(packages)),
         totalReceived: sumReceived(listOf(payouts)),
+        failure: partialFailure([packages, payouts]),
       },
     };
   }, [apiService]);
@@ -123,10 +127,17 @@ export function ProfileScreen() {
   const _buildDivider = () => <View style={styles.divider} />;
 
   const open = (route: string) => () => void nav.open(route);
+  // After a save the member comes back to what the server now holds, not the details of before.
+  // A Back taken before Edit Profile closed itself shows as a changed session user.
+  const editProfile = async () => {
+    const before = authService.currentUser;
+    const saved = await nav.open(EDIT_PROFILE);
+    if (saved === true || authService.currentUser !== before) void _profileData.reload();
+  };
   const menu: [string, string, () => void][] = [
     ['Maintenance Fee', 'sign-caution', open(MAINTENANCE_FEE)],
     ['Notifications', 'bell-outline', open(NOTIFICATIONS)],
-    ['Edit Profile', 'account-edit-outline', open(EDIT_PROFILE)],
+    ['Edit Profile', 'account-edit-outline', () => void editProfile()],
     ['Token/Gift', 'wallet-giftcard', open(TOKEN_SUBMISSIONS)],
   ];
 
@@ -161,6 +172,9 @@ export function ProfileScreen() {
         contentContainerStyle={[styles.body, { padding: sizes.padding }]}
         testID="profile-content"
       >
+        {data.failure ? (
+          <FailureNotice failure={data.failure} onRetry={retry} testID="profile-failure" />
+        ) : null}
         <View style={[styles.card, styles.identity]}>
           <View
             style={[styles.avatar, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
