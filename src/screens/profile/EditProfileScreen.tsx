@@ -119,9 +119,16 @@ export function EditProfileScreen() {
           if (sent.newPassword !== sent.confirmPassword) {
             outcome = { kind: 'passwordRefused', reason: null };
           } else {
-            const password = await apiService.updatePassword(passwordFields(sent));
+            try {
+              const password = await apiService.updatePassword(passwordFields(sent));
+              if (!password.success) {
+                outcome = { kind: 'passwordRefused', reason: password.message };
+              }
+            } catch {
+              // the profile is stored all the same, and the session follows it below
+              outcome = { kind: 'passwordRefused', reason: null };
+            }
             if (!mounted.current) return;
-            if (!password.success) outcome = { kind: 'passwordRefused', reason: password.message };
           }
         }
         // the session's user follows the server; a failed read leaves it as it was
@@ -137,8 +144,7 @@ export function EditProfileScreen() {
         outcome = { kind: 'failed', unanswered: profile.message === NO_ANSWER };
       }
     } catch {
-      // a fault after the profile was stored still says that it was
-      if (outcome.kind === 'saved') outcome = { kind: 'passwordRefused', reason: null };
+      outcome = { kind: 'failed', unanswered: false };
     } finally {
       saving.current = false;
     }
