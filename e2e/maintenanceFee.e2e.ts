@@ -118,6 +118,43 @@ test.describe('maintenance fee', () => {
     await expect(paymentCard(page)).toBeVisible();
   });
 
+  test('a failed history says so in its place, also in the reload after a payment', async ({
+    signedInPage: page,
+  }) => {
+    const note = uniqueNote();
+    let historyDown = true;
+    await page.route('**/api/maintenance-fee/history', (route) =>
+      historyDown
+        ? route.fulfill({ status: 500, json: { message: 'Server Error' } })
+        : route.continue(),
+    );
+    await openScreen(page);
+    const failed = page.getByTestId('maintenance-history-failed');
+    await expect(failed).toContainText('Failed to load payment history');
+    await expect(page.getByRole('heading', { name: 'Payment History' })).toHaveCount(0);
+    await expectAccessible(page);
+
+    historyDown = false;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('heading', { name: 'Payment History' })).toBeVisible();
+    await expect(failed).toHaveCount(0);
+
+    // the payment goes through, and the history of the reload that follows fails
+    historyDown = true;
+    await uploadProof(page);
+    await page.getByTestId('notes').fill(note);
+    await submitButton(page).click();
+    await expect(page.getByTestId('message-bar')).toHaveText('Payment submitted successfully!');
+    await expect(failed).toContainText('Failed to load payment history');
+    await expect(page.getByRole('heading', { name: 'Payment History' })).toHaveCount(0);
+
+    historyDown = false;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(
+      page.getByTestId('maintenance-payment').filter({ hasText: `Notes: ${note}` }),
+    ).toContainText('PENDING');
+  });
+
   test('a refused payment says so and keeps every entry', async ({ signedInPage: page }) => {
     await openScreen(page);
     await page.route('**/api/maintenance-fee/pay', (route) =>

@@ -101,7 +101,7 @@ test.describe('package detail', () => {
     await expect(page.getByText(total(counts.contributions, 'contribution'))).toBeVisible();
   });
 
-  test('shows both tabs empty while the server is down, and the refresh action reloads both', async ({
+  test('with the server down each tab says it failed, and "Retry" loads that tab again', async ({
     signedInPage: page,
     apiUrl,
     session,
@@ -109,14 +109,36 @@ test.describe('package detail', () => {
     const counts = await serverCounts(apiUrl, session);
     await openFromMyPackages(page, () => serverDown(page));
 
-    await expect(page.getByText('No contributions found')).toBeVisible();
-    await tab(page, 'Payouts').click();
-    await expect(page.getByText('No payouts found')).toBeVisible();
-
+    await expect(page.getByText('Failed to load contributions')).toBeVisible();
+    await expect(page.getByText('No contributions found')).toHaveCount(0);
+    await expectAccessible(page);
     await page.unroute('**/api/**');
-    await page.getByRole('button', { name: 'Refresh' }).click();
-    await expect(page.getByText(total(counts.payouts, 'payout'))).toBeVisible();
-    await tab(page, 'Contributions').click();
+    await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText(total(counts.contributions, 'contribution'))).toBeVisible();
+
+    await tab(page, 'Payouts').click();
+    await expect(page.getByText('Failed to load payouts')).toBeVisible();
+    await expect(page.getByText('No payouts found')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText(total(counts.payouts, 'payout'))).toBeVisible();
+  });
+
+  test('a refused token fails its tab and brings the session bar', async ({
+    signedInPage: page,
+    apiUrl,
+    session,
+  }) => {
+    const counts = await serverCounts(apiUrl, session);
+    await openFromMyPackages(page, async () => {
+      await page.route('**/api/payouts', (route) =>
+        route.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }),
+      );
+    });
+    await expect(page.getByText(total(counts.contributions, 'contribution'))).toBeVisible();
+    const bar = page.getByTestId('message-bar');
+    await expect(bar).toContainText('Session expired. Please login again.');
+    await expect(bar.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await tab(page, 'Payouts').click();
+    await expect(page.getByText('Failed to load payouts')).toBeVisible();
   });
 });

@@ -67,31 +67,55 @@ test.describe('package history', () => {
     await expect(page).toHaveURL(/\/package-detail$/);
   });
 
-  test('a failed contribution request empties only the contributions view', async ({
+  test('a failed contribution request fails only the contributions view; "Retry" asks again', async ({
     signedInPage: page,
   }) => {
-    await page.route('**/api/contributions', (route) => route.fulfill({ status: 500, json: {} }));
+    let down = true;
+    await page.route('**/api/contributions', (route) =>
+      down ? route.fulfill({ status: 500, json: {} }) : route.continue(),
+    );
     await page.goto('/package-history');
     await expect(page.getByTestId('package-card').first()).toBeVisible();
+    await expect(page.getByText('Failed to load packages')).toHaveCount(0);
     await chip(page, 'Contributions').click();
-    await expect(page.getByText('No contributions yet')).toBeVisible();
+    await expect(page.getByText('Failed to load contributions')).toBeVisible();
+    await expect(page.getByText('No contributions yet')).toHaveCount(0);
     await expect(page.getByTestId('message-bar')).toBeHidden();
+    await expectAccessible(page);
+
+    down = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('contribution-card').first()).toBeVisible();
   });
 
-  test('with the server down both views are empty, and the refresh action loads again', async ({
+  test('with the server down both views say they failed, and the refresh action loads again', async ({
     signedInPage: page,
   }) => {
     await serverDown(page);
     await page.goto('/package-history');
-    await expect(page.getByText('No packages found')).toBeVisible();
+    await expect(page.getByText('Failed to load packages')).toBeVisible();
+    await expect(page.getByText('No packages found')).toHaveCount(0);
     await expectAccessible(page);
     await chip(page, 'Contributions').click();
-    await expect(page.getByText('No contributions yet')).toBeVisible();
+    await expect(page.getByText('Failed to load contributions')).toBeVisible();
 
     await page.unrouteAll();
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(page.getByTestId('contribution-card').first()).toBeVisible();
     await chip(page, 'Packages').click();
     await expect(page.getByTestId('package-card').first()).toBeVisible();
+  });
+
+  test('a refused token fails the view and brings the session bar', async ({
+    signedInPage: page,
+  }) => {
+    await page.route('**/api/user/packages', (route) =>
+      route.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }),
+    );
+    await page.goto('/package-history');
+    await expect(page.getByText('Failed to load packages')).toBeVisible();
+    const bar = page.getByTestId('message-bar');
+    await expect(bar).toContainText('Session expired. Please login again.');
+    await expect(bar.getByRole('button', { name: 'Sign In' })).toBeVisible();
   });
 });

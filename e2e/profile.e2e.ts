@@ -66,6 +66,9 @@ async function openEditProfile(page: Page) {
 
 const field = (page: Page, testId: string) => page.getByTestId(testId);
 
+// A save changes the name that the other tests of this file read, so they run one after the other.
+test.describe.configure({ mode: 'default' });
+
 test.describe('profile', () => {
   test('shows the member and the figures the server gives', async ({
     signedInPage: page,
@@ -112,6 +115,45 @@ test.describe('profile', () => {
     await expect(page.getByText(String(user.name), { exact: true })).toBeVisible();
   });
 
+  test('a failed packages call says that some figures could not be loaded; "Retry" loads them', async ({
+    signedInPage: page,
+    apiUrl,
+    session,
+  }) => {
+    const { active } = await figures(apiUrl, session);
+    let down = true;
+    await page.route('**/api/user/packages', (route) =>
+      down ? route.fulfill({ status: 500, json: { message: 'Server Error' } }) : route.continue(),
+    );
+    await page.goto('/profile');
+    const notice = page.getByTestId('profile-failure');
+    await expect(notice).toContainText('Some of your figures could not be loaded.');
+    await expect(page.getByTestId('message-bar')).toBeHidden();
+    await expectAccessible(page);
+
+    down = false;
+    await notice.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByLabel(`Active Packages: ${active}`)).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  });
+
+  test('a refused token on the payouts says the session expired, and "Sign In" signs out', async ({
+    signedInPage: page,
+  }) => {
+    await page.route('**/api/payouts', (route) =>
+      route.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }),
+    );
+    await page.goto('/profile');
+    const notice = page.getByTestId('profile-failure');
+    await expect(notice).toContainText('Session expired. Please login again.');
+    await expect(page.getByTestId('message-bar')).toContainText(
+      'Session expired. Please login again.',
+    );
+    await notice.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+  });
+
   test('logout asks first, then leaves for the login screen with the session gone', async ({
     signedInPage: page,
   }) => {
@@ -155,6 +197,7 @@ test.describe('edit profile', () => {
       await expectAccessible(page);
       await expectTouchTargets(page);
 
+      await field(page, 'name-input').fill(`Demo ${marker}`);
       await field(page, 'kin-input').fill(`  Next Kin ${marker} `);
       await field(page, 'address-input').fill('');
       await page.getByRole('button', { name: 'Save Changes' }).last().click();
@@ -162,10 +205,13 @@ test.describe('edit profile', () => {
       await expect(page.getByTestId('message-bar')).toContainText('Profile updated successfully');
       await expectAccessible(page);
       await expect(page).toHaveURL(/\/profile$/);
+      // the profile screen below shows what was stored, not the name of before
+      await expect(page.getByText(`Demo ${marker}`, { exact: true })).toBeVisible();
+      await expect(page.getByTestId('profile-initial')).toHaveText('D');
 
       const after = await profile(apiUrl, session);
       expect(after).toMatchObject({
-        name: before.name,
+        name: `Demo ${marker}`,
         phone: before.phone,
         kin: `Next Kin ${marker}`,
         address: null,
@@ -182,7 +228,7 @@ test.describe('edit profile', () => {
     }
   });
 
-  test('checks the form before sending, and a wrong current password fails the save', async ({
+  test('checks the form before sending; a wrong current password leaves the profile stored and says why', async ({
     signedInPage: page,
   }) => {
     const puts = putsOf(page);
@@ -208,12 +254,21 @@ test.describe('edit profile', () => {
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/user/password'));
     await page.getByRole('button', { name: 'Save Changes' }).last().click();
     expect((await answer).status()).toBe(422);
-    await expect(page.getByTestId('error-banner')).toContainText('Failed to update profile');
-    await expect(page.getByTestId('message-bar')).toContainText('Failed to update profile');
-    await expect(page.getByText('The current password is incorrect.')).toHaveCount(0);
+    const told =
+      'Profile updated, but the password could not be changed. The current password is incorrect.';
+    await expect(page.getByTestId('error-banner')).toContainText(told);
+    await expect(page.getByTestId('message-bar')).toContainText(told);
+    await expect(page.getByText('Failed to update profile')).toHaveCount(0);
     await expect(field(page, 'new-password-input')).toHaveValue('another-secret');
     expect(puts).toEqual(['/api/user/profile', '/api/user/password']);
     await expect(page).toHaveURL(/\/edit-profile$/);
+    await expectAccessible(page);
+
+    // the profile was stored, so the profile screen shows it again on the way back
+    const profileAsked = page.waitForResponse((r) => r.url().endsWith('/api/user/profile'));
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    expect((await profileAsked).status()).toBe(200);
   });
 
   test('a new password without its confirmation is refused, and nothing is sent', async ({
@@ -231,20 +286,24 @@ test.describe('edit profile', () => {
     expect(puts).toEqual([]);
   });
 
-  test('with the server down the form stays usable and says what failed', async ({
+  test('with the server down it shows no form, only the failure and "Retry"', async ({
     signedInPage: page,
   }) => {
+    const puts = putsOf(page);
     await page.goto('/profile');
     await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
     await serverDown(page);
     await page.getByRole('button', { name: 'Edit Profile' }).click();
-    await expect(page.getByTestId('error-banner')).toContainText('Failed to load profile');
-    await expect(field(page, 'name-input')).toHaveValue('');
+    await expect(page.getByText('Failed to load profile')).toBeVisible();
+    await expect(field(page, 'name-input')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
+    await expectAccessible(page);
 
-    await field(page, 'name-input').fill('Someone');
-    await page.getByRole('button', { name: 'Save Changes' }).last().click();
-    await expect(page.getByTestId('error-banner')).toContainText('Failed to update profile');
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page).toHaveURL(/\/profile$/);
+    await page.unrouteAll();
+    const user = await page.evaluate(() => localStorage.getItem('user_data'));
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(field(page, 'name-input')).toHaveValue(String(JSON.parse(user ?? '{}').name));
+    await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(2);
+    expect(puts).toEqual([]);
   });
 });

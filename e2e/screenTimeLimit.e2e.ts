@@ -88,7 +88,7 @@ const CASES: {
     screen: SCREENS.history,
     hanging: 0,
     failure: async (page) => {
-      await expect(page.getByText('No packages found')).toBeVisible();
+      await expect(page.getByText('Failed to load packages')).toBeVisible();
     },
   },
   {
@@ -97,7 +97,7 @@ const CASES: {
     failure: async (page) => {
       await expect(page.getByTestId('package-card').first()).toBeVisible();
       await chip(page, 'Contributions').click();
-      await expect(page.getByText('No contributions yet')).toBeVisible();
+      await expect(page.getByText('Failed to load contributions')).toBeVisible();
     },
   },
   {
@@ -105,7 +105,7 @@ const CASES: {
     hanging: 1,
     failure: async (page) => {
       await expect(page.getByTestId('maintenance-payment-card')).toBeVisible();
-      await expect(page.getByText('Payment History')).toBeHidden();
+      await expect(page.getByText('Failed to load payment history')).toBeVisible();
     },
   },
 ];

@@ -11,7 +11,6 @@ import type { AdvancePayment } from '../models/advancePayment';
 import { CallChain } from '../services/deadline';
 import {
   ADVANCE_PAYMENTS,
-  LOGIN,
   MAINTENANCE_FEE,
   MY_CONTRIBUTIONS,
   MY_PACKAGES,
@@ -22,12 +21,14 @@ import {
   TOKEN_SUBMISSIONS,
 } from '../routes';
 import { BottomNavBar } from '../widgets/BottomNavBar';
+import { FailureNotice } from '../widgets/FailureNotice';
 import { LoadView } from '../widgets/LoadView';
 import { MaintenanceFeeBanner } from '../widgets/MaintenanceFeeBanner';
 import { PackageCard } from '../widgets/PackageCard';
 import { PeriodChoiceDialog } from '../widgets/PeriodChoiceDialog';
 import { RefreshControl } from '../widgets/RefreshControl';
 import type { PaymentFlow } from '../widgets/periodChoice';
+import { partialFailure } from '../widgets/partialFailure';
 import { StatsCard } from '../widgets/StatsCard';
 import { RefreshAction, TitleBar } from '../widgets/TitleBar';
 import { tint } from '../widgets/tint';
@@ -35,10 +36,8 @@ import {
   DASHBOARD_ADVANCES_SHOWN,
   DASHBOARD_PACKAGES_SHOWN,
   EMPTY_STATS,
-  FAILURE_NOTICES,
   activeAdvancePayments,
   bellName,
-  dashboardFailure,
   periodsText,
   readDashboardStats,
   readUnreadCount,
@@ -46,7 +45,6 @@ import {
   unreadBadgeText,
   unreadPillText,
   type DashboardData,
-  type DashboardFailure,
 } from './dashboard';
 import { TextButton } from '../widgets/TextButton';
 import { touchTarget } from '../widgets/touchTarget';
@@ -64,7 +62,7 @@ const gradientStyle = (
 
 /** The member's home: totals, quick actions, first packages and advance payments, the bell. */
 export function DashboardScreen() {
-  const { apiService, authService } = useServices();
+  const { apiService } = useServices();
   const nav = useNav();
   const [periodDialog, setPeriodDialog] = useState<PaymentFlow | null>(null);
   const [gridWidth, setGridWidth] = useState(0);
@@ -82,7 +80,7 @@ export function DashboardScreen() {
         stats: stats.success ? readDashboardStats(stats.data) : EMPTY_STATS,
         packages: listOf(packages),
         activeAdvancePayments: activeAdvancePayments(listOf(advances)),
-        failure: dashboardFailure([stats, packages, advances]),
+        failure: partialFailure([stats, packages, advances]),
       },
       offlineSince: offlineSinceOf(stats, packages, advances),
     };
@@ -104,33 +102,6 @@ export function DashboardScreen() {
   const refresh = () => {
     void _dashboardData.reload();
     void unread.reload();
-  };
-
-  const signIn = async () => {
-    try {
-      await authService.logout();
-    } finally {
-      nav.clearAndOpen(LOGIN);
-    }
-  };
-
-  // Empty figures would read as an empty account, so a failed part is said above them.
-  const _buildFailureNotice = (failure: DashboardFailure) => {
-    const notice = FAILURE_NOTICES[failure];
-    return (
-      <View style={styles.notice} accessibilityRole="alert" testID="dashboard-failure">
-        <Icon source="alert-circle-outline" size={20} color={palette.error} />
-        <Text style={styles.noticeText}>{notice.text}</Text>
-        <TextButton
-          onPress={failure === 'sessionExpired' ? () => void signIn() : refresh}
-          textColor={palette.error}
-          labelStyle={styles.noticeAction}
-          accessibilityLabel={notice.action}
-        >
-          {notice.action}
-        </TextButton>
-      </View>
-    );
   };
 
   const _showBulkContributionDialog = () => setPeriodDialog('contribution');
@@ -206,7 +177,10 @@ export function DashboardScreen() {
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       testID="dashboard-content"
     >
-      {data.failure ? _buildFailureNotice(data.failure) : null}
+      {data.failure ? (
+        // empty figures would read as an empty account, so a failed part is said above them
+        <FailureNotice failure={data.failure} onRetry={refresh} testID="dashboard-failure" />
+      ) : null}
       <View style={[styles.greeting, gradientStyle]}>
         <View style={styles.greetingIcon} pointerEvents="none">
           <Icon source="piggy-bank-outline" size={120} color={tint(palette.white, 0.1)} />
@@ -432,21 +406,6 @@ const styles = StyleSheet.create({
     color: palette.primary,
     textAlign: 'center',
   },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: space.sm,
-    paddingVertical: space.xs,
-    paddingLeft: space.md,
-    paddingRight: space.xxs,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.error,
-    backgroundColor: tint(palette.error, 0.1),
-  },
-  noticeText: { flex: 1, minWidth: 160, color: palette.error, fontSize: 14, fontWeight: '500' },
-  noticeAction: { fontWeight: '700' },
   emptyCard: { alignItems: 'center', gap: space.sm, paddingVertical: 28 },
   emptyText: { color: palette.muted, fontSize: 14 },
   section: { gap: space.md },

@@ -6,6 +6,7 @@ import { formatWholeNaira } from '../format/money';
 import type { AdvancePayment } from '../models/advancePayment';
 import { isJsonMap, lenientReal, text } from '../models/json';
 import type { Package } from '../models/package';
+import type { PartialFailure } from '../widgets/partialFailure';
 
 export interface DashboardStats {
   totalContributed: number;
@@ -20,24 +21,7 @@ export interface DashboardData {
   packages: Package[];
   activeAdvancePayments: AdvancePayment[];
   /** Why some of the figures are missing, or null when every call answered. */
-  failure: DashboardFailure | null;
-}
-
-export type DashboardFailure = 'failed' | 'sessionExpired';
-
-/** The notice above the figures when a part of the load failed, and its control. */
-export const FAILURE_NOTICES: Readonly<Record<DashboardFailure, { text: string; action: string }>> =
-  {
-    failed: { text: 'Some of your figures could not be loaded.', action: 'Retry' },
-    sessionExpired: { text: 'Session expired. Please login again.', action: 'Sign In' },
-  };
-
-/** A refused token explains every other failure of the same load; null when none failed. */
-export function dashboardFailure(
-  outcomes: readonly { success: boolean; sessionExpired?: boolean }[],
-): DashboardFailure | null {
-  if (outcomes.some((outcome) => outcome.sessionExpired === true)) return 'sessionExpired';
-  return outcomes.every((outcome) => outcome.success) ? null : 'failed';
+  failure: PartialFailure | null;
 }
 
 export const EMPTY_STATS: DashboardStats = {

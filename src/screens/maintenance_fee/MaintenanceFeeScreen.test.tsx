@@ -101,10 +101,19 @@ describe('MaintenanceFeeScreen', () => {
     expect(getMaintenanceFeeStatus).toHaveBeenCalledTimes(2);
   });
 
-  it('hides only the history when the history fails', async () => {
-    await showScreen({ history: [failed()] });
+  it('says in place of the history that it failed, and "Retry" loads it again', async () => {
+    const { getMaintenanceFeeHistory } = await showScreen({
+      history: [failed(), ok({ data: [payment] })],
+    });
     expect(screen.getByText('Pay Maintenance Fee')).toBeTruthy();
+    expect(screen.getByText('Failed to load payment history')).toBeTruthy();
     expect(screen.queryByText('Payment History')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await loaded();
+    expect(await screen.findByText('Total: 1 payment')).toBeTruthy();
+    expect(screen.queryByText('Failed to load payment history')).toBeNull();
+    expect(getMaintenanceFeeHistory).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -149,6 +158,22 @@ describe('MaintenanceFeeScreen', () => {
     expect(await screen.findByText('Could not read the chosen image')).toBeTruthy();
     expect(screen.getByText('Proof uploaded')).toBeTruthy();
     expect(picker).toHaveBeenCalledWith({ quality: 85 });
+  });
+
+  it('after a payment whose history then fails to load, says so in its place', async () => {
+    const submitMaintenanceFeePayment = jest.fn().mockResolvedValue(ok({ message: 'ok' }));
+    await showScreen({
+      submit: submitMaintenanceFeePayment,
+      history: [ok({ data: [payment] }), failed()],
+    });
+    expect(screen.getByText('Total: 1 payment')).toBeTruthy();
+    await chooseProof();
+    submit();
+    expect(await screen.findByText('Payment submitted successfully!')).toBeTruthy();
+    await loaded();
+    expect(await screen.findByText('Failed to load payment history')).toBeTruthy();
+    expect(screen.queryByText('Payment History')).toBeNull();
+    expect(screen.getByLabelText('Retry')).toBeTruthy();
   });
 
   it('after a payment empties the form, reloads and fills the fee in again', async () => {

@@ -26,6 +26,7 @@ import {
 import { TitleBarAction } from '../../widgets/TitleBarAction';
 import { tint } from '../../widgets/tint';
 import {
+  HISTORY_FAILED_TEXT,
   LOAD_ERROR,
   PAYMENT_METHODS,
   _parseMaintenanceStatus,
@@ -49,7 +50,8 @@ const PROOF_QUALITY = 85;
 
 interface MaintenanceData {
   status: MaintenanceStatus;
-  history: JsonMap[];
+  /** Null when the history call failed. */
+  history: JsonMap[] | null;
 }
 
 /** The member's maintenance fee: its status, a payment with proof, and the payments made. */
@@ -74,7 +76,7 @@ export function MaintenanceFeeScreen() {
     // a kept status is never a figure to pay by
     if (mounted.current && !statusResponse.offlineSince)
       setAmountText((current) => amountAfterLoad(current, status.maintenance_fee));
-    // a failed history only hides the list; a broken one throws and fails the load
+    // a failed history is said in its place; a broken one throws and fails the load
     const historyResponse = await chain.call((within) =>
       apiService.getMaintenanceFeeHistory(within),
     );
@@ -255,9 +257,15 @@ export function MaintenanceFeeScreen() {
     );
   };
 
+  const _buildHistoryFailed = () => (
+    <View style={styles.historyFailed} testID="maintenance-history-failed">
+      <ErrorView text={HISTORY_FAILED_TEXT} onRetry={reload} />
+    </View>
+  );
+
   const _buildMainPage = ({ status, history }: MaintenanceData) => (
     <PaymentList
-      data={history}
+      data={history ?? []}
       keyExtractor={(_item, index) => String(index)}
       renderItem={_buildHistoryCard}
       testID="maintenance-page"
@@ -266,7 +274,9 @@ export function MaintenanceFeeScreen() {
           {_buildStatusCard(status)}
           {/* no payment from kept figures: the form comes back with fresh ones */}
           {load.offlineSince ? null : _buildPaymentCard(status)}
-          {history.length > 0 ? (
+          {history === null ? (
+            _buildHistoryFailed()
+          ) : history.length > 0 ? (
             <View style={styles.historyHeading}>
               <Text style={AppTheme.typography.titleLarge} accessibilityRole="header">
                 Payment History
@@ -315,6 +325,7 @@ const styles = StyleSheet.create({
   form: { padding: space.lg, gap: space.lg },
   historyHeading: { gap: space.xxxs, marginTop: space.xxs },
   historyCard: { padding: space.lg, gap: space.xs },
+  historyFailed: { marginTop: space.xxs },
   amount: { flex: 1, fontWeight: '700', color: palette.primary },
   chip: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
   chipText: { fontSize: 12, fontWeight: '700' },

@@ -68,7 +68,7 @@ describe('amountAfterLoad', () => {
 describe('readHistory', () => {
   const item = { amount: 5000, status: 'pending' };
   it.each([
-    ['a failed answer', { success: false, message: 'Connection error' }, []],
+    ['a failed answer', { success: false, message: 'Connection error' }, null],
     ['a success without data', { success: true, data: null }, []],
     ['no "data" key', { success: true, data: {} }, []],
     ['a null "data"', { success: true, data: { data: null } }, []],

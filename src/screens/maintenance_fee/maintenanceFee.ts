@@ -49,17 +49,20 @@ export function amountAfterLoad(current: string, fee: number): string {
 }
 
 /**
- * The payment items of a history answer. A failed answer only hides the history; a "data" that is
- * not a list is a broken answer and throws. Items that are not objects cannot be drawn and are
- * left out.
+ * The payment items of a history answer, or null for a failed answer, which the screen says in
+ * place of the history (an absent history would hide a payment just made). A "data" that is not a
+ * list is a broken answer and throws. Items that are not objects cannot be drawn and are left out.
  */
-export function readHistory(response: { success: boolean; data?: unknown }): JsonMap[] {
-  if (!response.success || !isJsonMap(response.data)) return [];
+export function readHistory(response: { success: boolean; data?: unknown }): JsonMap[] | null {
+  if (!response.success) return null;
+  if (!isJsonMap(response.data)) return [];
   const items = response.data.data;
   if (isAbsent(items)) return [];
   if (!Array.isArray(items)) throw new TypeError('"data" of the payment history is not a list');
   return items.filter(isJsonMap);
 }
+
+export const HISTORY_FAILED_TEXT = 'Failed to load payment history';
 
 /** Whole days left, truncated toward zero (30.9 gives 30). */
 export function daysUntilExpiry(status: MaintenanceStatus): number {

@@ -81,23 +81,58 @@ describe('PackageDetailScreen', () => {
     expect(screen.getByTestId('status-badge')).toHaveStyle({ backgroundColor: '#16845F' });
   });
 
-  it('shows unsuccessful answers as empty tabs, without the server message', async () => {
-    const failed = () =>
-      jest.fn().mockResolvedValue({ success: false, message: 'Connection error' });
-    render(failed(), failed());
+  it('keeps the empty texts for successful answers without records of this package', async () => {
+    render(
+      jest.fn().mockResolvedValue(ok([contributions[1]])),
+      jest.fn().mockResolvedValue(ok([])),
+    );
     expect(await screen.findByText('No contributions found')).toBeTruthy();
-    expect(screen.queryByText('Connection error')).toBeNull();
     await openPayouts();
     expect(await screen.findByText('No payouts found')).toBeTruthy();
+    expect(screen.queryByText(/Failed to load/)).toBeNull();
   });
 
-  it('shows the error view of a load that raised, beside a tab that loaded', async () => {
-    render(jest.fn().mockRejectedValue(new Error('boom')));
-    expect(await screen.findByText('Error loading contributions')).toBeTruthy();
-    expect(screen.getByText('Please try again')).toBeTruthy();
-    await openPayouts();
-    expect(await screen.findByText('Total: 1 payout')).toBeTruthy();
-  });
+  const failedAnswer = () => jest.fn().mockResolvedValue({ success: false, message: 'Server' });
+  const raised = () => jest.fn().mockRejectedValue(new Error('boom'));
+  it.each([
+    ['contributions', 'a failed answer', failedAnswer, 'Failed to load contributions'],
+    ['contributions', 'a call that raised', raised, 'Failed to load contributions'],
+    ['payouts', 'a failed answer', failedAnswer, 'Failed to load payouts'],
+    ['payouts', 'a call that raised', raised, 'Failed to load payouts'],
+  ])(
+    'says the %s failed on %s, beside a tab that loaded; "Retry" runs that call again',
+    async (tab, _case, failing, text) => {
+      const call = failing();
+      const good = tab === 'contributions' ? ok(contributions) : ok(payouts);
+      const { getUserContributions, getUserPayouts } =
+        tab === 'contributions' ? render(call) : render(undefined, call);
+      const [failingCall, otherCall] =
+        tab === 'contributions'
+          ? [getUserContributions, getUserPayouts]
+          : [getUserPayouts, getUserContributions];
+      if (tab === 'payouts') {
+        expect(await screen.findByText('Total: 2 contributions')).toBeTruthy();
+        await openPayouts();
+      }
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText(/No (contributions|payouts) found|Server|boom/)).toBeNull();
+      if (tab === 'contributions') {
+        await openPayouts();
+        expect(await screen.findByText('Total: 1 payout')).toBeTruthy();
+        fireEvent.press(screen.getByRole('tab', { name: 'Contributions' }));
+      }
+
+      failingCall.mockResolvedValue(good);
+      fireEvent.press(await screen.findByLabelText('Retry'));
+      expect(
+        await screen.findByText(
+          tab === 'contributions' ? 'Total: 2 contributions' : 'Total: 1 payout',
+        ),
+      ).toBeTruthy();
+      expect(failingCall).toHaveBeenCalledTimes(2);
+      expect(otherCall).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('reloads both tabs when either list is pulled', async () => {
     const { getUserContributions, getUserPayouts } = render();

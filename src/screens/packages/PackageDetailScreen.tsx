@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppTheme, palette, space } from '../../theme';
@@ -11,12 +11,14 @@ import type { Package } from '../../models/package';
 import type { Payout } from '../../models/payout';
 import { ApiService } from '../../services/apiService';
 import { useScreenWidth } from '../../widgets/AppColumn';
-import { EmptyView } from '../../widgets/LoadView';
+import { EmptyView, ErrorView } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import {
+  CONTRIBUTIONS_FAILED_TEXT,
+  PAYOUTS_FAILED_TEXT,
   contributionNotes,
   contributionRows,
   contributionStatusColor,
@@ -46,17 +48,20 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
   const _tabController = { navigationState: { index: tabIndex, routes: TABS }, setTabIndex };
 
   const loadContributions = useCallback(
-    async () => recordsOfPackage(await apiService.getUserContributions(), pkg.id),
+    async () =>
+      recordsOfPackage(await apiService.getUserContributions(), pkg.id, CONTRIBUTIONS_FAILED_TEXT),
     [apiService, pkg.id],
   );
   const loadPayouts = useCallback(
-    async () => recordsOfPackage(await apiService.getUserPayouts(), pkg.id),
+    async () => recordsOfPackage(await apiService.getUserPayouts(), pkg.id, PAYOUTS_FAILED_TEXT),
     [apiService, pkg.id],
   );
 
   // Both loads start together when the screen opens.
-  const _contributionsFuture = useLoad<Contribution[]>(loadContributions);
-  const _payoutsFuture = useLoad<Payout[]>(loadPayouts);
+  const _contributionsFuture = useLoad<Contribution[]>(loadContributions, {
+    fallbackMessage: CONTRIBUTIONS_FAILED_TEXT,
+  });
+  const _payoutsFuture = useLoad<Payout[]>(loadPayouts, { fallbackMessage: PAYOUTS_FAILED_TEXT });
 
   // Starts both reloads side by side and does not wait for them.
   const _loadContributionsAndPayouts = () => {
@@ -123,7 +128,7 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
       load={_contributionsFuture}
       noun="contribution"
       emptyText="No contributions found"
-      errorText="Error loading contributions"
+      errorText={CONTRIBUTIONS_FAILED_TEXT}
       renderCard={_buildContributionCard}
       onPull={_loadContributionsAndPayouts}
     />
@@ -134,7 +139,7 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
       load={_payoutsFuture}
       noun="payout"
       emptyText="No payouts found"
-      errorText="Error loading payouts"
+      errorText={PAYOUTS_FAILED_TEXT}
       renderCard={_buildPayoutCard}
       onPull={_loadContributionsAndPayouts}
     />
@@ -220,15 +225,9 @@ function TabContent<T extends { id: number }>({
       </View>
     );
   }
-  // Only a load that raised ends here; an unsuccessful answer is an empty list.
+  // A failed call is said as such; an empty tab is kept for an answer that holds nothing.
   if (load.status === 'failed' || load.data === undefined) {
-    return (
-      <View style={styles.centre} testID="load-failed" accessibilityLiveRegion="polite">
-        <Icon source="alert-circle-outline" size={56} color={palette.error} />
-        <Text style={styles.stateText}>{errorText}</Text>
-        <Text style={styles.stateHint}>Please try again</Text>
-      </View>
-    );
+    return <ErrorView text={errorText} onRetry={() => void load.reload()} />;
   }
   const items = load.data;
   if (items.length === 0) {
@@ -301,6 +300,4 @@ const styles = StyleSheet.create({
     padding: space.xl,
     gap: space.sm,
   },
-  stateText: { ...AppTheme.typography.bodyLarge, textAlign: 'center' },
-  stateHint: { ...AppTheme.typography.bodyMedium, textAlign: 'center' },
 });

@@ -55,20 +55,62 @@ describe('PackageHistoryScreen', () => {
     expect(cards()).toBe(1);
   });
 
-  it('shows the packages when only the contributions fail, and no message', async () => {
-    await show(ok(packages), failed);
-    expect(cards()).toBe(3);
+  it('keeps the empty texts for successful answers with no records', async () => {
+    await show(ok([]), ok([]));
+    expect(screen.getByText('No packages found')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Contributions'));
     expect(screen.getByText('No contributions yet')).toBeTruthy();
-    expect(screen.queryByText('Connection error')).toBeNull();
+    expect(screen.queryByText(/Failed to load/)).toBeNull();
   });
 
-  it('shows no packages when their request fails, and no message', async () => {
-    await show(failed, ok(contributions));
-    expect(screen.getByText('No packages found')).toBeTruthy();
-    expect(screen.queryByText('Connection error')).toBeNull();
+  // each view's chip, its failure text, and what it shows when its list has loaded
+  const views = {
+    packages: {
+      chip: 'Packages',
+      failedText: 'Failed to load packages',
+      expectList: () => expect(cards()).toBe(3),
+    },
+    contributions: {
+      chip: 'Contributions',
+      failedText: 'Failed to load contributions',
+      expectList: () => expect(screen.getAllByTestId('contribution-card')).toHaveLength(2),
+    },
+  } as const;
+
+  it.each([
+    ['contributions', 'packages', ok(packages), failed],
+    ['packages', 'contributions', failed, ok(contributions)],
+  ] as const)(
+    'says when the %s fail, beside the %s that loaded; "Retry" asks again',
+    async (failing, other, packagesAnswer, contributionsAnswer) => {
+      const api = await show(packagesAnswer, contributionsAnswer);
+      fireEvent.press(screen.getByLabelText(views[other].chip));
+      views[other].expectList();
+      fireEvent.press(screen.getByLabelText(views[failing].chip));
+      expect(screen.getByText(views[failing].failedText)).toBeTruthy();
+      expect(
+        screen.queryByText(/No packages found|No contributions yet|Connection error/),
+      ).toBeNull();
+
+      api.getUserPackages.mockResolvedValue(ok(packages));
+      api.getUserContributions.mockResolvedValue(ok(contributions));
+      fireEvent.press(screen.getByLabelText('Retry'));
+      await waitFor(() => expect(screen.queryByText(views[failing].failedText)).toBeNull());
+      await loaded();
+      views[failing].expectList();
+      expect(api.getUserPackages).toHaveBeenCalledTimes(2);
+      expect(api.getUserContributions).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('fails both views when both calls break', async () => {
+    const getUserPackages = jest.fn().mockRejectedValue(new Error('boom'));
+    const getUserContributions = jest.fn().mockRejectedValue(new Error('boom'));
+    renderScreen(<PackageHistoryScreen />, { api: { getUserPackages, getUserContributions } });
+    await loaded();
+    expect(screen.getByText('Failed to load packages')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Contributions'));
-    expect(screen.getAllByTestId('contribution-card')).toHaveLength(2);
+    expect(screen.getByText('Failed to load contributions')).toBeTruthy();
   });
 
   it('opens the package detail from a card', async () => {

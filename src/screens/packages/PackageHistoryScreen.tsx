@@ -7,10 +7,11 @@ import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
+import type { Package } from '../../models/package';
 import { PACKAGE_DETAIL } from '../../routes';
 import { LONG_LIST } from '../../widgets/longList';
 import { ContributionCard } from '../../widgets/ContributionCard';
-import { EmptyView } from '../../widgets/LoadView';
+import { EmptyView, ErrorView } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { FilterChips } from '../../widgets/FilterChips';
 import { PackageCard } from '../../widgets/PackageCard';
@@ -18,8 +19,10 @@ import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import {
+  CONTRIBUTIONS_FAILED_TEXT,
   HISTORY_PERIODS,
   HISTORY_VIEWS,
+  PACKAGES_FAILED_TEXT,
   loadHistory,
   packagesForPeriod,
   type HistoryData,
@@ -28,7 +31,8 @@ import {
 } from './packageHistory';
 import { ListSeparator } from '../../widgets/ListParts';
 
-const NO_DATA: HistoryData = { packages: [], contributions: [] };
+// a load that failed as a whole fails both views
+const NOTHING_LOADED: HistoryData = { packages: null, contributions: null };
 
 /** Every package of the member, by period type, and every contribution, as two views. */
 export function PackageHistoryScreen() {
@@ -43,13 +47,19 @@ export function PackageHistoryScreen() {
   }, [apiService]);
   const _dataFuture = useLoad(_loadData);
   const { status, reload } = _dataFuture;
-  // The load itself never fails; should it ever, both views show empty rather than an error.
-  const { packages, contributions } = _dataFuture.data ?? NO_DATA;
+  const { packages, contributions } =
+    status === 'failed' ? NOTHING_LOADED : (_dataFuture.data ?? NOTHING_LOADED);
   const refresh = () => void reload();
 
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
-  const _buildPackagesList = () => (
+  const failedView = (text: string) => (
+    <View style={styles.empty}>
+      <ErrorView text={text} onRetry={refresh} />
+    </View>
+  );
+
+  const _buildPackagesList = (packages: Package[]) => (
     <FlatList
       data={packagesForPeriod(packages, period)}
       keyExtractor={(pkg, index) => `${pkg.id}-${index}`}
@@ -69,7 +79,7 @@ export function PackageHistoryScreen() {
     />
   );
 
-  const _buildContributionsList = () => (
+  const _buildContributionsList = (contributions: Contribution[]) => (
     <FlatList<Contribution>
       data={contributions}
       keyExtractor={(item, index) => `${item.id}-${index}`}
@@ -107,7 +117,13 @@ export function PackageHistoryScreen() {
             <FilterChips choices={HISTORY_PERIODS} selected={period} onSelect={setPeriod} />
           ) : null}
           <View style={styles.content}>
-            {view === 'packages' ? _buildPackagesList() : _buildContributionsList()}
+            {view === 'packages'
+              ? packages === null
+                ? failedView(PACKAGES_FAILED_TEXT)
+                : _buildPackagesList(packages)
+              : contributions === null
+                ? failedView(CONTRIBUTIONS_FAILED_TEXT)
+                : _buildContributionsList(contributions)}
           </View>
         </>
       )}

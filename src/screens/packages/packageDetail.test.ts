@@ -43,17 +43,23 @@ describe('package detail rules', () => {
       contribution({ id: 3, package_id: 7 }),
       contribution({ id: 4, package_id: 9 }),
     ];
-    const outcome = recordsOfPackage({ success: true, data: list }, 7);
-    expect(outcome.success).toBe(true);
-    expect(outcome.data.map((c) => c.id)).toEqual([1, 3]);
+    const outcome = recordsOfPackage({ success: true, data: list }, 7, 'Failed');
+    expect(outcome.success && outcome.data.map((c) => c.id)).toEqual([1, 3]);
   });
 
   it.each([
-    ['a failure', { success: false, data: [payout()], message: 'Connection error' }],
     ['a success without data', { success: true }],
     ['a success with null data', { success: true, data: null }],
-  ])('turns %s into an empty list, not an error', (_case, response) => {
-    expect(recordsOfPackage(response, 7)).toEqual({ success: true, data: [] });
+  ])('turns %s into an empty list', (_case, response) => {
+    expect(recordsOfPackage(response, 7, 'Failed')).toEqual({ success: true, data: [] });
+  });
+
+  it('fails the tab with its own text on a failed answer, not the server message', () => {
+    const response = { success: false, data: [payout()], message: 'Connection error' };
+    expect(recordsOfPackage(response, 7, 'Failed to load payouts')).toEqual({
+      success: false,
+      message: 'Failed to load payouts',
+    });
   });
 
   it.each([

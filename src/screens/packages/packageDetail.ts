@@ -9,23 +9,30 @@ import type { Payout } from '../../models/payout';
 import type { PaletteColor } from '../../widgets/packageCard';
 import { isFailedPayoutStatus } from '../payouts/myPayouts';
 
-/** What a tab's load yields: its records, or an empty list for an answer that was not a success. */
-export interface TabOutcome<T> {
-  success: true;
-  data: T[];
-  /** Set when the records are the member's kept answer, received then. */
-  offlineSince?: DateTime | null;
-}
+export const CONTRIBUTIONS_FAILED_TEXT = 'Failed to load contributions';
+export const PAYOUTS_FAILED_TEXT = 'Failed to load payouts';
+
+/** What a tab's load yields: the package's records, or a failure the tab shows as such. */
+export type TabOutcome<T> =
+  | {
+      success: true;
+      data: T[];
+      /** Set when the records are the member's kept answer, received then. */
+      offlineSince?: DateTime | null;
+    }
+  | { success: false; message: string };
 
 /**
- * The records of one package, in the server's order. An unsuccessful answer, or one without data,
- * shows as an empty tab rather than an error; the server's message is not shown.
+ * The records of one package, in the server's order. A failed answer fails the tab with its own
+ * text, since an empty tab would read as nothing paid; a success without data is an empty list.
  */
 export function recordsOfPackage<T extends { packageId: number }>(
   response: { success: boolean; data?: readonly T[] | null; offlineSince?: DateTime | null },
   packageId: number,
+  failedText: string,
 ): TabOutcome<T> {
-  const all = response.success && Array.isArray(response.data) ? response.data : [];
+  if (!response.success) return { success: false, message: failedText };
+  const all = Array.isArray(response.data) ? response.data : [];
   return {
     success: true,
     data: all.filter((item) => item.packageId === packageId),

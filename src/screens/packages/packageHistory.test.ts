@@ -26,7 +26,7 @@ describe('listOf', () => {
   it.each([
     ['a success with a list', ApiResponse.ok(contributions), contributions],
     ['a success without data', ApiResponse.ok<Contribution[]>(null), []],
-    ['a failure', ApiResponse.fail<Contribution[]>('Connection error'), []],
+    ['a failure', ApiResponse.fail<Contribution[]>('Connection error'), null],
   ])('%s', (_, response, expected) => {
     expect(listOf(response)).toEqual(expected);
   });
@@ -59,7 +59,7 @@ describe('loadHistory', () => {
       'packages',
       ApiResponse.fail<Package[]>('x'),
       ApiResponse.ok(contributions),
-      [],
+      null,
       contributions,
     ],
     [
@@ -67,9 +67,9 @@ describe('loadHistory', () => {
       ApiResponse.ok(packages),
       ApiResponse.fail<Contribution[]>('x'),
       packages,
-      [],
+      null,
     ],
-  ])('a failed %s request empties only its own list', async (_, p, c, expectedP, expectedC) => {
+  ])('a failed %s request fails only its own list', async (_, p, c, expectedP, expectedC) => {
     const api = {
       getUserPackages: jest.fn().mockResolvedValue(p),
       getUserContributions: jest.fn().mockResolvedValue(c),

@@ -22,21 +22,26 @@ export const HISTORY_PERIODS: readonly { label: string; value: HistoryPeriod }[]
   { label: 'Monthly', value: 'monthly' },
 ];
 
+export const PACKAGES_FAILED_TEXT = 'Failed to load packages';
+export const CONTRIBUTIONS_FAILED_TEXT = 'Failed to load contributions';
+
+/** Each list, or null where its request failed: an empty list would read as nothing paid. */
 export interface HistoryData {
-  packages: Package[];
-  contributions: Contribution[];
+  packages: Package[] | null;
+  contributions: Contribution[] | null;
   /** Set when a list is the member's kept answer: the oldest time received. */
   offlineSince?: DateTime;
 }
 
-/** The list of an answer; a failure, or a success without a list, gives an empty one. */
-export function listOf<T>(response: Pick<ApiResponse<T[]>, 'success' | 'data'>): T[] {
-  return response.success && Array.isArray(response.data) ? response.data : [];
+/** The list of an answer, or null for a failure; a success without a list gives an empty one. */
+export function listOf<T>(response: Pick<ApiResponse<T[]>, 'success' | 'data'>): T[] | null {
+  if (!response.success) return null;
+  return Array.isArray(response.data) ? response.data : [];
 }
 
 /**
- * Both lists, asked one after the other within the screen's one time limit. This never fails: a
- * failed request only empties its own list, and its message is not shown.
+ * Both lists, asked one after the other within the screen's one time limit. A failed request
+ * fails only its own view; its message is not shown.
  */
 export async function loadHistory(
   api: Pick<ApiService, 'getUserPackages' | 'getUserContributions'>,

@@ -68,7 +68,9 @@ describe('EditProfileScreen', () => {
 
       expect(nav.close).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1000));
+      // the profile screen below is told that the details changed
       expect(nav.close).toHaveBeenCalledTimes(1);
+      expect(nav.close).toHaveBeenCalledWith(true);
     } finally {
       jest.useRealTimers();
     }
@@ -146,32 +148,74 @@ describe('EditProfileScreen', () => {
     expect(screen.queryByText('Profile updated successfully!')).toBeNull();
   });
 
-  it.each([
-    ['the profile change', 'updateProfile'],
-    ['the password change', 'updatePassword'],
-  ])('when %s gets no answer, says to check before trying again', async (_, call) => {
+  it('when the profile change gets no answer, says to check before trying again', async () => {
     const noAnswer = 'No answer from the server. Check your history before you pay again.';
     const { nav } = await showForm(
-      fakeApi({ [call]: jest.fn().mockResolvedValue(failed(noAnswer)) }),
+      fakeApi({ updateProfile: jest.fn().mockResolvedValue(failed(noAnswer)) }),
     );
-    fireEvent(screen.getByTestId('password-switch'), 'valueChange', true);
-    type('current-password-input', 'demo1234');
-    type('new-password-input', 'secret99');
-    type('confirm-password-input', 'secret99');
     await save();
     expect(bar()).toHaveTextContent(noAnswer);
     expect(bar()).toHaveStyle({ backgroundColor: '#D95050' });
-    expect(screen.getByTestId('new-password-input').props.value).toBe('secret99');
     expect(nav.close).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'with its reason',
+      failed('The current password is incorrect.'),
+      'Profile updated, but the password could not be changed. The current password is incorrect.',
+    ],
+    [
+      'without an answer',
+      failed('No answer from the server. Check your history before you pay again.'),
+      'Profile updated, but the password could not be changed. No answer from the server.',
+    ],
+    ['that throws', new Error('boom'), 'Profile updated, but the password could not be changed.'],
+  ])(
+    'says that the profile was stored when the password change is refused %s',
+    async (_case, answer, text) => {
+      const fresh = member({ name: 'Ada N. Obi' });
+      const api = fakeApi({
+        getUserProfile: jest
+          .fn()
+          .mockResolvedValueOnce(ok(member()))
+          .mockResolvedValueOnce(ok(fresh)),
+        updatePassword:
+          answer instanceof Error
+            ? jest.fn().mockRejectedValue(answer)
+            : jest.fn().mockResolvedValue(answer),
+      });
+      const { nav, updateUser } = await showForm(api);
+      type('name-input', 'Ada N. Obi');
+      fireEvent(screen.getByTestId('password-switch'), 'valueChange', true);
+      type('current-password-input', 'wrong-one');
+      type('new-password-input', 'secret99');
+      type('confirm-password-input', 'secret99');
+      await save();
+
+      expect(screen.getByTestId('error-banner')).toHaveTextContent(text, { exact: false });
+      expect(bar()).toHaveTextContent(text);
+      expect(bar()).toHaveStyle({ backgroundColor: '#D95050' });
+      expect(screen.queryByText(/Failed to update profile|boom/)).toBeNull();
+      // the session follows the stored profile; the passwords stay for another try
+      expect(updateUser).toHaveBeenCalledWith(fresh);
+      expect(screen.getByTestId('new-password-input').props.value).toBe('secret99');
+      expect(screen.getByTestId('save-button')).toBeEnabled();
+      expect(nav.close).not.toHaveBeenCalled();
+
+      // leaving now still tells the profile screen that the details changed
+      fireEvent.press(screen.getByTestId('cancel-button'));
+      expect(nav.close).toHaveBeenCalledWith(true);
+    },
+  );
 
   it.each([
     [
       'the profile change answers 422',
       { updateProfile: failed('The phone has already been taken.') },
     ],
-    ['the password change fails', { updatePassword: failed('The current password is incorrect.') }],
     ['the profile change throws', { updateProfile: new Error('boom') }],
+    ['the profile change fails', { updateProfile: failed('Failed to update profile (500)') }],
   ])('reports its own failure text when %s, keeping what was typed', async (_case, answers) => {
     const overrides = Object.fromEntries(
       Object.entries(answers).map(([name, answer]) => [
@@ -192,7 +236,7 @@ describe('EditProfileScreen', () => {
     expect(screen.getByTestId('error-banner')).toHaveTextContent(/Failed to update profile$/);
     expect(bar()).toHaveTextContent('Failed to update profile');
     expect(bar()).toHaveStyle({ backgroundColor: '#D95050' });
-    expect(screen.queryByText(/taken|incorrect|boom/)).toBeNull();
+    expect(screen.queryByText(/taken|500|boom/)).toBeNull();
     expect(screen.getByTestId('name-input').props.value).toBe('Ada N. Obi');
     expect(screen.getByTestId('new-password-input').props.value).toBe('secret99');
     expect(screen.getByTestId('save-button')).toBeEnabled();
@@ -213,22 +257,28 @@ describe('EditProfileScreen', () => {
     expect(updateUser).not.toHaveBeenCalled();
   });
 
-  it('keeps an empty, usable form when the profile does not load', async () => {
-    const { api } = await showForm(
-      fakeApi({ getUserProfile: jest.fn().mockResolvedValue(failed('Failed to load profile')) }),
-    );
-    expect(screen.getByTestId('error-banner')).toHaveTextContent(/Failed to load profile$/);
-    expect(screen.getByTestId('name-input').props.value).toBe('');
-    expect(screen.getByTestId('save-action')).toBeEnabled();
-    type('name-input', 'Ada');
-    await save();
-    expect(api.updateProfile).toHaveBeenCalledWith({
-      name: 'Ada',
-      phone: '',
-      address: null,
-      kin: null,
+  it('shows a failure view without the form when the profile does not load; "Retry" loads it', async () => {
+    const api = fakeApi({
+      getUserProfile: jest
+        .fn()
+        .mockResolvedValueOnce(failed('Connection error'))
+        .mockResolvedValueOnce(ok(member())),
     });
+    const { nav } = renderScreen(<EditProfileScreen />, { api, auth: { updateUser: jest.fn() } });
+    expect(await screen.findByText('Failed to load profile', {}, { timeout: 15000 })).toBeTruthy();
+    for (const id of ['edit-profile-form', 'name-input', 'save-action', 'save-button']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect(screen.queryByLabelText('Save Changes')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await screen.findByTestId('edit-profile-form', {}, { timeout: 15000 });
+    expect(screen.getByTestId('name-input').props.value).toBe('Ada Obi');
+    expect(screen.getByTestId('save-action')).toBeEnabled();
     expect(screen.queryByTestId('error-banner')).toBeNull();
+    expect(api.getUserProfile).toHaveBeenCalledTimes(2);
+    expect(api.updateProfile).not.toHaveBeenCalled();
+    expect(nav.close).not.toHaveBeenCalled();
   });
 
   it('disables its controls while saving and sends once', async () => {

@@ -10,7 +10,7 @@ import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
 import { NO_ANSWER } from '../../services/requestFrame';
 import { Form } from '../../widgets/Form';
-import { LoadingView } from '../../widgets/LoadView';
+import { ErrorView, LoadingView } from '../../widgets/LoadView';
 import { TextField } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
 import { formSubmit } from '../../widgets/FilledButton';
@@ -25,6 +25,7 @@ import {
   formFromUser,
   hasErrors,
   passwordFields,
+  passwordRefusedText,
   profileFields,
   sendsPasswordChange,
   validateProfileForm,
@@ -36,6 +37,12 @@ import { touchTarget } from '../../widgets/touchTarget';
 
 const filled = AppTheme.components.filledButton;
 
+/** How a save ended: stored, refused as a whole, or stored without the password change. */
+type SaveOutcome =
+  | { kind: 'saved' }
+  | { kind: 'failed'; unanswered: boolean }
+  | { kind: 'passwordRefused'; reason: string | null };
+
 /** Where the member changes name, phone, address, next of kin and, if wanted, the password. */
 export function EditProfileScreen() {
   const { apiService, authService } = useServices();
@@ -46,7 +53,7 @@ export function EditProfileScreen() {
   const [errors, setErrors] = useState<ProfileFormErrors>({});
   const [_isSaving, setIsSaving] = useState(false);
   const [_showPasswordFields, setShowPasswordFields] = useState(false);
-  const [_errorMessage, setErrorMessage] = useState<string | undefined | null>(null);
+  const [_errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   const [_successMessage, setSuccessMessage] = useState<string | undefined>(undefined);
 
   // Answers that arrive after the screen closed change nothing; a second tap can land before
@@ -73,13 +80,12 @@ export function EditProfileScreen() {
   }, [apiService]);
   const profileLoad = useLoad(_loadUserProfile, { fallbackMessage: LOAD_FAILED_TEXT });
   const _isLoading = profileLoad.status === 'running';
-  // until a save sets or clears it, the banner tells of a failed load
-  const shownError =
-    _errorMessage === null
-      ? profileLoad.status === 'failed'
-        ? LOAD_FAILED_TEXT
-        : undefined
-      : _errorMessage;
+  // Without the stored details the form would send blanks over them, so it waits for the profile.
+  const loaded = profileLoad.status === 'done' && profileLoad.data !== undefined;
+
+  // Once the server has stored a change, the screen below shows the profile again on closing.
+  const profileSaved = useRef(false);
+  const close = () => nav.close(profileSaved.current ? true : undefined);
 
   const setField = (key: keyof ProfileForm) => (value: string) =>
     setForm((current) => ({ ...current, [key]: value }));
@@ -103,26 +109,29 @@ export function EditProfileScreen() {
     const sent = form;
     const withPassword = sendsPasswordChange(sent, _showPasswordFields);
 
-    let saved = false;
-    // a change left without an answer may have gone through, and is said apart
-    let unanswered = false;
+    let outcome: SaveOutcome = { kind: 'failed', unanswered: false };
     try {
       const profile = await apiService.updateProfile(profileFields(sent));
       if (!mounted.current) return;
-      unanswered = profile.message === NO_ANSWER;
-      let passwordOk = true;
-      if (profile.success && withPassword) {
-        if (sent.newPassword !== sent.confirmPassword) {
-          passwordOk = false;
-        } else {
-          const password = await apiService.updatePassword(passwordFields(sent));
-          if (!mounted.current) return;
-          passwordOk = password.success;
-          unanswered = password.message === NO_ANSWER;
+      if (profile.success) {
+        profileSaved.current = true;
+        outcome = { kind: 'saved' };
+        if (withPassword) {
+          if (sent.newPassword !== sent.confirmPassword) {
+            outcome = { kind: 'passwordRefused', reason: null };
+          } else {
+            try {
+              const password = await apiService.updatePassword(passwordFields(sent));
+              if (!password.success) {
+                outcome = { kind: 'passwordRefused', reason: password.message };
+              }
+            } catch {
+              // the profile is stored all the same, and the session follows it below
+              outcome = { kind: 'passwordRefused', reason: null };
+            }
+            if (!mounted.current) return;
+          }
         }
-      }
-      saved = profile.success && passwordOk;
-      if (saved) {
         // the session's user follows the server; a failed read leaves it as it was
         try {
           const fresh = await apiService.getUserProfile();
@@ -133,15 +142,18 @@ export function EditProfileScreen() {
         } catch {
           // the save itself went through
         }
+      } else {
+        // a change left without an answer may have gone through, and is said apart
+        outcome = { kind: 'failed', unanswered: profile.message === NO_ANSWER };
       }
     } catch {
-      saved = false;
+      outcome = { kind: 'failed', unanswered: false };
     } finally {
       saving.current = false;
     }
     if (!mounted.current) return;
 
-    if (saved) {
+    if (outcome.kind === 'saved') {
       setSuccessMessage(SAVED_BANNER_TEXT);
       setForm((current) => ({
         ...current,
@@ -152,11 +164,17 @@ export function EditProfileScreen() {
       setShowPasswordFields(false);
       bar.show(SAVED_BAR_TEXT, { color: palette.success });
       closeTimer.current = setTimeout(() => {
-        if (mounted.current) nav.close();
+        if (mounted.current) close();
       }, CLOSE_AFTER_SAVE_MS);
     } else {
-      // the server's own reason is not shown; what was typed stays for another try
-      const text = unanswered ? NO_ANSWER : SAVE_FAILED_TEXT;
+      // a failed profile change has the screen's own text, not the server's; what was typed
+      // stays for another try
+      const text =
+        outcome.kind === 'passwordRefused'
+          ? passwordRefusedText(outcome.reason)
+          : outcome.unanswered
+            ? NO_ANSWER
+            : SAVE_FAILED_TEXT;
       setErrorMessage(text);
       bar.show(text, { color: palette.error });
     }
@@ -202,8 +220,8 @@ export function EditProfileScreen() {
       keyboardShouldPersistTaps="handled"
       testID="edit-profile-form"
     >
-      {shownError !== undefined
-        ? _buildBanner(shownError, palette.error, 'alert-circle-outline', 'error-banner')
+      {_errorMessage !== undefined
+        ? _buildBanner(_errorMessage, palette.error, 'alert-circle-outline', 'error-banner')
         : null}
       {_successMessage !== undefined
         ? _buildBanner(_successMessage, palette.success, 'check-circle-outline', 'success-banner')
@@ -302,7 +320,7 @@ export function EditProfileScreen() {
 
       <Button
         mode="outlined"
-        onPress={() => nav.close()}
+        onPress={close}
         disabled={_isSaving}
         style={styles.cancel}
         contentStyle={styles.cancelContent}
@@ -318,9 +336,9 @@ export function EditProfileScreen() {
     <View style={styles.screen}>
       <TitleBar
         title="Edit Profile"
-        onBack={() => nav.close()}
+        onBack={close}
         actions={
-          _isLoading ? null : (
+          !loaded ? null : (
             <Tooltip title="Save Changes">
               <Appbar.Action
                 style={touchTarget.icon}
@@ -335,7 +353,13 @@ export function EditProfileScreen() {
           )
         }
       />
-      {_isLoading ? <LoadingView /> : body}
+      {_isLoading ? (
+        <LoadingView />
+      ) : loaded ? (
+        body
+      ) : (
+        <ErrorView text={LOAD_FAILED_TEXT} onRetry={() => void profileLoad.reload()} />
+      )}
     </View>
   );
 }

@@ -63,20 +63,77 @@ describe('ProfileScreen', () => {
     }
   });
 
-  it('counts failed packages and payouts calls as none, without a message', async () => {
-    await showProfile(
+  it.each([
+    [
+      'the packages call fails',
+      { getUserPackages: jest.fn().mockResolvedValue(failed('Failed to load packages (500)')) },
+    ],
+    ['the payouts call throws', { getUserPayouts: jest.fn().mockRejectedValue(new Error('boom')) }],
+  ])(
+    'when %s, says that some figures could not be loaded; "Retry" asks again',
+    async (_, calls) => {
+      const api = fakeApi(calls);
+      await showProfile(api);
+      expect(screen.getByText('chinwe Ade')).toBeTruthy();
+      const notice = screen.getByTestId('profile-failure');
+      expect(within(notice).getByText('Some of your figures could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText(/Failed to load packages|boom/)).toBeNull();
+
+      api.getUserPackages.mockResolvedValue(ok([Package.fromJson({ status: 'active' })]));
+      api.getUserPayouts.mockResolvedValue(ok([]));
+      fireEvent.press(within(notice).getByLabelText('Retry'));
+      await waitFor(() => expect(screen.getByLabelText('Active Packages: 1')).toBeTruthy());
+      expect(screen.queryByTestId('profile-failure')).toBeNull();
+      expect(api.getUserProfile).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('after a refused token offers "Sign In", which signs out and opens the login screen', async () => {
+    const logout = jest.fn().mockResolvedValue(undefined);
+    const expired = { success: false, message: 'Session expired. Please login again.' };
+    const { nav } = await showProfile(
       fakeApi({
-        getUserProfile: jest.fn().mockResolvedValue(ok(member({ name: '', phone: '' }))),
-        getUserPackages: jest.fn().mockResolvedValue(failed('Failed to load packages (500)')),
-        getUserPayouts: jest.fn().mockRejectedValue(new Error('boom')),
+        getUserPayouts: jest.fn().mockResolvedValue({ ...expired, sessionExpired: true }),
       }),
+      { logout },
     );
-    expect(screen.getByTestId('profile-initial')).toHaveTextContent('?');
-    expect(screen.queryByTestId('profile-phone')).toBeNull();
-    expect(screen.getByLabelText('Active Packages: 0')).toBeTruthy();
-    expect(screen.getByLabelText('Total Received: ₦0')).toBeTruthy();
-    expect(screen.queryByText(/Failed to load packages|boom/)).toBeNull();
+    const notice = screen.getByTestId('profile-failure');
+    expect(within(notice).getByText('Session expired. Please login again.')).toBeTruthy();
+    fireEvent.press(within(notice).getByLabelText('Sign In'));
+    await waitFor(() => expect(nav.clearAndOpen).toHaveBeenCalledWith('/login'));
+    expect(logout).toHaveBeenCalledTimes(1);
   });
+
+  it('shows no notice when every call answered', async () => {
+    await showProfile();
+    expect(screen.queryByTestId('profile-failure')).toBeNull();
+  });
+
+  it.each([
+    ['closes after a save', true, false, true],
+    ['is left by Back after the session user changed', undefined, true, true],
+    ['is cancelled', undefined, false, false],
+  ])(
+    'when Edit Profile %s, shows the profile the server now holds: %p',
+    async (_, result, userChanged, reloads) => {
+      const auth = { currentUser: member() };
+      const nav = fakeNav();
+      nav.open.mockImplementation(async () => {
+        if (userChanged) auth.currentUser = member({ name: 'Chinwe N. Ade' });
+        return result;
+      });
+      const api = fakeApi({
+        getUserProfile: jest
+          .fn()
+          .mockResolvedValueOnce(ok(member()))
+          .mockResolvedValue(ok(member({ name: 'Chinwe N. Ade' }))),
+      });
+      await showProfile(api, auth, nav);
+      await act(async () => fireEvent.press(screen.getByLabelText('Edit Profile')));
+      expect(await screen.findByText(reloads ? 'Chinwe N. Ade' : 'chinwe Ade')).toBeTruthy();
+      expect(api.getUserProfile).toHaveBeenCalledTimes(reloads ? 2 : 1);
+    },
+  );
 
   it('fails as a whole without the profile, and "Retry" runs the three calls again', async () => {
     const api = fakeApi({

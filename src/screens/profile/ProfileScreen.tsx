@@ -18,7 +18,9 @@ import {
 import { AppDialog } from '../../widgets/AppDialog';
 import { useScreenWidth } from '../../widgets/AppColumn';
 import { FilledButton } from '../../widgets/FilledButton';
+import { FailureNotice } from '../../widgets/FailureNotice';
 import { ErrorView, LoadView } from '../../widgets/LoadView';
+import { partialFailure } from '../../widgets/partialFailure';
 import { TextButton } from '../../widgets/TextButton';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
@@ -47,7 +49,7 @@ export function ProfileScreen() {
   const loggingOut = useRef(false);
 
   // Three calls one after the other within the screen's one time limit; a failed packages or
-  // payouts call counts as none, silently.
+  // payouts call counts as none, and the notice above the figures says that they are incomplete.
   const _loadProfileData = useCallback(async (): Promise<LoadOutcome<ProfileData>> => {
     const chain = new CallChain();
     const profile = await chain.call((within) => apiService.getUserProfile(within));
@@ -59,6 +61,7 @@ export function ProfileScreen() {
         user: profile.success && profile.data ? profile.data : null,
         activePackages: countActivePackages(listOf(packages)),
         totalReceived: sumReceived(listOf(payouts)),
+        failure: partialFailure([packages, payouts]),
       },
       // without the member the screen fails, and no notice stands over its failure
       offlineSince: profile.success ? offlineSinceOf(profile, packages, payouts) : null,
@@ -128,10 +131,17 @@ export function ProfileScreen() {
   const _buildDivider = () => <View style={styles.divider} />;
 
   const open = (route: string) => () => void nav.open(route);
+  // After a save the member comes back to what the server now holds, not the details of before.
+  // A Back taken before Edit Profile closed itself shows as a changed session user.
+  const editProfile = async () => {
+    const before = authService.currentUser;
+    const saved = await nav.open(EDIT_PROFILE);
+    if (saved === true || authService.currentUser !== before) void _profileData.reload();
+  };
   const menu: [string, string, () => void][] = [
     ['Maintenance Fee', 'sign-caution', open(MAINTENANCE_FEE)],
     ['Notifications', 'bell-outline', open(NOTIFICATIONS)],
-    ['Edit Profile', 'account-edit-outline', open(EDIT_PROFILE)],
+    ['Edit Profile', 'account-edit-outline', () => void editProfile()],
     ['Token/Gift', 'wallet-giftcard', open(TOKEN_SUBMISSIONS)],
   ];
 
@@ -166,6 +176,9 @@ export function ProfileScreen() {
         contentContainerStyle={[styles.body, { padding: sizes.padding }]}
         testID="profile-content"
       >
+        {data.failure ? (
+          <FailureNotice failure={data.failure} onRetry={retry} testID="profile-failure" />
+        ) : null}
         <View style={[styles.card, styles.identity]}>
           <View
             style={[styles.avatar, { width: radius * 2, height: radius * 2, borderRadius: radius }]}

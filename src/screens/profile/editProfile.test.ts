@@ -4,6 +4,7 @@ import {
   formFromUser,
   hasErrors,
   passwordFields,
+  passwordRefusedText,
   profileFields,
   sendsPasswordChange,
   validateProfileForm,
@@ -102,5 +103,19 @@ describe('edit profile form', () => {
     const sent = passwordFields(typed);
     expect(Object.keys(sent)).toEqual(['current_password', 'password', 'password_confirmation']);
     expect(sent.current_password).toBe(' old ');
+  });
+
+  it.each([
+    ['The current password is incorrect.', ' The current password is incorrect.'],
+    [null, ''],
+    ['  ', ''],
+    [
+      'No answer from the server. Check your history before you pay again.',
+      ' No answer from the server.',
+    ],
+  ])('says a refused password change with the reason %p', (reason, said) => {
+    expect(passwordRefusedText(reason)).toBe(
+      `Profile updated, but the password could not be changed.${said}`,
+    );
   });
 });

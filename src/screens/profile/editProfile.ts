@@ -3,11 +3,13 @@
 
 import type { JsonMap } from '../../models/json';
 import type { User } from '../../models/user';
+import { NO_ANSWER } from '../../services/requestFrame';
 
 export const LOAD_FAILED_TEXT = 'Failed to load profile';
 export const SAVE_FAILED_TEXT = 'Failed to update profile';
 export const SAVED_BANNER_TEXT = 'Profile updated successfully!';
 export const SAVED_BAR_TEXT = 'Profile updated successfully';
+export const PASSWORD_REFUSED_TEXT = 'Profile updated, but the password could not be changed.';
 /** How long the green banner stays before the screen closes itself. */
 export const CLOSE_AFTER_SAVE_MS = 1000;
 
@@ -102,4 +104,14 @@ export function passwordFields(form: ProfileForm): JsonMap {
     password: form.newPassword,
     password_confirmation: form.confirmPassword,
   };
+}
+
+/**
+ * What the member is told when the profile was stored but the password change was not: the
+ * reason the server gave follows, when it gave one. A change without an answer may have gone
+ * through, so its reason says only that.
+ */
+export function passwordRefusedText(reason: string | null | undefined): string {
+  const said = reason === NO_ANSWER ? 'No answer from the server.' : reason?.trim();
+  return said ? `${PASSWORD_REFUSED_TEXT} ${said}` : PASSWORD_REFUSED_TEXT;
 }

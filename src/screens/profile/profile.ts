@@ -8,6 +8,7 @@ import { DateTime } from '../../models/dateTime';
 import type { Package } from '../../models/package';
 import type { Payout } from '../../models/payout';
 import type { User } from '../../models/user';
+import type { PartialFailure } from '../../widgets/partialFailure';
 
 export const FAILED_TEXT = 'Failed to load profile';
 export const VERSION_TEXT = 'Version 1.0.0';
@@ -17,6 +18,8 @@ export interface ProfileData {
   user: User | null;
   activePackages: number;
   totalReceived: number;
+  /** Why the figures are incomplete, or null when the packages and payouts calls answered. */
+  failure: PartialFailure | null;
 }
 
 /** Packages whose status is "active" in any case. */
@@ -55,7 +58,7 @@ export interface StatTile {
 
 /** The four figures in the order the grid shows them. */
 export function statTiles(
-  data: ProfileData & { user: User },
+  data: Pick<ProfileData, 'activePackages' | 'totalReceived'> & { user: User },
   now: DateTime = DateTime.now(),
 ): StatTile[] {
   const { user } = data;
