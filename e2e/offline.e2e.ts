@@ -64,8 +64,7 @@ const ROWS: Row[] = [
       await page.getByTestId('package-card').first().click();
     },
     content: byTest('package-contribution-card'),
-    // an unanswered call shows an empty tab there
-    failure: byText('No contributions found'),
+    failure: byText('Failed to load contributions'),
     again: (page) => page.getByRole('button', { name: 'Refresh' }).click(),
   },
   {
@@ -90,7 +89,7 @@ const ROWS: Row[] = [
     name: 'package history',
     open: visit('/package-history'),
     content: byTest('package-card'),
-    failure: byText('No packages found'),
+    failure: byText('Failed to load packages'),
   },
   {
     name: 'notifications',
