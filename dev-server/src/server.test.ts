@@ -433,6 +433,15 @@ describe('submissions with a payment proof', () => {
     '-5',
     '12.345',
     '10000000.01',
+    '1e5',
+    '1E2',
+    '1e-2',
+    '+5',
+    '5.',
+    '.5',
+    '0x10',
+    ' 5.0',
+    '1,500',
   ];
   it.each(
     amountFields.flatMap(([path, fields, field]) =>
