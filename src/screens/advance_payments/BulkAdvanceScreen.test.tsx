@@ -200,6 +200,20 @@ describe('BulkAdvanceScreen', () => {
     expect(within(bar()).getByText('Bulk advance payment submitted successfully!')).toBeTruthy();
   });
 
+  it('is usable again with the red bar when preparing the payment throws', async () => {
+    const submitBulkAdvancePayment = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('the proof could not be read'))
+      .mockResolvedValueOnce(ok({}));
+    await showScreen({ submitBulkAdvancePayment });
+    await chooseProof();
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(within(bar()).getByText('Connection error')).toBeTruthy());
+    expect(screen.getByTestId('pay-button')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(submitBulkAdvancePayment).toHaveBeenCalledTimes(2));
+  });
+
   it('shows nothing when the answer comes after the screen closed', async () => {
     const answer = deferred<unknown>();
     const { unmount } = await showScreen({

@@ -196,6 +196,20 @@ describe('BulkContributionScreen', () => {
     expect(screen.getByTestId('pay-button')).not.toBeDisabled();
   });
 
+  it('is usable again with the red bar when preparing the payment throws', async () => {
+    const { submitBulkContribution } = render(packagesAnswer, () =>
+      Promise.reject(new Error('the proof could not be read')),
+    );
+    await screen.findByText('Gold Weekly');
+    await chooseProof();
+    await pay();
+    expect(bar()).toHaveTextContent('Connection error');
+    expect(bar()).toHaveStyle({ backgroundColor: palette.error });
+    expect(screen.getByTestId('pay-button')).not.toBeDisabled();
+    await pay();
+    expect(submitBulkContribution).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps an earlier proof when the picker is cancelled, and reports a failed pick', async () => {
     render();
     await screen.findByText('Gold Weekly');
