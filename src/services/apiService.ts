@@ -484,10 +484,11 @@ export class ApiService {
   // -------------------------------------------------------------------------------------------
   // Tokens and the maintenance fee
 
-  getTokenSubmissions(): Promise<ApiResponse<JsonMap>> {
+  /** One page of the member's token submissions; the answer's "meta" holds the page numbers. */
+  getTokenSubmissions(page = 1): Promise<ApiResponse<JsonMap>> {
     return this.request({
       method: 'GET',
-      path: '/token-submissions?page=1',
+      path: `/token-submissions?page=${page}`,
       onSuccess: objectOrNull,
       statusTexts: { 401: sessionExpired },
       otherwise: serverMessage('Failed to load token submissions ('),

@@ -50,6 +50,69 @@ describe('TokenSubmissionScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('token-submission-dialog')).toBeNull());
   });
 
+  it('loads the following pages at the end of the list, and each once', async () => {
+    const { getTokenSubmissions } = render([
+      ok({ data: [full], meta: { current_page: 1, last_page: 3 } }),
+      ok({ data: [bare], meta: { current_page: 2, last_page: 3 } }),
+      ok({
+        data: [{ ...bare, id: 9, status: 'pending' }],
+        meta: { current_page: 3, last_page: 3 },
+      }),
+    ]);
+    await screen.findByText('Gold Savers');
+    expect(getTokenSubmissions).toHaveBeenLastCalledWith(1);
+    const endReached = () => fireEvent(screen.getByTestId('token-submissions-list'), 'endReached');
+
+    endReached();
+    endReached();
+    await waitFor(() => expect(screen.getAllByTestId('token-submission-card')).toHaveLength(2));
+    endReached();
+    await waitFor(() => expect(screen.getByText('PENDING')).toBeTruthy());
+    endReached();
+    await act(async () => {});
+    expect(getTokenSubmissions.mock.calls).toEqual([[1], [2], [3]]);
+    expect(screen.queryByTestId('load-more-failed')).toBeNull();
+  });
+
+  it.each([
+    ['a failed page', { success: false, message: 'Failed to load token submissions (500)' }],
+    ['a page that is no object', ok({ data: 'oops' })],
+    ['a page whose numbers are unreadable', ok({ data: [bare], meta: { current_page: '2' } })],
+  ])(
+    'ends the list in a failure row after %s; "Retry" asks for that page again',
+    async (_case, failure) => {
+      const { getTokenSubmissions } = render([
+        ok({ data: [full], meta: { current_page: 1, last_page: 2 } }),
+        failure,
+        ok({ data: [bare], meta: { current_page: 2, last_page: 2 } }),
+      ]);
+      await screen.findByText('Gold Savers');
+      fireEvent(screen.getByTestId('token-submissions-list'), 'endReached');
+      const row = within(await screen.findByTestId('load-more-failed'));
+      expect(row.getByText('Failed to load more submissions')).toBeTruthy();
+      expect(screen.getAllByTestId('token-submission-card')).toHaveLength(1);
+      // the row asks again, not every end reached
+      fireEvent(screen.getByTestId('token-submissions-list'), 'endReached');
+      expect(getTokenSubmissions).toHaveBeenCalledTimes(2);
+
+      fireEvent.press(row.getByLabelText('Retry'));
+      expect(await screen.findByText('REJECTED')).toBeTruthy();
+      expect(screen.queryByTestId('load-more-failed')).toBeNull();
+      expect(getTokenSubmissions.mock.calls).toEqual([[1], [2], [2]]);
+    },
+  );
+
+  it("says the list may be cut when the first page's numbers are unreadable", async () => {
+    const { getTokenSubmissions } = render([
+      ok({ data: [full], meta: { current_page: 1, last_page: 'many' } }),
+      ok({ data: [bare], meta: { current_page: 2, last_page: 2 } }),
+    ]);
+    await screen.findByText('Gold Savers');
+    fireEvent.press(within(screen.getByTestId('load-more-failed')).getByLabelText('Retry'));
+    expect(await screen.findByText('REJECTED')).toBeTruthy();
+    expect(getTokenSubmissions.mock.calls).toEqual([[1], [2]]);
+  });
+
   it('invites a first submission when the answer lists none', async () => {
     const { nav } = render([ok({ meta: { total: 0 } })]);
     expect(await screen.findByText('No token submissions yet')).toBeTruthy();
