@@ -210,6 +210,38 @@ describe('BulkContributionScreen', () => {
     expect(submitBulkContribution).toHaveBeenCalledTimes(2);
   });
 
+  it('never counts an amount it cannot read as 0: it says so under the total and sends nothing', async () => {
+    const { submitBulkContribution } = render(
+      ApiResponse.ok({
+        data: [
+          {
+            id: 4,
+            name: 'Gold Weekly',
+            contribution_amount: 500,
+            user_slots: [{ slot_number: 1 }],
+          },
+          {
+            id: 9,
+            name: 'Silver Weekly',
+            contribution_amount: '1,500',
+            user_slots: [{ slot_number: 1 }],
+          },
+        ],
+      }),
+    );
+    await screen.findByText('Gold Weekly');
+    const problem = 'The amount of Silver Weekly could not be read. This payment cannot be sent.';
+    // under the total of both summaries
+    expect(screen.getAllByText(problem)).toHaveLength(2);
+    expect(screen.getByText('• The amount per slot could not be read')).toBeTruthy();
+    expect(screen.queryByText('₦0/slot')).toBeNull();
+    await chooseProof();
+    await pay();
+    expect(bar()).toHaveTextContent(problem);
+    expect(bar()).toHaveStyle({ backgroundColor: palette.error });
+    expect(submitBulkContribution).not.toHaveBeenCalled();
+  });
+
   it('keeps an earlier proof when the picker is cancelled, and reports a failed pick', async () => {
     render();
     await screen.findByText('Gold Weekly');
