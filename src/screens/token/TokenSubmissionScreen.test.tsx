@@ -24,6 +24,16 @@ function render(answers: unknown[], nav = fakeNav()) {
   return { getTokenSubmissions, nav };
 }
 
+/** Scrolls the list to its end: a content 1000 high in a window 500 high. */
+const endReached = () =>
+  fireEvent.scroll(screen.getByTestId('token-submissions-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 500 },
+      contentSize: { width: 390, height: 1000 },
+      layoutMeasurement: { width: 390, height: 500 },
+    },
+  });
+
 describe('TokenSubmissionScreen', () => {
   it('shows a card per readable submission, and one in full in a dialog', async () => {
     render([ok({ data: ['not a submission', full, bare] })]);
@@ -61,7 +71,6 @@ describe('TokenSubmissionScreen', () => {
     ]);
     await screen.findByText('Gold Savers');
     expect(getTokenSubmissions).toHaveBeenLastCalledWith(1);
-    const endReached = () => fireEvent(screen.getByTestId('token-submissions-list'), 'endReached');
 
     endReached();
     endReached();
@@ -87,12 +96,12 @@ describe('TokenSubmissionScreen', () => {
         ok({ data: [bare], meta: { current_page: 2, last_page: 2 } }),
       ]);
       await screen.findByText('Gold Savers');
-      fireEvent(screen.getByTestId('token-submissions-list'), 'endReached');
+      endReached();
       const row = within(await screen.findByTestId('load-more-failed'));
       expect(row.getByText('Failed to load more submissions')).toBeTruthy();
       expect(screen.getAllByTestId('token-submission-card')).toHaveLength(1);
       // the row asks again, not every end reached
-      fireEvent(screen.getByTestId('token-submissions-list'), 'endReached');
+      endReached();
       expect(getTokenSubmissions).toHaveBeenCalledTimes(2);
 
       fireEvent.press(row.getByLabelText('Retry'));

@@ -35,6 +35,10 @@ import {
 } from './tokenSubmissions';
 import { useMounted } from '../../hooks/useMounted';
 import { PageEnd } from '../../widgets/PageEnd';
+import { LOAD_MORE_DISTANCE } from '../notifications/notifications';
+
+/** Within the distance from the end at which the notifications, too, ask for the next page. */
+const nearListEnd = (offset: number, end: number) => offset >= end - LOAD_MORE_DISTANCE;
 import { TitleBarAction } from '../../widgets/TitleBarAction';
 import { ListSeparator } from '../../widgets/ListParts';
 
@@ -218,10 +222,12 @@ export function TokenSubmissionScreen() {
         ItemSeparatorComponent={ListSeparator}
         {...LONG_LIST}
         contentContainerStyle={styles.list}
-        onEndReached={() => {
-          if (shouldLoadNextPage(paging)) loadMore();
+        onScroll={(event) => {
+          const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+          const end = Math.max(0, contentSize.height - layoutMeasurement.height);
+          if (nearListEnd(contentOffset.y, end) && shouldLoadNextPage(paging)) loadMore();
         }}
-        onEndReachedThreshold={0.5}
+        scrollEventThrottle={16}
         ListFooterComponent={
           <PageEnd
             loading={paging.loading}
