@@ -36,11 +36,11 @@ import {
 import { useMounted } from '../../hooks/useMounted';
 import { PageEnd } from '../../widgets/PageEnd';
 import { LOAD_MORE_DISTANCE } from '../notifications/notifications';
+import { TitleBarAction } from '../../widgets/TitleBarAction';
+import { ListSeparator } from '../../widgets/ListParts';
 
 /** Within the distance from the end at which the notifications, too, ask for the next page. */
 const nearListEnd = (offset: number, end: number) => offset >= end - LOAD_MORE_DISTANCE;
-import { TitleBarAction } from '../../widgets/TitleBarAction';
-import { ListSeparator } from '../../widgets/ListParts';
 
 const FAILED_TEXT = 'Failed to load submissions';
 // an answer that could not be read at all; never shown, the failed page has one text
