@@ -172,4 +172,45 @@ test.describe('bulk advance', () => {
     await expect(page.getByRole('heading', { name: 'Your DAILY Packages' })).toBeVisible();
     await expect(page.getByText('Failed to load packages', { exact: true })).toBeHidden();
   });
+
+  test('names the slots it leaves out and refuses an amount it cannot read', async ({
+    signedInPage: page,
+  }) => {
+    // scripted: the stand-in always sends readable rows
+    const slotRow = (package_id: unknown, slot_number: unknown, contribution_amount: unknown) => ({
+      package_id,
+      slot_number,
+      package_name: `Circle ${String(package_id)}`,
+      contribution_amount,
+      period_type: 'monthly',
+    });
+    await page.route('**/api/bulk-advance/monthly', (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({
+            json: { data: [slotRow(1, 1, 1000), slotRow('one', 2, 1000), slotRow(2, 1, 'n/a')] },
+          })
+        : route.abort('failed'),
+    );
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/api/bulk-advance/')) sent += 1;
+    });
+    await page.goto('/bulk-advance-monthly');
+    const leftOut = '1 slot could not be read and is not included';
+    const problem = 'The amount of Circle 2 could not be read. This payment cannot be sent.';
+    for (const id of ['advance-summary', 'payment-summary']) {
+      await expect(page.getByTestId(id).getByTestId('payment-problem')).toContainText([
+        leftOut,
+        problem,
+      ]);
+    }
+    await expect(page.getByText('Amount could not be read', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+
+    await uploadProof(page);
+    await payButton(page).click();
+    await expect(page.getByTestId('message-bar')).toHaveText(problem);
+    await expect(page.getByText('Bulk Monthly Advance', { exact: true })).toBeVisible();
+    expect(sent).toBe(0);
+  });
 });

@@ -205,4 +205,52 @@ test.describe('single contribution', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Your MONTHLY Packages')).toBeVisible();
   });
+
+  test('an amount it cannot read is never paid as ₦0: the reason stands under the total', async ({
+    signedInPage: page,
+  }) => {
+    // the eligible list is scripted: the stand-in always sends numbers
+    await page.route('**/api/bulk-contribution/daily', (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({
+            json: {
+              data: [
+                {
+                  id: 1,
+                  name: 'Steady Daily',
+                  contribution_amount: 500,
+                  user_slots: [{ slot_number: 1 }],
+                },
+                {
+                  id: 2,
+                  name: 'Odd Daily',
+                  contribution_amount: '1,500',
+                  user_slots: [{ slot_number: 1 }],
+                },
+              ],
+            },
+          })
+        : route.abort('failed'),
+    );
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/api/bulk-contribution/'))
+        sent += 1;
+    });
+    await page.goto('/bulk-contribution-daily');
+    const problem = 'The amount of Odd Daily could not be read. This payment cannot be sent.';
+    const summary = page.getByTestId('payment-summary');
+    await expect(summary.getByTestId('payment-problem')).toContainText(problem);
+    await expect(
+      page.getByTestId('contribution-summary').getByTestId('payment-problem'),
+    ).toContainText(problem);
+    await expect(page.getByText('• The amount per slot could not be read')).toBeVisible();
+    await expectAccessible(page);
+
+    await uploadProof(page);
+    await payButton(page).click();
+    await expect(page.getByTestId('message-bar')).toHaveText(problem);
+    await expect(page.getByText('Single Daily Contribution', { exact: true })).toBeVisible();
+    expect(sent).toBe(0);
+  });
 });

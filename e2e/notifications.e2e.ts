@@ -93,6 +93,39 @@ test.describe('notifications', () => {
     expect(pageRequests).toEqual([1, 2]);
   });
 
+  test('a further page that fails ends the list in a row with "Retry", which asks for it again', async ({
+    signedInPage: page,
+  }) => {
+    const pageRequests: number[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/api/notifications')) {
+        pageRequests.push(Number(url.searchParams.get('page')));
+      }
+    });
+    await page.route('**/api/notifications?page=2&*', (route) => route.abort('connectionrefused'));
+    await openNotifications(page);
+    const cards = page.getByTestId('notification-card');
+    const row = page.getByTestId('load-more-failed');
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.mouse.move(195, 400);
+    for (let i = 0; i < 5 && !(await row.isVisible()); i++) await page.mouse.wheel(0, 2000);
+    await expect(row).toContainText('Failed to load more notifications');
+    await expect(page.getByTestId('message-bar')).toBeHidden();
+    await expectAccessible(page);
+    // scrolling on at the end asks nothing more while the row stands
+    await page.mouse.wheel(0, 2000);
+    expect(pageRequests).toEqual([1, 2]);
+
+    await page.unrouteAll();
+    const second = page.waitForResponse((r) => new URL(r.url()).searchParams.get('page') === '2');
+    await row.getByRole('button', { name: 'Retry' }).click();
+    expect((await second).status()).toBe(200);
+    await expect(row).toBeHidden();
+    await expect.poll(() => cards.count()).toBeGreaterThan(15);
+    expect(pageRequests).toEqual([1, 2, 2]);
+  });
+
   test('a tap marks an unread notification read and shows it whole', async ({
     signedInPage: page,
     admin,

@@ -78,6 +78,66 @@ test.describe('token submissions', () => {
     await expect(dialog).toBeHidden();
   });
 
+  test('loads older submissions as the member scrolls; a page that fails says so with "Retry"', async ({
+    signedInPage: page,
+  }) => {
+    // three scripted pages of 20, 20 and 5: the demo member holds fewer than one page
+    const submission = (id: number) => ({
+      id,
+      token: `PAGE-${id}`,
+      amount: 100 + id,
+      payment_method: 'cash',
+      status: id === 45 ? 'rejected' : 'approved',
+      admin_notes: id === 45 ? 'The oldest one' : null,
+      submitted_at: '2024-03-05T10:00:00Z',
+    });
+    const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+    const pages: Record<string, number[]> = { '1': ids(1, 20), '2': ids(21, 20), '3': ids(41, 5) };
+    const asked: string[] = [];
+    let failSecond = true;
+    await page.route('**/api/token-submissions?page=*', (route) => {
+      const number = new URL(route.request().url()).searchParams.get('page') ?? '';
+      asked.push(number);
+      if (number === '2' && failSecond) {
+        failSecond = false;
+        return route.fulfill({ status: 500, json: { message: 'Server Error' } });
+      }
+      return route.fulfill({
+        json: {
+          data: (pages[number] ?? []).map(submission),
+          meta: { current_page: Number(number), last_page: 3, per_page: 20, total: 45 },
+        },
+      });
+    });
+    await page.goto('/token-submissions');
+    await expect(cards(page).first()).toContainText('Token: PAGE-1');
+    const list = page.getByTestId('token-submissions-list');
+    const row = page.getByTestId('load-more-failed');
+    const scrollToEnd = async () => {
+      await cards(page).last().scrollIntoViewIfNeeded();
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(0, 4000);
+    };
+    await scrollToEnd();
+    await expect(row).toContainText('Failed to load more submissions');
+    await expectAccessible(page);
+    await scrollToEnd();
+    expect(asked).toEqual(['1', '2']);
+
+    await row.getByRole('button', { name: 'Retry' }).click();
+    await expect(row).toBeHidden();
+    await expect(list.getByText('Token: PAGE-21')).toBeAttached();
+    for (let i = 0; i < 10 && !asked.includes('3'); i++) await scrollToEnd();
+    for (let i = 0; i < 10 && !(await list.getByText('Token: PAGE-45').count()); i++) {
+      await scrollToEnd();
+    }
+    const oldest = page.getByRole('button', { name: 'Token submission 45,' });
+    await oldest.scrollIntoViewIfNeeded();
+    await oldest.click();
+    await expect(page.getByTestId('token-submission-dialog')).toContainText('The oldest one');
+    expect(asked).toEqual(['1', '2', '2', '3']);
+  });
+
   test('with the server down it shows the failed page, and "Retry" loads the list', async ({
     signedInPage: page,
   }) => {

@@ -118,11 +118,12 @@ export function checkPaymentMethod(
   return value ?? '';
 }
 
-const AMOUNT_TEXT = /^\s*-?\d+(\.\d+)?([eE][+-]?\d+)?\s*$/;
+// Plain decimal notation only: "1e5", "0x10", " 5", "+5" or "1,500" are not amounts a member typed.
+const AMOUNT_TEXT = /^(-?)(\d+)(?:\.(\d+))?$/;
 
 /**
- * An amount sent as text (the app writes 2500 as "2500.0", and from 1e21 up with an exponent), or
- * null after adding the error: finite, above 0, in kobo at most (two decimals), at most `max`.
+ * An amount sent as text (the app writes 2500 as "2500.0"), or null after adding the error: digits
+ * with an optional point and at most two decimals, above 0 and at most `max`.
  */
 export function checkAmount(
   value: string | undefined,
@@ -134,14 +135,13 @@ export function checkAmount(
     addError(errors, field, 'The amount is required.');
     return null;
   }
-  const amount = AMOUNT_TEXT.test(value) ? Number(value) : NaN;
+  const parts = AMOUNT_TEXT.exec(value);
+  const amount = parts ? Number(value) : NaN;
   let problem: string | null = null;
-  if (!Number.isFinite(amount)) problem = 'The amount must be a number.';
-  else if (amount <= 0) problem = 'The amount must be greater than 0.';
+  if (!parts || !Number.isFinite(amount)) problem = 'The amount must be a number.';
+  else if (parts[1] === '-' || amount <= 0) problem = 'The amount must be greater than 0.';
+  else if ((parts[3] ?? '').length > 2) problem = 'The amount may not have more than two decimals.';
   else if (amount > max) problem = `The amount may not be greater than ₦${max.toFixed(2)}.`;
-  else if (Number(amount.toFixed(2)) !== amount) {
-    problem = 'The amount may not have more than two decimals.';
-  }
   if (problem) {
     addError(errors, field, problem);
     return null;

@@ -319,6 +319,38 @@ describe('lists', () => {
   });
 });
 
+describe('token submissions', () => {
+  it('pages by 20, newest first, with the page numbers in "meta"', async () => {
+    const own = await startFresh('token-pages');
+    try {
+      const auth = await signIn(own);
+      const seeded = list((await call('/token-submissions?page=1', { auth }, own)).body).length;
+      for (let i = seeded; i < 25; i++) {
+        const { status } = await call(
+          '/token-submissions',
+          { method: 'POST', body: form({ amount: `${i + 1}.0`, payment_method: 'cash' }), auth },
+          own,
+        );
+        expect(status).toBe(201);
+      }
+      const pages = await Promise.all(
+        [1, 2, 3].map(
+          async (page) => (await call(`/token-submissions?page=${page}`, { auth }, own)).body,
+        ),
+      );
+      expect(pages.map((page) => list(page).length)).toEqual([20, 5, 0]);
+      expect(pages.map((page) => page.meta)).toEqual(
+        [1, 2, 3].map((page) => expect.objectContaining({ current_page: page, last_page: 2 })),
+      );
+      expect(list(pages[0])[0].amount).toBe(25);
+      const ids = pages.flatMap(list).map((item) => item.id);
+      expect(new Set(ids).size).toBe(25);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('notifications', () => {
   it('pages by 15 with the unread count over all pages', async () => {
     const pages = await Promise.all(
@@ -433,6 +465,15 @@ describe('submissions with a payment proof', () => {
     '-5',
     '12.345',
     '10000000.01',
+    '1e5',
+    '1E2',
+    '1e-2',
+    '+5',
+    '5.',
+    '.5',
+    '0x10',
+    ' 5.0',
+    '1,500',
   ];
   it.each(
     amountFields.flatMap(([path, fields, field]) =>

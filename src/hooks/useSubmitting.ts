@@ -29,9 +29,13 @@ export function useSubmitting() {
   };
 }
 
+/** What the red bar says when a submission throws on its way out, as for an unanswered call. */
+export const SUBMISSION_ERROR_TEXT = 'Connection error';
+
 /**
  * The submission of a bulk payment: the server's text (or the screen's own) in a green bar and the
- * screen closes, or the server's message in a red bar and the form stays as it was.
+ * screen closes, or the server's message in a red bar and the form stays as it was. A request that
+ * throws (preparing the proof, a fault of ours) leaves the form usable with the red bar.
  */
 export function useBulkSubmission<D>(successText: (data: D | null) => string) {
   const submission = useSubmitting();
@@ -41,14 +45,26 @@ export function useBulkSubmission<D>(successText: (data: D | null) => string) {
 
   const send = async (request: () => Promise<ApiResponse<D>>) => {
     submission.begin();
-    const response = await request();
+    let response: ApiResponse<D>;
+    try {
+      response = await request();
+    } catch {
+      if (mounted.current) {
+        bar.show(SUBMISSION_ERROR_TEXT, { color: palette.error, durationMs: 4000 });
+      }
+      return;
+    } finally {
+      submission.end();
+    }
     if (!mounted.current) return;
-    submission.end();
     if (response.success) {
       bar.show(successText(response.data), { color: palette.success, durationMs: 3000 });
       nav.close();
     } else {
-      bar.show(response.message ?? 'Connection error', { color: palette.error, durationMs: 4000 });
+      bar.show(response.message ?? SUBMISSION_ERROR_TEXT, {
+        color: palette.error,
+        durationMs: 4000,
+      });
     }
   };
 

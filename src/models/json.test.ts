@@ -6,6 +6,7 @@ import {
   lenientFlag,
   lenientInt,
   lenientReal,
+  optionalLenientReal,
   optionalLenientInt,
   slotFlag,
   strictText,
@@ -68,26 +69,30 @@ describe('optionalLenientInt', () => {
   });
 });
 
-describe('lenientReal', () => {
-  it.each<[unknown, number]>([
+describe('lenientReal and optionalLenientReal', () => {
+  it.each<[unknown, number | null]>([
     [2500, 2500],
     [2500.5, 2500.5],
     ['2500.50', 2500.5],
     [' -1.5e3 ', -1500],
     ['.5', 0.5],
     ['5.', 5],
-    ['2,500.50', 0],
-    ['₦2500', 0],
-    ['N2,500', 0],
-    ['NaN', 0],
-    ['Infinity', 0],
-    ['1e400', 0],
-    ['', 0],
-    [true, 0],
-    [null, 0],
-    [undefined, 0],
-  ])('%p gives %p', (value, expected) => {
-    expect(lenientReal(value)).toBe(expected);
+    [0, 0],
+    ['0', 0],
+    ['2,500.50', null],
+    ['₦2500', null],
+    ['N2,500', null],
+    ['NaN', null],
+    ['Infinity', null],
+    ['1e400', null],
+    [Number.NaN, null],
+    ['', null],
+    [true, null],
+    [null, null],
+    [undefined, null],
+  ])('%p gives %p (0 for the lenient real when it does not read)', (value, expected) => {
+    expect(optionalLenientReal(value)).toBe(expected);
+    expect(lenientReal(value)).toBe(expected ?? 0);
   });
 });
 

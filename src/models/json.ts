@@ -98,6 +98,16 @@ export function lenientReal(value: unknown): number {
   return 0;
 }
 
+/** Optional lenient real: as the lenient real, but whatever does not read gives null, not 0. */
+export function optionalLenientReal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  if (!REAL_TEXT.test(trimmed)) return null;
+  const parsed = Number(trimmed);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
 /**
  * Lenient stripped real: a text first loses every character other than 0-9 and the point, so
  * "₦1,250.50" reads as 1250.5 (and a minus sign goes with the rest).

@@ -101,6 +101,12 @@ describe('requests', () => {
       '/api/token-submissions?page=1',
     ],
     [
+      'getTokenSubmissions page 3',
+      () => api.getTokenSubmissions(3),
+      'GET',
+      '/api/token-submissions?page=3',
+    ],
+    [
       'getMaintenanceFeeStatus',
       () => api.getMaintenanceFeeStatus(),
       'GET',

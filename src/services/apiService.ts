@@ -504,11 +504,12 @@ export class ApiService {
   // -------------------------------------------------------------------------------------------
   // Tokens and the maintenance fee
 
-  getTokenSubmissions(): Promise<ApiResponse<JsonMap>> {
+  /** One page of the member's token submissions; the answer's "meta" holds the page numbers. */
+  getTokenSubmissions(page = 1): Promise<ApiResponse<JsonMap>> {
     return this.request({
       method: 'GET',
-      path: '/token-submissions?page=1',
-      keep: true,
+      path: `/token-submissions?page=${page}`,
+      keep: page === 1,
       onSuccess: objectOrNull,
       statusTexts: { 401: sessionExpired },
       otherwise: serverMessage('Failed to load token submissions ('),

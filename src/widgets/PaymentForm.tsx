@@ -104,12 +104,15 @@ export function PaymentListBody<T>({
   load,
   failed,
   emptyText,
+  emptyNote = null,
   ...list
 }: {
   load: Pick<Load<T[]>, 'status' | 'data' | 'reload'>;
   /** The failure view's title and the lines under it. */
   failed: { title: string; lines: readonly string[] };
   emptyText: string;
+  /** What the empty view adds, such as rows of the answer that could not be read. */
+  emptyNote?: string | null;
 } & Omit<Parameters<typeof PaymentList<T>>[0], 'data'>) {
   const nav = useNav();
   if (load.status === 'running') return <LoadingView />;
@@ -119,6 +122,7 @@ export function PaymentListBody<T>({
   if (load.data.length === 0) {
     return (
       <EmptyView icon="view-dashboard" text={emptyText}>
+        {emptyNote !== null ? <PaymentProblem text={emptyNote} /> : null}
         <FilledButton onPress={() => nav.close()} accessibilityLabel="Back to Packages">
           Back to Packages
         </FilledButton>
@@ -208,9 +212,19 @@ export function SummaryRow({
   );
 }
 
+/** What is wrong with a payment's amounts or rows, in red under the total. */
+export function PaymentProblem({ text }: { text: string }) {
+  return (
+    <View style={styles.problem} testID="payment-problem">
+      <Icon source="alert-circle-outline" size={18} color={palette.error} />
+      <Text style={[AppTheme.typography.bodyMedium, styles.problemText]}>{text}</Text>
+    </View>
+  );
+}
+
 /**
  * A card of the counts of a payment and its total amount under a divider; `rows` stand between
- * the counts and the divider.
+ * the counts and the divider, and `problems` under the total.
  */
 export function SummaryCard({
   testID,
@@ -220,6 +234,7 @@ export function SummaryCard({
   rows,
   totalLabel = 'Total Amount:',
   total,
+  problems = [],
   look,
 }: {
   testID: string;
@@ -229,6 +244,7 @@ export function SummaryCard({
   rows?: ReactNode;
   totalLabel?: string;
   total: string;
+  problems?: readonly string[];
   look: SummaryLook;
 }) {
   return (
@@ -241,6 +257,9 @@ export function SummaryCard({
       {rows}
       <Divider style={paymentStyles.divider} />
       <SummaryRow label={totalLabel} value={total} total look={look} />
+      {problems.map((problem) => (
+        <PaymentProblem key={problem} text={problem} />
+      ))}
     </View>
   );
 }
@@ -401,4 +420,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.xxs,
   },
   chipText: { fontSize: 12 },
+  problem: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
+  problemText: { flexShrink: 1, color: palette.error },
 });

@@ -200,6 +200,48 @@ describe('BulkAdvanceScreen', () => {
     expect(within(bar()).getByText('Bulk advance payment submitted successfully!')).toBeTruthy();
   });
 
+  it('is usable again with the red bar when preparing the payment throws', async () => {
+    const submitBulkAdvancePayment = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('the proof could not be read'))
+      .mockResolvedValueOnce(ok({}));
+    await showScreen({ submitBulkAdvancePayment });
+    await chooseProof();
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(within(bar()).getByText('Connection error')).toBeTruthy());
+    expect(screen.getByTestId('pay-button')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(submitBulkAdvancePayment).toHaveBeenCalledTimes(2));
+  });
+
+  it('names the rows it leaves out and refuses an amount it cannot read', async () => {
+    const { submitBulkAdvancePayment } = await showScreen({
+      getBulkAdvancePackages: jest
+        .fn()
+        .mockResolvedValue(ok({ data: [row(4, 1), row('four', 2), row(9, 1, '1,000')] })),
+    });
+    const leftOut = '1 slot could not be read and is not included';
+    const problem = 'The amount of Package 9 could not be read. This payment cannot be sent.';
+    expect(summary().getByText(leftOut)).toBeTruthy();
+    expect(summary().getByText(problem)).toBeTruthy();
+    expect(within(screen.getByTestId('payment-summary')).getByText(leftOut)).toBeTruthy();
+    expect(screen.getByText('Amount could not be read')).toBeTruthy();
+    await chooseProof();
+    fireEvent.press(screen.getByTestId('pay-button'));
+    await waitFor(() => expect(within(bar()).getByText(problem)).toBeTruthy());
+    expect(submitBulkAdvancePayment).not.toHaveBeenCalled();
+  });
+
+  it('names the rows left out also when none could be read', async () => {
+    await showScreen({
+      getBulkAdvancePackages: jest.fn().mockResolvedValue(ok({ data: [row('a', 1), row(4, 'b')] })),
+    });
+    expect(
+      screen.getByText('No daily eligible slots for advance it is still active.'),
+    ).toBeTruthy();
+    expect(screen.getByText('2 slots could not be read and are not included')).toBeTruthy();
+  });
+
   it('shows nothing when the answer comes after the screen closed', async () => {
     const answer = deferred<unknown>();
     const { unmount } = await showScreen({

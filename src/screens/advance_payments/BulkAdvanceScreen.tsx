@@ -17,6 +17,7 @@ import {
   DEFAULT_PERIODS,
   NO_PROOF_TEXT,
   NO_SLOTS_TEXT,
+  amountProblem,
   answerFailure,
   buildAdvanceItems,
   canDecrease,
@@ -27,9 +28,9 @@ import {
   noticeText,
   packagesHeading,
   payText,
-  perPeriodText,
+  packageRateText,
   periodsOf,
-  readAdvancePackages,
+  readEligibleSlots,
   screenTitle,
   slotAmountText,
   slotKey,
@@ -38,8 +39,10 @@ import {
   totalSlots,
   updatePeriodsCount,
   type AdvancePackage,
+  type EligibleSlots,
   type PeriodsBySlot,
 } from './bulkAdvance';
+import { leftOutText } from '../../widgets/paymentAmounts';
 import { touchTarget } from '../../widgets/touchTarget';
 
 const INFORMATION_LINES = [
@@ -62,22 +65,28 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
   const form = usePaymentForm(DEFAULT_PAYMENT_METHOD);
   const submission = useBulkSubmission(successText);
 
-  const _loadPackages = useCallback(async (): Promise<LoadOutcome<AdvancePackage[]>> => {
+  const _loadPackages = useCallback(async (): Promise<LoadOutcome<EligibleSlots>> => {
     const response = await apiService.getBulkAdvancePackages(periodType);
     if (!response.success || response.data === null || response.data === undefined) {
       return { success: false, message: errorText(answerFailure(response.message)) };
     }
     try {
-      return { success: true, data: readAdvancePackages(response.data) };
+      return { success: true, data: readEligibleSlots(response.data) };
     } catch (error) {
       return { success: false, message: errorText(error) };
     }
   }, [apiService, periodType]);
   const _packagesFuture = useLoad(_loadPackages);
 
-  const packages = _packagesFuture.data ?? [];
+  const packages = _packagesFuture.data?.packages ?? [];
   const periods = choice.packages === packages ? choice.periods : defaultPeriods(packages);
   const total = totalAmount(packages, periods);
+  // rows left out are named, and an amount that could not be read stops the payment
+  const leftOut = leftOutText(_packagesFuture.data?.leftOut ?? 0);
+  const problem = amountProblem(packages, periods);
+  const problems = [leftOut, problem].filter((text): text is string => text !== null);
+
+  const packagesData = _packagesFuture.data?.packages;
 
   const _updatePeriodsCount = (key: string, count: number) => {
     const next = updatePeriodsCount(packages, periods, key, count);
@@ -94,6 +103,10 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
     const items = buildAdvanceItems(packages, periods);
     if (items.length === 0) {
       bar.show(NO_SLOTS_TEXT, { color: palette.error, durationMs: 4000 });
+      return;
+    }
+    if (problem !== null) {
+      bar.show(problem, { color: palette.error, durationMs: 4000 });
       return;
     }
     await submission.send(() =>
@@ -155,7 +168,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
       <Text style={AppTheme.typography.titleMedium}>{pkg.name}</Text>
       <View style={Payment.paymentStyles.chips}>
         {_buildInfoChip(pkg.periodType.toUpperCase(), palette.secondary)}
-        {_buildInfoChip(perPeriodText(pkg.contributionAmount), palette.success)}
+        {_buildInfoChip(packageRateText(pkg), palette.success)}
         {_buildInfoChip('Mandatory', palette.primary, 'check')}
       </View>
       <Divider style={Payment.paymentStyles.divider} />
@@ -181,6 +194,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
             />
           }
           total={formatMoney(total)}
+          problems={problems}
           look={summaryLook}
         />
       }
@@ -221,7 +235,12 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
   return (
     <Payment.PaymentScreen title={screenTitle(periodType)}>
       <Payment.PaymentListBody
-        load={_packagesFuture}
+        load={{
+          status: _packagesFuture.status,
+          data: packagesData,
+          reload: _packagesFuture.reload,
+        }}
+        emptyNote={leftOut}
         failed={{
           title: 'Failed to load packages',
           lines: [`Error: ${_packagesFuture.message ?? ''}`, `Period Type: ${periodType}`],
@@ -239,6 +258,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
               packages: packages.length,
               slots: totalSlots(packages),
               total: formatMoney(total),
+              problems,
               look: summaryLook,
             }}
             payText={payText(total)}

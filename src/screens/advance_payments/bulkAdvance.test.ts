@@ -10,6 +10,9 @@ import {
   payText,
   perPeriodText,
   readAdvancePackages,
+  readEligibleSlots,
+  amountProblem,
+  packageRateText,
   screenTitle,
   slotAmountText,
   successText,
@@ -48,6 +51,7 @@ describe('readAdvancePackages', () => {
         id: 4,
         name: 'Gold',
         contributionAmount: 500,
+        amountReadable: true,
         periodType: 'daily',
         slots: [{ slotNumber: 1 }, { slotNumber: 2 }],
       },
@@ -55,6 +59,7 @@ describe('readAdvancePackages', () => {
         id: 9,
         name: 'Package 9',
         contributionAmount: 1000,
+        amountReadable: true,
         periodType: 'weekly',
         slots: [{ slotNumber: 1 }],
       },
@@ -64,7 +69,8 @@ describe('readAdvancePackages', () => {
   it.each<[string, unknown, unknown, number | null, number | null]>([
     ['integer ids', 12, 3, 12, 3],
     ['text ids', '12', '3', 12, 3],
-    ['texts that are no number become 0', 'twelve', 'x', 0, 0],
+    ['a package id text that is no number skips the row', 'twelve', 3, null, null],
+    ['a slot number text that is no number skips the row', 12, 'x', null, null],
     ['a real package id skips the row', 12.5, 3, null, null],
     ['an absent package id skips the row', undefined, 3, null, null],
     ['a real slot number skips the row', 12, 3.5, null, null],
@@ -75,16 +81,25 @@ describe('readAdvancePackages', () => {
     else expect(packages.map((p) => [p.id, p.slots[0].slotNumber])).toEqual([[id, slot]]);
   });
 
-  it.each<[string, unknown, number]>([
-    ['a number', 750, 750],
-    ['a numeric text', '750.5', 750.5],
-    ['a text with a thousands separator', '1,500', 0],
-    ['a text with the currency sign', '₦500', 0],
-    ['absent', undefined, 0],
-    ['a truth value', true, 0],
-  ])('reads an amount given as %s', (_, amount, expected) => {
+  it.each<[string, unknown, number, boolean]>([
+    ['a number', 750, 750, true],
+    ['a numeric text', '750.5', 750.5, true],
+    ['0', 0, 0, true],
+    ['a text with a thousands separator', '1,500', 0, false],
+    ['a text with the currency sign', '₦500', 0, false],
+    ['absent', undefined, 0, false],
+    ['a truth value', true, 0, false],
+  ])('reads an amount given as %s', (_, amount, expected, readable) => {
     const [pkg] = readAdvancePackages({ data: [row(1, 1, { contribution_amount: amount })] });
-    expect(pkg.contributionAmount).toBe(expected);
+    expect(pkg).toMatchObject({ contributionAmount: expected, amountReadable: readable });
+  });
+
+  it('counts the rows it leaves out, but not a slot listed twice', () => {
+    const { packages, leftOut } = readEligibleSlots({
+      data: [row(4, 1), row('x', 2), row(4, 1), row(4, null), row(9.5, 1), row(9, 1)],
+    });
+    expect(packages.map((p) => p.id)).toEqual([4, 9]);
+    expect(leftOut).toBe(3);
   });
 
   it('gives an empty name and period type for absent or null values', () => {
@@ -192,5 +207,40 @@ describe('texts', () => {
       thrown = error;
     }
     expect(errorText(thrown)).toBe('The eligible slots should be a list, not null');
+  });
+});
+
+describe('what the amounts say against a payment', () => {
+  const read = (...rows: Record<string, unknown>[]) => readAdvancePackages({ data: rows });
+
+  it.each<[string, Record<string, unknown>[], string | null]>([
+    ['nothing when every amount is above 0', [row(4, 1), row(9, 1)], null],
+    [
+      'an amount that could not be read',
+      [row(4, 1), row(9, 1, { contribution_amount: '1,500' })],
+      'The amount of Package 9 could not be read. This payment cannot be sent.',
+    ],
+    [
+      'a package at nothing',
+      [row(4, 1, { package_name: 'Gold', contribution_amount: 0 }), row(9, 1)],
+      'Gold has no amount to pay. This payment cannot be sent.',
+    ],
+    [
+      'packages at nothing, named by number when they have no name',
+      [
+        row(4, 1, { package_name: '', contribution_amount: 0 }),
+        row(9, 1, { contribution_amount: '0' }),
+      ],
+      'Package 4 and Package 9 have no amount to pay. This payment cannot be sent.',
+    ],
+  ])('%s', (_case, rows, problem) => {
+    const packages = read(...rows);
+    expect(amountProblem(packages, defaultPeriods(packages))).toBe(problem);
+  });
+
+  it('writes an unreadable amount on the chip as such, never as ₦0.00', () => {
+    const [unread, known] = read(row(1, 1, { contribution_amount: 'n/a' }), row(2, 1));
+    expect(packageRateText(unread)).toBe('Amount could not be read');
+    expect(packageRateText(known)).toBe('₦500.00/period');
   });
 });

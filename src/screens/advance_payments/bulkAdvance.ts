@@ -2,7 +2,14 @@
 // slot, the total and the items sent.
 
 import { formatMoney, formatWholeNaira } from '../../format/money';
-import { isJsonMap, kindOf, lenientReal, optionalLenientInt, strictText } from '../../models/json';
+import {
+  isJsonMap,
+  kindOf,
+  optionalLenientInt,
+  optionalLenientReal,
+  strictText,
+} from '../../models/json';
+import { amountBlock, packageName } from '../../widgets/paymentAmounts';
 import type { AdvanceItem } from '../../services/apiService';
 
 export const DEFAULT_PERIODS = 2;
@@ -17,8 +24,10 @@ export interface AdvanceSlot {
 export interface AdvancePackage {
   id: number;
   name: string;
-  /** The amount of one period of one slot. */
+  /** The amount of one period of one slot; 0 when it could not be read. */
   contributionAmount: number;
+  /** False when the server's amount was no number nor numeric text ("1,500"): never sent. */
+  amountReadable: boolean;
   periodType: string;
   slots: AdvanceSlot[];
 }
@@ -50,38 +59,57 @@ export function slotKey(packageId: number, slotNumber: number): string {
   return `${packageId}-${slotNumber}`;
 }
 
-/** An integer stays, a text is parsed (0 when it is no integer); any other kind gives null. */
+/**
+ * An integer stays and a text is parsed; anything else, a text that is no integer included, gives
+ * null: such a row would pay for package or slot 0, which the member does not hold.
+ */
 function idOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string') return optionalLenientInt(value) ?? 0;
+  if (typeof value === 'string') return optionalLenientInt(value);
   return null;
+}
+
+/** The packages of the eligible slots, and how many rows were left out as unreadable. */
+export interface EligibleSlots {
+  packages: AdvancePackage[];
+  leftOut: number;
 }
 
 /**
  * The packages of the eligible slot rows under the answer's "data" key, grouped by package id in
- * order of first appearance. Rows without a usable package id or slot number are left out; a
- * missing or malformed list, or a name or period type that is not a text, throws.
+ * order of first appearance. Rows without a usable package id or slot number are left out and
+ * counted; a missing or malformed list, or a name or period type that is not a text, throws.
  */
-export function readAdvancePackages(answer: unknown): AdvancePackage[] {
+export function readEligibleSlots(answer: unknown): EligibleSlots {
   const rows = isJsonMap(answer) ? answer['data'] : undefined;
   if (!Array.isArray(rows)) {
     throw new TypeError(`The eligible slots should be a list, not ${kindOf(rows ?? null)}`);
   }
   const byId = new Map<number, AdvancePackage>();
+  let leftOut = 0;
   for (const row of rows) {
     if (!isJsonMap(row)) {
       throw new TypeError(`An eligible slot should be an object, not ${kindOf(row)}`);
     }
     const id = idOf(row['package_id']);
-    if (id === null) continue;
     const slotNumber = idOf(row['slot_number']);
-    if (slotNumber === null) continue;
+    if (id === null || slotNumber === null) {
+      leftOut += 1;
+      continue;
+    }
     const name = strictText(row['package_name'], 'package_name', '');
-    const contributionAmount = lenientReal(row['contribution_amount']);
+    const amount = optionalLenientReal(row['contribution_amount']);
     const periodType = strictText(row['period_type'], 'period_type', '');
     let entry = byId.get(id);
     if (!entry) {
-      entry = { id, name, contributionAmount, periodType, slots: [] };
+      entry = {
+        id,
+        name,
+        contributionAmount: amount ?? 0,
+        amountReadable: amount !== null,
+        periodType,
+        slots: [],
+      };
       byId.set(id, entry);
     }
     // A slot listed twice is still one slot: paying it twice would double the total and the
@@ -90,7 +118,29 @@ export function readAdvancePackages(answer: unknown): AdvancePackage[] {
       entry.slots.push({ slotNumber });
     }
   }
-  return [...byId.values()];
+  return { packages: [...byId.values()], leftOut };
+}
+
+/** The packages of `readEligibleSlots`, without the count of rows left out. */
+export function readAdvancePackages(answer: unknown): AdvancePackage[] {
+  return readEligibleSlots(answer).packages;
+}
+
+/**
+ * What the amounts say against the payment, shown under the total: an amount that could not be
+ * read, a package at nothing, or a total of nothing. Null when they may go.
+ */
+export function amountProblem(
+  packages: readonly AdvancePackage[],
+  periods: PeriodsBySlot,
+): string | null {
+  return amountBlock(
+    packages.map((pkg) => ({
+      name: packageName(pkg.name, pkg.id),
+      amount: pkg.amountReadable ? pkg.contributionAmount : null,
+    })),
+    totalAmount(packages, periods),
+  );
 }
 
 /** Every slot of freshly loaded packages at the default count; earlier choices do not carry over. */
@@ -199,6 +249,11 @@ export function packagesHeading(periodType: string): string {
 /** "₦500.00/period". */
 export function perPeriodText(amount: number): string {
   return `${formatMoney(amount)}/period`;
+}
+
+/** The package's chip of its amount per period; says so when the amount could not be read. */
+export function packageRateText(pkg: AdvancePackage): string {
+  return pkg.amountReadable ? perPeriodText(pkg.contributionAmount) : 'Amount could not be read';
 }
 
 /** "Amount: ₦1500": a slot's amount for its count, in whole naira. */

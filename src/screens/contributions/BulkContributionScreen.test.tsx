@@ -196,6 +196,52 @@ describe('BulkContributionScreen', () => {
     expect(screen.getByTestId('pay-button')).not.toBeDisabled();
   });
 
+  it('is usable again with the red bar when preparing the payment throws', async () => {
+    const { submitBulkContribution } = render(packagesAnswer, () =>
+      Promise.reject(new Error('the proof could not be read')),
+    );
+    await screen.findByText('Gold Weekly');
+    await chooseProof();
+    await pay();
+    expect(bar()).toHaveTextContent('Connection error');
+    expect(bar()).toHaveStyle({ backgroundColor: palette.error });
+    expect(screen.getByTestId('pay-button')).not.toBeDisabled();
+    await pay();
+    expect(submitBulkContribution).toHaveBeenCalledTimes(2);
+  });
+
+  it('never counts an amount it cannot read as 0: it says so under the total and sends nothing', async () => {
+    const { submitBulkContribution } = render(
+      ApiResponse.ok({
+        data: [
+          {
+            id: 4,
+            name: 'Gold Weekly',
+            contribution_amount: 500,
+            user_slots: [{ slot_number: 1 }],
+          },
+          {
+            id: 9,
+            name: 'Silver Weekly',
+            contribution_amount: '1,500',
+            user_slots: [{ slot_number: 1 }],
+          },
+        ],
+      }),
+    );
+    await screen.findByText('Gold Weekly');
+    const problem = 'The amount of Silver Weekly could not be read. This payment cannot be sent.';
+    // under the total of both summaries
+    expect(screen.getAllByText(problem)).toHaveLength(2);
+    expect(screen.getByText('• The amount per slot could not be read')).toBeTruthy();
+    expect(screen.queryByText('₦0/slot')).toBeNull();
+    await chooseProof();
+    await pay();
+    expect(bar()).toHaveTextContent(problem);
+    expect(bar()).toHaveStyle({ backgroundColor: palette.error });
+    expect(submitBulkContribution).not.toHaveBeenCalled();
+  });
+
   it('keeps an earlier proof when the picker is cancelled, and reports a failed pick', async () => {
     render();
     await screen.findByText('Gold Weekly');

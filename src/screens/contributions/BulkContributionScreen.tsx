@@ -23,6 +23,7 @@ import {
   LOAD_FAILED_TEXT,
   _formatDate,
   activeSlotsLine,
+  amountProblem,
   emptyText,
   entryAmount,
   noticeText,
@@ -83,6 +84,9 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
   // the total follows the loaded entries, so it is never out of step with the cards
   const total = totalAmount(packages);
   const slots = totalSlots(packages);
+  // an amount that could not be read never counts as 0: the payment is refused and says why
+  const problem = amountProblem(packages);
+  const problems = problem === null ? [] : [problem];
 
   const _selectDate = () => setPickerStart(new Date());
 
@@ -120,6 +124,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
 
   const _buildPackageCard = (entry: PackageEntry) => {
     const slotChip = slotChipText(entry);
+    const perSlotChip = perSlotChipText(entry);
     return (
       <View style={Payment.paymentStyles.card} testID={`package-card-${entry.id}`}>
         <View style={styles.cardTop}>
@@ -130,7 +135,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
             <Text style={AppTheme.typography.titleMedium}>{entry.name}</Text>
             <View style={Payment.paymentStyles.chips}>
               {slotChip !== null ? _buildInfoChip(slotChip, palette.secondary) : null}
-              {_buildInfoChip(perSlotChipText(entry), palette.success)}
+              {perSlotChip !== null ? _buildInfoChip(perSlotChip, palette.success) : null}
             </View>
           </View>
         </View>
@@ -164,6 +169,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
             />
           }
           total={formatMoney(total)}
+          problems={problems}
           look={summaryLook}
         />
       }
@@ -225,6 +231,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
               slots,
               totalLabel: 'Total Amount :',
               total: formatMoney(total),
+              problems,
               look: summaryLook,
             }}
             payText={payText(total)}

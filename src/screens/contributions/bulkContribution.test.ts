@@ -36,6 +36,7 @@ describe('readContributionPackages', () => {
       id: 4,
       name: 'Package 4',
       amount: 500,
+      amountReadable: true,
       slots: slots(1, 2, 3),
     });
     expect(totalSlots(packages)).toBe(4);
@@ -59,19 +60,21 @@ describe('readContributionPackages', () => {
       ],
     });
     expect(packages).toEqual([
-      { id: 7, name: '', amount: 750, slots: [] },
-      { id: 8, name: '', amount: 0, slots: [] },
+      { id: 7, name: '', amount: 750, amountReadable: true, slots: [] },
+      { id: 8, name: '', amount: 0, amountReadable: false, slots: [] },
     ]);
   });
 
   it.each([
-    ['750', 750],
-    [' 750.5 ', 750.5],
-    ['1,500', 0],
-    [true, 0],
-    [undefined, 0],
-  ])('reads the amount %j as %d', (amount, expected) => {
-    expect(readContributionPackages({ data: [entry(1, amount, [1])] })[0].amount).toBe(expected);
+    ['750', 750, true],
+    [' 750.5 ', 750.5, true],
+    [0, 0, true],
+    ['1,500', 0, false],
+    [true, 0, false],
+    [undefined, 0, false],
+  ])('reads the amount %j as %d, readable: %s', (amount, expected, readable) => {
+    const [read] = readContributionPackages({ data: [entry(1, amount, [1])] });
+    expect(read).toMatchObject({ amount: expected, amountReadable: readable });
   });
 
   it.each([
@@ -97,10 +100,11 @@ describe('readContributionPackages', () => {
 });
 
 describe('texts of a package card', () => {
-  const card = (count: number, amount = 5000): PackageEntry => ({
+  const card = (count: number, amount = 5000, amountReadable = true): PackageEntry => ({
     id: 1,
     name: 'x',
     amount,
+    amountReadable,
     slots: slots(...Array.from({ length: count }, (_, i) => i + 1)),
   });
 
@@ -117,15 +121,49 @@ describe('texts of a package card', () => {
     expect(perSlotChipText(card(1, 2500.5))).toBe('₦2501/slot');
     expect(perSlotLine(card(1, 2500.5))).toBe('• ₦2500.50 per slot');
   });
+
+  it('never writes an amount it could not read as ₦0', () => {
+    expect(perSlotChipText(card(1, 0, false))).toBeNull();
+    expect(perSlotLine(card(1, 0, false))).toBe('• The amount per slot could not be read');
+  });
 });
 
-it.each([
-  [false, [], NO_PROOF_TEXT],
-  [false, [{ id: 1, name: '', amount: 1, slots: [] }], NO_PROOF_TEXT],
-  [true, [], NO_PACKAGES_TEXT],
-  [true, [{ id: 1, name: '', amount: 1, slots: [] }], null],
-])('with a proof %s and %j packages stops with %j', (hasProof, entries, block) => {
-  expect(submissionBlock(hasProof, entries)).toBe(block);
+describe('what stops a payment', () => {
+  const pkg = (id: number, amount: unknown, slotNumbers: unknown[] = [1], name?: string) =>
+    readContributionPackages({ data: [{ ...entry(id, amount, slotNumbers), name }] })[0];
+
+  it.each<[string, boolean, PackageEntry[], string | null]>([
+    ['no proof', false, [], NO_PROOF_TEXT],
+    ['no proof before the amounts', false, [pkg(1, '1,500')], NO_PROOF_TEXT],
+    ['no package', true, [], NO_PACKAGES_TEXT],
+    ['nothing', true, [pkg(1, 500, [1], 'Gold')], null],
+    [
+      'an amount that could not be read',
+      true,
+      [pkg(1, 500, [1], 'Gold'), pkg(2, '1,500', [1], 'Silver')],
+      'The amount of Silver could not be read. This payment cannot be sent.',
+    ],
+    [
+      'amounts that could not be read, of packages without a name',
+      true,
+      [pkg(1, '1,500'), pkg(2, true), pkg(3, undefined)],
+      'The amounts of Package 1, Package 2 and Package 3 could not be read. This payment cannot be sent.',
+    ],
+    [
+      'a package at nothing, though the total is above 0',
+      true,
+      [pkg(1, 500, [1], 'Gold'), pkg(2, 0, [1], 'Silver')],
+      'Silver has no amount to pay. This payment cannot be sent.',
+    ],
+    [
+      'a total of nothing',
+      true,
+      [pkg(1, 500, [], 'Gold')],
+      'The total is ₦0.00. This payment cannot be sent.',
+    ],
+  ])('%s', (_case, hasProof, entries, block) => {
+    expect(submissionBlock(hasProof, entries)).toBe(block);
+  });
 });
 
 it.each([

@@ -5,7 +5,15 @@ import { formatYearMonthDay } from '../../format/dates';
 import { formatMoney, formatWholeNaira } from '../../format/money';
 import { formatCountFromTwo } from '../../format/plural';
 import { DateTime } from '../../models/dateTime';
-import { isAbsent, isJsonMap, kindOf, lenientReal, text, type JsonMap } from '../../models/json';
+import {
+  isAbsent,
+  isJsonMap,
+  kindOf,
+  optionalLenientReal,
+  text,
+  type JsonMap,
+} from '../../models/json';
+import { amountBlock, packageName } from '../../widgets/paymentAmounts';
 
 export const LOAD_FAILED_TEXT = 'Failed to load packages';
 export const NO_PROOF_TEXT = 'Please upload payment proof';
@@ -20,8 +28,10 @@ export interface PackageEntry {
   id: number;
   /** The "name" as a text; absent gives an empty line. */
   name: string;
-  /** The amount of one period of one slot. */
+  /** The amount of one period of one slot; 0 when it could not be read. */
   amount: number;
+  /** False when the server's amount was no number nor numeric text ("1,500"): never sent. */
+  amountReadable: boolean;
   /** The slot objects in the server's order; only their number counts towards the total. */
   slots: readonly unknown[];
 }
@@ -79,12 +89,16 @@ export function readContributionPackages(answer: unknown): PackageEntry[] {
     if (group === undefined) groups.set(id, [element]);
     else group.push(element);
   }
-  return [...groups.entries()].map(([id, [first, ...later]]) => ({
-    id,
-    name: text(first['name'], ''),
-    amount: lenientReal(first['contribution_amount']),
-    slots: later.length === 0 ? copied(slotList(first, id)) : mergedSlots(id, first, later),
-  }));
+  return [...groups.entries()].map(([id, [first, ...later]]) => {
+    const amount = optionalLenientReal(first['contribution_amount']);
+    return {
+      id,
+      name: text(first['name'], ''),
+      amount: amount ?? 0,
+      amountReadable: amount !== null,
+      slots: later.length === 0 ? copied(slotList(first, id)) : mergedSlots(id, first, later),
+    };
+  });
 }
 
 function copied(slots: readonly unknown[]): unknown[] {
@@ -132,6 +146,20 @@ export function submissionLists(entries: readonly PackageEntry[]): {
   };
 }
 
+/**
+ * What the amounts say against the payment, shown under the total: an amount that could not be
+ * read, a package at nothing, or a total of nothing. Null when they may go.
+ */
+export function amountProblem(entries: readonly PackageEntry[]): string | null {
+  return amountBlock(
+    entries.map((entry) => ({
+      name: packageName(entry.name, entry.id),
+      amount: entry.amountReadable ? entry.amount : null,
+    })),
+    totalAmount(entries),
+  );
+}
+
 /** What stops a payment before it is sent, in the order checked; null when it may go. */
 export function submissionBlock(
   hasProof: boolean,
@@ -139,7 +167,7 @@ export function submissionBlock(
 ): string | null {
   if (!hasProof) return NO_PROOF_TEXT;
   if (entries.length === 0) return NO_PACKAGES_TEXT;
-  return null;
+  return amountProblem(entries);
 }
 
 /** The success bar: the server's "message" when it sent one, else the screen's own text. */
@@ -181,12 +209,15 @@ export function slotChipText(entry: PackageEntry): string | null {
   return count > 0 ? formatCountFromTwo(count, 'slot') : null;
 }
 
-export function perSlotChipText(entry: PackageEntry): string {
-  return `${formatWholeNaira(entry.amount)}/slot`;
+/** "₦5000/slot"; none when the amount could not be read. */
+export function perSlotChipText(entry: PackageEntry): string | null {
+  return entry.amountReadable ? `${formatWholeNaira(entry.amount)}/slot` : null;
 }
 
 export function perSlotLine(entry: PackageEntry): string {
-  return `• ${formatMoney(entry.amount)} per slot`;
+  return entry.amountReadable
+    ? `• ${formatMoney(entry.amount)} per slot`
+    : '• The amount per slot could not be read';
 }
 
 export function activeSlotsLine(entry: PackageEntry): string {

@@ -112,32 +112,42 @@ describe('NotificationsScreen', () => {
     expect(cards()).toHaveLength(3);
   });
 
-  it('keeps the list when a next page fails: silent on a failure answer, a bar on a bad page', async () => {
+  it('ends the list in a failure row when a next page fails, and "Retry" asks for it again', async () => {
     const getNotifications = jest
       .fn()
       .mockResolvedValueOnce(page([item(1)], { current_page: 1, last_page: 2, unread_count: 1 }))
       .mockResolvedValueOnce(failed())
       .mockResolvedValueOnce(page([item(2)], { current_page: '2' }))
+      .mockRejectedValueOnce(new Error('no connection'))
       .mockResolvedValueOnce(page([item(2)], { current_page: 2, last_page: 2 }));
     await show({ getNotifications });
+    const failureRow = () => screen.queryByTestId('load-more-failed');
 
     scrollTo(500);
     await settle();
+    expect(within(failureRow()!).getByText('Failed to load more notifications')).toBeTruthy();
     expect(screen.queryByTestId('loading-more')).toBeNull();
     expect(screen.queryByTestId('message-bar')).toBeNull();
     expect(cards()).toHaveLength(1);
-
+    // the row asks again, not every scroll at the end
     scrollTo(500);
-    await screen.findByText('Failed to load more notifications');
-    await settle();
-    expect(cards()).toHaveLength(1);
+    expect(getNotifications).toHaveBeenCalledTimes(2);
 
-    scrollTo(500);
+    // an unreadable page and a call that throws fail alike
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(within(failureRow()!).getByText('Retry'));
+      await settle();
+      expect(failureRow()).toBeTruthy();
+      expect(cards()).toHaveLength(1);
+    }
+
+    fireEvent.press(within(failureRow()!).getByText('Retry'));
     await settle();
+    expect(failureRow()).toBeNull();
     expect(cards()).toHaveLength(2);
-    expect(getNotifications.mock.calls.map(([n]) => n)).toEqual([1, 2, 2, 2]);
+    expect(getNotifications.mock.calls.map(([n]) => n)).toEqual([1, 2, 2, 2, 2]);
     scrollTo(500);
-    expect(getNotifications).toHaveBeenCalledTimes(4);
+    expect(getNotifications).toHaveBeenCalledTimes(5);
   });
 
   it('shows its own text when the first page fails and loads again on "Retry"', async () => {

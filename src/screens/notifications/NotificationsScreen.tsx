@@ -19,6 +19,7 @@ import { DateTime } from '../../models/dateTime';
 import { AppDialog } from '../../widgets/AppDialog';
 import { FilledButton } from '../../widgets/FilledButton';
 import { LONG_LIST } from '../../widgets/longList';
+import { PageEnd } from '../../widgets/PageEnd';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
 import { cardName } from '../../widgets/cardName';
@@ -62,6 +63,8 @@ interface FirstPageLoad {
 
 const readAtNow = () => DateTime.now().toIsoString();
 
+const LOAD_MORE_FAILED_TEXT = 'Failed to load more notifications';
+
 /**
  * The member's notifications, page by page: a further page loads near the end of the list, a tap
  * marks an item read and opens what it is about, a long press removes it from the list.
@@ -72,6 +75,8 @@ export function NotificationsScreen() {
   const messageBar = useMessageBar();
   const [state, setState] = useState<NotificationsState>(INITIAL_STATE);
   const [loadingMore, setLoadingMore] = useState(false);
+  // A next page that failed: the list ends in a row that says so and asks again on "Retry".
+  const [moreFailed, setMoreFailed] = useState(false);
   const [details, setDetails] = useState<NotificationItem | null>(null);
   const [removalId, setRemovalId] = useState<number | null>(null);
 
@@ -115,7 +120,10 @@ export function NotificationsScreen() {
     (firstPage.status === 'done' && takenOver?.page.metaReadable === false);
 
   const _loadNotifications = (refresh = false) => {
-    if (refresh) setState(resetForRefresh);
+    if (refresh) {
+      setState(resetForRefresh);
+      setMoreFailed(false);
+    }
     refreshNext.current = refresh;
     void firstPage.reload();
   };
@@ -125,20 +133,17 @@ export function NotificationsScreen() {
     if (loadingMoreNow.current || !state.hasMore) return;
     loadingMoreNow.current = true;
     setLoadingMore(true);
+    setMoreFailed(false);
     const requested = state.currentPage + 1;
     try {
       const response = await apiService.getNotifications(requested);
       if (!mounted.current) return;
-      // a failure answer is silent; has more stays, so the next scroll asks again
-      if (!response.success || !response.data) return;
-      const page = readNotificationPage(response.data);
-      if (page && page.metaReadable) {
-        setState((s) => applyNextPage(s, page, requested));
-      } else {
-        messageBar.show('Failed to load more notifications');
-      }
+      const page = response.success && response.data ? readNotificationPage(response.data) : null;
+      // has more stays true, so "Retry" asks for the same page again
+      if (page && page.metaReadable) setState((s) => applyNextPage(s, page, requested));
+      else setMoreFailed(true);
     } catch {
-      if (mounted.current) messageBar.show('Failed to load more notifications');
+      if (mounted.current) setMoreFailed(true);
     } finally {
       if (mounted.current) {
         setLoadingMore(false);
@@ -150,7 +155,9 @@ export function NotificationsScreen() {
   const _scrollListener = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxScrollExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-    if (shouldLoadMore(contentOffset.y, maxScrollExtent, loadingMoreNow.current, state.hasMore)) {
+    // after a failure the row's "Retry" asks again, not every scroll event at the end
+    const blocked = loadingMoreNow.current || moreFailed;
+    if (shouldLoadMore(contentOffset.y, maxScrollExtent, blocked, state.hasMore)) {
       void _loadMoreNotifications();
     }
   };
@@ -290,11 +297,11 @@ export function NotificationsScreen() {
         ItemSeparatorComponent={Separator}
         {...LONG_LIST}
         ListFooterComponent={
-          loadingMore ? (
-            <View style={styles.footer} testID="loading-more" accessibilityLiveRegion="polite">
-              <ActivityIndicator color={palette.primary} accessibilityLabel="Loading more" />
-            </View>
-          ) : null
+          <PageEnd
+            loading={loadingMore}
+            failedText={moreFailed ? LOAD_MORE_FAILED_TEXT : null}
+            onRetry={() => void _loadMoreNotifications()}
+          />
         }
         onScroll={_scrollListener}
         scrollEventThrottle={16}
@@ -474,7 +481,6 @@ const styles = StyleSheet.create({
   stripText: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: palette.primary },
   list: { padding: space.lg },
   separator: { height: 10 },
-  footer: { paddingVertical: space.lg, alignItems: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -24,6 +24,16 @@ function render(answers: unknown[], nav = fakeNav()) {
   return { getTokenSubmissions, nav };
 }
 
+/** Scrolls the list to its end: a content 1000 high in a window 500 high. */
+const endReached = () =>
+  fireEvent.scroll(screen.getByTestId('token-submissions-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 500 },
+      contentSize: { width: 390, height: 1000 },
+      layoutMeasurement: { width: 390, height: 500 },
+    },
+  });
+
 describe('TokenSubmissionScreen', () => {
   it('shows a card per readable submission, and one in full in a dialog', async () => {
     render([ok({ data: ['not a submission', full, bare] })]);
@@ -48,6 +58,68 @@ describe('TokenSubmissionScreen', () => {
     expect(dialog.getByText('Received with thanks')).toBeTruthy();
     fireEvent.press(dialog.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByTestId('token-submission-dialog')).toBeNull());
+  });
+
+  it('loads the following pages at the end of the list, and each once', async () => {
+    const { getTokenSubmissions } = render([
+      ok({ data: [full], meta: { current_page: 1, last_page: 3 } }),
+      ok({ data: [bare], meta: { current_page: 2, last_page: 3 } }),
+      ok({
+        data: [{ ...bare, id: 9, status: 'pending' }],
+        meta: { current_page: 3, last_page: 3 },
+      }),
+    ]);
+    await screen.findByText('Gold Savers');
+    expect(getTokenSubmissions).toHaveBeenLastCalledWith(1);
+
+    endReached();
+    endReached();
+    await waitFor(() => expect(screen.getAllByTestId('token-submission-card')).toHaveLength(2));
+    endReached();
+    await waitFor(() => expect(screen.getByText('PENDING')).toBeTruthy());
+    endReached();
+    await act(async () => {});
+    expect(getTokenSubmissions.mock.calls).toEqual([[1], [2], [3]]);
+    expect(screen.queryByTestId('load-more-failed')).toBeNull();
+  });
+
+  it.each([
+    ['a failed page', { success: false, message: 'Failed to load token submissions (500)' }],
+    ['a page that is no object', ok({ data: 'oops' })],
+    ['a page whose numbers are unreadable', ok({ data: [bare], meta: { current_page: '2' } })],
+  ])(
+    'ends the list in a failure row after %s; "Retry" asks for that page again',
+    async (_case, failure) => {
+      const { getTokenSubmissions } = render([
+        ok({ data: [full], meta: { current_page: 1, last_page: 2 } }),
+        failure,
+        ok({ data: [bare], meta: { current_page: 2, last_page: 2 } }),
+      ]);
+      await screen.findByText('Gold Savers');
+      endReached();
+      const row = within(await screen.findByTestId('load-more-failed'));
+      expect(row.getByText('Failed to load more submissions')).toBeTruthy();
+      expect(screen.getAllByTestId('token-submission-card')).toHaveLength(1);
+      // the row asks again, not every end reached
+      endReached();
+      expect(getTokenSubmissions).toHaveBeenCalledTimes(2);
+
+      fireEvent.press(row.getByLabelText('Retry'));
+      expect(await screen.findByText('REJECTED')).toBeTruthy();
+      expect(screen.queryByTestId('load-more-failed')).toBeNull();
+      expect(getTokenSubmissions.mock.calls).toEqual([[1], [2], [2]]);
+    },
+  );
+
+  it("says the list may be cut when the first page's numbers are unreadable", async () => {
+    const { getTokenSubmissions } = render([
+      ok({ data: [full], meta: { current_page: 1, last_page: 'many' } }),
+      ok({ data: [bare], meta: { current_page: 2, last_page: 2 } }),
+    ]);
+    await screen.findByText('Gold Savers');
+    fireEvent.press(within(screen.getByTestId('load-more-failed')).getByLabelText('Retry'));
+    expect(await screen.findByText('REJECTED')).toBeTruthy();
+    expect(getTokenSubmissions.mock.calls).toEqual([[1], [2]]);
   });
 
   it('invites a first submission when the answer lists none', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Icon, Text } from 'react-native-paper';
 
@@ -21,20 +21,32 @@ import { spoken } from '../../widgets/spoken';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import {
+  afterNextPage,
   detailLines,
   detailTitle,
+  firstPaging,
   formatSubmissionDate,
-  readSubmissions,
+  readSubmissionPage,
+  shouldLoadNextPage,
   shownText,
   statusColor,
   statusLabel,
+  type Paging,
+  type SubmissionPage,
 } from './tokenSubmissions';
+import { useMounted } from '../../hooks/useMounted';
+import { PageEnd } from '../../widgets/PageEnd';
+import { LOAD_MORE_DISTANCE } from '../notifications/notifications';
 import { TitleBarAction } from '../../widgets/TitleBarAction';
 import { ListSeparator } from '../../widgets/ListParts';
+
+/** Within the distance from the end at which the notifications, too, ask for the next page. */
+const nearListEnd = (offset: number, end: number) => offset >= end - LOAD_MORE_DISTANCE;
 
 const FAILED_TEXT = 'Failed to load submissions';
 // an answer that could not be read at all; never shown, the failed page has one text
 const UNREADABLE_TEXT = 'Unable to load submissions';
+const LOAD_MORE_FAILED_TEXT = 'Failed to load more submissions';
 
 /** The member's token and gift submissions with their review state, and the way to a new one. */
 export function TokenSubmissionScreen() {
@@ -42,17 +54,56 @@ export function TokenSubmissionScreen() {
   const nav = useNav();
   const [selected, setSelected] = useState<TokenSubmission | null>(null);
 
-  const _fetchSubmissions = useCallback(async (): Promise<LoadOutcome<TokenSubmission[]>> => {
-    const response = await apiService.getTokenSubmissions();
+  const mounted = useMounted();
+
+  const _fetchSubmissions = useCallback(async (): Promise<LoadOutcome<SubmissionPage>> => {
+    const response = await apiService.getTokenSubmissions(1);
     if (!response.success || !response.data) return { success: false, message: FAILED_TEXT };
     // a "data" that is no list throws, and the load fails with the fallback text
     return {
       success: true,
-      data: readSubmissions(response.data),
+      data: readSubmissionPage(response.data),
       offlineSince: response.offlineSince,
     };
   }, [apiService]);
   const submissions = useLoad(_fetchSubmissions, { fallbackMessage: UNREADABLE_TEXT });
+
+  // The pages after the first belong to the first page they follow: a reload starts afresh.
+  const first = submissions.data;
+  const [pagingOf, setPagingOf] = useState<{ first?: SubmissionPage; paging?: Paging }>({});
+  const paging =
+    first === undefined
+      ? undefined
+      : pagingOf.first === first && pagingOf.paging
+        ? pagingOf.paging
+        : firstPaging(first);
+  // Set before the call; released once the page that came is drawn, so that an end reached in
+  // between asks neither for the same page again nor for two pages at once.
+  const loadingNow = useRef(false);
+  useEffect(() => {
+    if (!paging?.loading) loadingNow.current = false;
+  }, [paging]);
+
+  const _loadMoreSubmissions = async () => {
+    if (first === undefined || paging === undefined || loadingNow.current) return;
+    loadingNow.current = true;
+    setPagingOf({ first, paging: { ...paging, loading: true, failed: false } });
+    let page: SubmissionPage | null = null;
+    try {
+      const response = await apiService.getTokenSubmissions(paging.currentPage + 1);
+      if (response.success && response.data) page = readSubmissionPage(response.data);
+    } catch {
+      page = null;
+    }
+    if (!mounted.current) return;
+    // a reload meanwhile has started a new list, which this page does not belong to
+    setPagingOf((current) =>
+      current.first === first && current.paging
+        ? { first, paging: afterNextPage(current.paging, page) }
+        : current,
+    );
+  };
+  const loadMore = () => void _loadMoreSubmissions();
 
   // Every reload is a refresh: the list is dropped and the loading page shows until the answer.
   const _loadSubmissions = () => void submissions.reload();
@@ -162,8 +213,12 @@ export function TokenSubmissionScreen() {
   const body = () => {
     if (submissions.status === 'running') return _buildLoadingScreen();
     if (submissions.status === 'failed') return _buildErrorScreen();
-    const list = submissions.data ?? [];
-    if (list.length === 0) return _buildEmptyScreen();
+    if (first === undefined || paging === undefined) return _buildEmptyScreen();
+    const list =
+      paging.more.length > 0 ? [...first.submissions, ...paging.more] : first.submissions;
+    if (list.length === 0 && !paging.failed && !shouldLoadNextPage(paging)) {
+      return _buildEmptyScreen();
+    }
     return (
       <FlatList
         data={list}
@@ -172,6 +227,19 @@ export function TokenSubmissionScreen() {
         ItemSeparatorComponent={ListSeparator}
         {...LONG_LIST}
         contentContainerStyle={styles.list}
+        onScroll={(event) => {
+          const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+          const end = Math.max(0, contentSize.height - layoutMeasurement.height);
+          if (nearListEnd(contentOffset.y, end) && shouldLoadNextPage(paging)) loadMore();
+        }}
+        scrollEventThrottle={16}
+        ListFooterComponent={
+          <PageEnd
+            loading={paging.loading}
+            failedText={paging.failed ? LOAD_MORE_FAILED_TEXT : null}
+            onRetry={loadMore}
+          />
+        }
         // the pull only starts a new load; the loading page shows its progress
         refreshControl={<RefreshControl refreshing={false} onRefresh={_loadSubmissions} />}
         testID="token-submissions-list"

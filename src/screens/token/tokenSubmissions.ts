@@ -31,6 +31,86 @@ export function readSubmissions(data: unknown): TokenSubmission[] {
   return submissions;
 }
 
+/** One page of the list: its submissions and where it stands among the pages. */
+export interface SubmissionPage {
+  submissions: TokenSubmission[];
+  /** The page's number; null when the server gave none. */
+  currentPage: number | null;
+  /** The last page's number; null when the server gave none. */
+  lastPage: number | null;
+  /** False when "meta" or its page numbers are of another kind than the server should send. */
+  pagingReadable: boolean;
+}
+
+function pageNumber(meta: Record<string, unknown>, key: string): number | null | undefined {
+  const value = meta[key];
+  if (isAbsent(value)) return null;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * A page of the list: its submissions as `readSubmissions` reads them, and the page numbers of its
+ * "meta" (an absent "meta" is a list of one page). Throws as `readSubmissions` does.
+ */
+export function readSubmissionPage(data: unknown): SubmissionPage {
+  const submissions = readSubmissions(data);
+  const meta = isJsonMap(data) ? data['meta'] : undefined;
+  if (isAbsent(meta))
+    return { submissions, currentPage: null, lastPage: null, pagingReadable: true };
+  if (!isJsonMap(meta)) {
+    return { submissions, currentPage: null, lastPage: null, pagingReadable: false };
+  }
+  const currentPage = pageNumber(meta, 'current_page');
+  const lastPage = pageNumber(meta, 'last_page');
+  return {
+    submissions,
+    currentPage: currentPage ?? null,
+    lastPage: lastPage ?? null,
+    pagingReadable: currentPage !== undefined && lastPage !== undefined,
+  };
+}
+
+/** Where the list stands after its first page and the pages appended to it. */
+export interface Paging {
+  /** The submissions of the pages after the first, in page order. */
+  more: TokenSubmission[];
+  currentPage: number;
+  lastPage: number;
+  loading: boolean;
+  /** The next page failed (or a page's numbers could not be read): the list may be cut. */
+  failed: boolean;
+}
+
+/** The paging of a list that holds only its first page. */
+export function firstPaging(first: SubmissionPage): Paging {
+  const currentPage = first.currentPage ?? 1;
+  return {
+    more: [],
+    currentPage,
+    lastPage: first.lastPage ?? currentPage,
+    loading: false,
+    failed: !first.pagingReadable,
+  };
+}
+
+/** Whether a scroll to the end should ask for the next page (after a failure "Retry" does). */
+export function shouldLoadNextPage(paging: Paging): boolean {
+  return !paging.loading && !paging.failed && paging.currentPage < paging.lastPage;
+}
+
+/** The paging once the page after `paging.currentPage` came, or failed (null). */
+export function afterNextPage(paging: Paging, page: SubmissionPage | null): Paging {
+  if (page === null || !page.pagingReadable) return { ...paging, loading: false, failed: true };
+  const currentPage = page.currentPage ?? paging.currentPage + 1;
+  return {
+    more: [...paging.more, ...page.submissions],
+    currentPage,
+    lastPage: page.lastPage ?? paging.lastPage,
+    loading: false,
+    failed: false,
+  };
+}
+
 /** The review state's colour, by the lower-case form of the status; grey for anything unknown. */
 export function statusColor(status: string): PaletteColor {
   switch (status.toLowerCase()) {
