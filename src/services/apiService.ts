@@ -35,6 +35,7 @@ import {
   type PayloadReader,
   type ReceivedResponse,
 } from './requestFrame';
+import { requestGate } from './requestGate';
 import { reportSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
 
@@ -570,6 +571,9 @@ export class ApiService {
     const submission = operation.json !== undefined || operation.multipart !== undefined;
     let sessionExpired = false;
     try {
+      if (requestGate.held && !(await requestGate.passage())) {
+        return ApiResponse.fail<T>(CONNECTION_ERROR);
+      }
       const headers = await this._getAuthHeaders();
       let body: string | FormData | undefined;
       if (operation.json !== undefined) {

@@ -1,6 +1,7 @@
 import { isJsonMap } from '../models/json';
 import { User } from '../models/user';
 import { ApiService, type ApiResponse } from './apiService';
+import { appLockSetting } from './appLockSetting';
 import { StorageService } from './storageService';
 
 export type AuthListener = () => void;
@@ -121,6 +122,7 @@ export class AuthService {
 
   async logout(): Promise<void> {
     await this.apiService.logout();
+    await appLockSetting.clear();
     this._currentUser = null;
     this.notifyListeners();
   }

@@ -32,6 +32,7 @@ import {
   type ProfileFormErrors,
 } from './editProfile';
 import { ToggleSwitch } from '../../widgets/ToggleSwitch';
+import { AppLockCard } from './AppLockCard';
 import { touchTarget } from '../../widgets/touchTarget';
 
 const filled = AppTheme.components.filledButton;
@@ -279,6 +280,8 @@ export function EditProfileScreen() {
           </>
         ) : null}
       </Form>
+
+      <AppLockCard />
 
       <Pressable
         onPress={save}
