@@ -22,7 +22,7 @@ export function LockScreen({
   return (
     <View style={styles.screen} testID="lock-screen" role="main">
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text variant="headlineSmall" style={styles.title} role="heading">
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {LOCKED_TEXT}
       </Text>
       <View style={styles.actions}>

@@ -55,7 +55,7 @@ function PhoneAppLockCard() {
   const disabled = busy || available === undefined || (available === false && !on);
   return (
     <View style={styles.card} testID="app-lock-card">
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} accessibilityRole="header">
         App Lock
       </Text>
       <View style={styles.switchRow}>
