@@ -14,6 +14,9 @@ import {
   storedSessionIdle,
 } from './webIdle';
 
+// the longest delay setTimeout keeps
+const MAX_DELAY_MS = 2 ** 31 - 1;
+
 // pointermove too: reading with the mouse on a long list is use
 const INPUTS = ['pointerdown', 'pointermove', 'keydown', 'touchstart', 'wheel', 'scroll'] as const;
 
@@ -66,7 +69,8 @@ export function useWebIdleSignOut(signedIn: boolean, authService: AuthService): 
         signOutIdle(authService);
         return;
       }
-      timer = setTimeout(check, last + limitMs - now);
+      // a browser runs a longer delay at once; a long limit is then checked again on the way
+      timer = setTimeout(check, Math.min(last + limitMs - now, MAX_DELAY_MS));
     };
     const onInput = () => {
       if (ended) return;
