@@ -90,7 +90,8 @@ function PhoneLockGate({ signedIn, children }: { signedIn: boolean; children: Re
     };
   }, [lock]);
 
-  // Signed out (from the lock screen), nothing is left to guard.
+  // Signed out (from the lock screen), nothing is left to guard; the calls held beneath the lock
+  // end unsent, never with the signed-out member's token.
   useEffect(() => {
     live.current.signedIn = signedIn;
     if (!signedIn && live.current.locked) {
@@ -124,8 +125,6 @@ function PhoneLockGate({ signedIn, children }: { signedIn: boolean; children: Re
 
   const signOut = async () => {
     setAsking(true);
-    // the calls held beneath the lock end unsent, never with the signed-out member's token
-    requestGate.drop();
     try {
       await authService.logout();
     } finally {
