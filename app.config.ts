@@ -12,9 +12,11 @@ const APP_ID = 'com.omuvale.member';
 // Colour behind the logo's mark: the middle of the logo's own gradient.
 const LOGO_GREEN = '#0D5B46';
 
-// The proof picker only reads the photo library; nothing else is asked for. expo-image-picker's
-// plug-in leaves the camera and microphone texts out on iOS when they are false, and
-// expo-secure-store's leaves out the Face ID text (the token is not behind biometrics). On Android
+// The proof picker only reads the photo library and the app lock asks for Face ID; nothing else
+// is asked for. expo-image-picker's plug-in leaves the camera and microphone texts out on iOS when
+// they are false. expo-local-authentication's plug-in writes the Face ID text, and so does
+// expo-secure-store's (the token itself is not behind biometrics): both get the one text, so the
+// order of the plug-ins cannot change it. On Android the lock adds the biometric permissions, and
 // the picker opens the system photo picker, which needs no permission from Android 13 on (older
 // ones read the library through READ_EXTERNAL_STORAGE, limited to them); the permissions that the
 // libraries' manifests and Expo's template would add beyond that are removed from the build.
@@ -22,6 +24,7 @@ const LOGO_GREEN = '#0D5B46';
 // permission, granted without asking); its Wi-Fi state, for the device's address, is not used.
 const PHOTOS_PERMISSION =
   'Omuvale uses your photos so you can attach a picture of your payment receipt.';
+const FACE_ID_PERMISSION = 'Omuvale uses Face ID to unlock the app.';
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
@@ -73,7 +76,8 @@ const config: ExpoConfig = {
     lang: 'en-US',
   },
   plugins: [
-    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-secure-store', { faceIDPermission: FACE_ID_PERMISSION }],
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_PERMISSION }],
     'expo-font',
     [
       'expo-image-picker',

@@ -8,13 +8,20 @@ import { expoCli, projectRoot } from './expoCli';
 
 const APP_ID = 'com.omuvale.member';
 const PHOTOS_TEXT = 'Omuvale uses your photos so you can attach a picture of your payment receipt.';
+const FACE_ID_TEXT = 'Omuvale uses Face ID to unlock the app.';
 
-// What the Android build may ask for: the network and its state, and the photo library on Android
-// 12 and older (from Android 13 on the system photo picker needs no permission).
+// What the Android build may ask for: the network and its state, the photo library on Android 12
+// and older (from Android 13 on the system photo picker needs no permission), and the phone's
+// biometric prompt for the app lock (USE_FINGERPRINT is its name before Android 9).
+const BIOMETRIC_ANDROID = [
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 const ALLOWED_ANDROID = new Set([
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
+  ...BIOMETRIC_ANDROID,
 ]);
 // What expo-image-picker (and its library manifest) would add for taking pictures and videos.
 const CAMERA_AND_SOUND = [
@@ -95,7 +102,7 @@ describe('identity and numbers', () => {
 });
 
 describe('permissions', () => {
-  it('iOS asks for the photo library only, with the app’s own text', () => {
+  it('iOS asks for the photo library and Face ID only, with the app’s own texts', () => {
     expect(pluginOptions('expo-image-picker')).toEqual({
       photosPermission: PHOTOS_TEXT,
       cameraPermission: false,
@@ -111,12 +118,19 @@ describe('permissions', () => {
         key === 'NSLocalNetworkUsageDescription' &&
         String(plist[key]).startsWith('Expo Dev Launcher '),
     );
-    expect(asked.filter((key) => !devClientOnly.includes(key))).toEqual([
+    expect(asked.filter((key) => !devClientOnly.includes(key)).sort()).toEqual([
+      'NSFaceIDUsageDescription',
       'NSPhotoLibraryUsageDescription',
     ]);
+    expect(plist.NSFaceIDUsageDescription).toBe(FACE_ID_TEXT);
     expect(plist.NSCameraUsageDescription).toBeUndefined();
     expect(plist.NSMicrophoneUsageDescription).toBeUndefined();
-    expect(plist.NSFaceIDUsageDescription).toBeUndefined();
+  });
+
+  it('the Face ID text comes through the app lock library’s plug-in', () => {
+    expect(pluginOptions('expo-local-authentication')).toEqual({ faceIDPermission: FACE_ID_TEXT });
+    // the token store's plug-in writes the same key; with another text the order would decide
+    expect(pluginOptions('expo-secure-store')?.faceIDPermission).toBe(FACE_ID_TEXT);
   });
 
   const manifestPermissions = () =>
@@ -128,16 +142,18 @@ describe('permissions', () => {
         .map((entry) => entry.$['android:name']),
     );
 
-  it('Android asks for nothing beyond the network and the photo library', () => {
+  it('Android asks for nothing beyond the network, the photo library and the biometric prompt', () => {
     const granted = manifestPermissions()
       .filter((entry) => entry.$['tools:node'] !== 'remove')
       .map((entry) => entry.$['android:name']);
     expect(granted.filter((name) => !ALLOWED_ANDROID.has(name))).toEqual([]);
+    for (const name of BIOMETRIC_ANDROID) expect(granted).toContain(name);
     const storage = manifestPermissions().find(
       (entry) => entry.$['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE',
     );
     if (storage) expect(Number(storage.$['android:maxSdkVersion'])).toBeLessThanOrEqual(32);
-    expect(config.android?.permissions ?? []).toEqual([]);
+    // the app's own list is empty: what stands there is what the lock's plug-in adds
+    expect([...(config.android?.permissions ?? [])].sort()).toEqual([...BIOMETRIC_ANDROID].sort());
   });
 
   it('Android removes the camera, microphone and audio permissions from the merged manifest', () => {
@@ -160,8 +176,11 @@ describe('permissions', () => {
         brought.set(match[1], pkg);
       }
     }
-    // the picker's library manifest is one of them
+    // the picker's library manifest is one of them, and the lock's brings the biometric ones
     expect(brought.get('android.permission.CAMERA')).toBe('expo-image-picker');
+    for (const name of BIOMETRIC_ANDROID) {
+      expect(brought.get(name)).toBe('expo-local-authentication');
+    }
     const leftIn = [...brought].filter(
       ([name]) => !ALLOWED_ANDROID.has(name) && !removed().has(name),
     );

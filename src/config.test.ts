@@ -1,4 +1,10 @@
-import { BASE_URL_ERROR, DEFAULT_API_BASE_URL, apiBaseUrl, payeeBankDetails } from './config';
+import {
+  BASE_URL_ERROR,
+  DEFAULT_API_BASE_URL,
+  apiBaseUrl,
+  payeeBankDetails,
+  webIdleMinutes,
+} from './config';
 import { ApiService } from './services/apiService';
 
 const saved = { ...process.env };
@@ -56,5 +62,23 @@ describe('the payee bank details', () => {
     process.env.EXPO_PUBLIC_PAYEE_BANK_NAME = ' ';
     const details = payeeBankDetails();
     expect(Object.values(details).every((value) => value.trim() !== '')).toBe(true);
+  });
+});
+
+describe('the browser session time limit', () => {
+  it.each([
+    [undefined, 30],
+    ['', 30],
+    ['15', 15],
+    [' 45 ', 45],
+    ['0', 0],
+    ['2.5', 2.5],
+    ['-5', 30],
+    ['ten', 30],
+    ['1e3', 30],
+  ])('%p gives %p minutes', (value, minutes) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_WEB_IDLE_MINUTES;
+    else process.env.EXPO_PUBLIC_WEB_IDLE_MINUTES = value;
+    expect(webIdleMinutes()).toBe(minutes);
   });
 });

@@ -60,3 +60,16 @@ export function payeeBankDetails(): PayeeBankDetails {
     bankName: setting(process.env.EXPO_PUBLIC_PAYEE_BANK_NAME) ?? 'Omuvale Partner Bank',
   };
 }
+
+export const DEFAULT_WEB_IDLE_MINUTES = 30;
+
+/**
+ * How long a browser session lasts without the member's input, in minutes; 0 turns the limit
+ * off. A value that is not a number of minutes keeps the default, so a slip never leaves a
+ * shared computer signed in for good.
+ */
+export function webIdleMinutes(): number {
+  const value = setting(process.env.EXPO_PUBLIC_WEB_IDLE_MINUTES)?.trim();
+  if (value === undefined || !/^\d+(\.\d+)?$/.test(value)) return DEFAULT_WEB_IDLE_MINUTES;
+  return Number(value);
+}

@@ -11,6 +11,8 @@ import { LoadingPage } from './navigation/LoadingPage';
 import { ApiService } from './services/apiService';
 import { AuthService } from './services/authService';
 import { AppColumn } from './widgets/AppColumn';
+import { LockGate } from './lock/LockGate';
+import { endIdleSessionAtStart, useWebIdleSignOut } from './lock/useWebIdleSignOut';
 
 function createServices(): Services {
   return { apiService: new ApiService(), authService: new AuthService() };
@@ -64,7 +66,8 @@ function answerAtStart(authService: AuthService): boolean | undefined {
  */
 export function SessionGate({ authService }: { authService: AuthService }) {
   const [gate, setGate] = useState<GateState>(() => ({
-    signedIn: answerAtStart(authService),
+    // a browser session left longer than its time limit, also while closed, is over at start
+    signedIn: endIdleSessionAtStart(authService) ? false : answerAtStart(authService),
     rechecking: false,
   }));
   const answeredAtStart = useRef(gate.signedIn !== undefined);
@@ -95,6 +98,12 @@ export function SessionGate({ authService }: { authService: AuthService }) {
     };
   }, [authService]);
 
+  useWebIdleSignOut(gate.signedIn === true, authService);
+
   if (gate.signedIn === undefined) return <LoadingPage />;
-  return <AppNavigator signedIn={gate.signedIn} rechecking={gate.rechecking} />;
+  return (
+    <LockGate signedIn={gate.signedIn}>
+      <AppNavigator signedIn={gate.signedIn} rechecking={gate.rechecking} />
+    </LockGate>
+  );
 }

@@ -34,6 +34,8 @@ export const palette = {
   gradientDark: '#084B3A',
   goldAccent: '#D8C18E',
   white: '#FFFFFF',
+  // behind the logo on the splash screen (app.config.ts), and on the app's covers
+  splash: '#0D5B46',
 } as const;
 
 // Spacing steps for paddings, margins and gaps, from the values the screens are laid out with.

@@ -38,6 +38,7 @@ import {
   type ReceivedResponse,
 } from './requestFrame';
 import { lastAnswers } from './lastAnswers';
+import { requestGate } from './requestGate';
 import { reportSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
 
@@ -600,6 +601,9 @@ export class ApiService {
     const member = lastAnswers.currentMember;
     let sessionExpired = false;
     try {
+      if (requestGate.held && !(await requestGate.passage())) {
+        return ApiResponse.fail<T>(CONNECTION_ERROR);
+      }
       const headers = await this._getAuthHeaders();
       let body: string | FormData | undefined;
       if (operation.json !== undefined) {

@@ -1,5 +1,6 @@
 import { User } from '../models/user';
 import { AuthService } from './authService';
+import { appLockSetting } from './appLockSetting';
 import { resetMemoryStores, secureStore, textStore } from './platformStore';
 import { StorageService } from './storageService';
 import { TestServer, jsonReply } from '../../test/testServer';
@@ -193,9 +194,13 @@ describe('login and logout', () => {
     server.clear();
     await StorageService.saveToken('t');
     await StorageService.saveUser(storedUser);
+    await appLockSetting.set(true);
     await auth.isLoggedIn();
     await auth.logout();
     expect(auth.currentUser).toBeNull();
+    // the next member to sign in on this phone starts without the app lock
+    expect(appLockSetting.now()).toBe(false);
+    expect(await appLockSetting.load()).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(await StorageService.getToken()).toBeNull();
     expect(await StorageService.getUserData()).toBeNull();

@@ -2,6 +2,7 @@ import { isJsonMap } from '../models/json';
 import { User } from '../models/user';
 import { ApiService, type ApiResponse } from './apiService';
 import { lastAnswers } from './lastAnswers';
+import { appLockSetting } from './appLockSetting';
 import { StorageService } from './storageService';
 
 export type AuthListener = () => void;
@@ -127,6 +128,7 @@ export class AuthService {
   async logout(): Promise<void> {
     await this.apiService.logout();
     await lastAnswers.clear();
+    await appLockSetting.clear();
     this._currentUser = null;
     this.notifyListeners();
   }

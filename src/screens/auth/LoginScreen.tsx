@@ -22,6 +22,7 @@ import {
   type LoginFieldErrors,
 } from './login';
 import { touchTarget } from '../../widgets/touchTarget';
+import { SignOutNotice } from '../../lock/SignOutNotice';
 
 const logo = require('../../../assets/icon.png') as number;
 const field = AppTheme.components.textField;
@@ -106,6 +107,7 @@ export function LoginScreen() {
           Omuvale
         </Text>
         <Text style={styles.subtitle}>Sign in to your contribution account</Text>
+        <SignOutNotice />
 
         <Form style={styles.card} onSubmit={() => void _login()}>
           {_buildErrorBanner()}

@@ -33,6 +33,7 @@ import {
   type ProfileFormErrors,
 } from './editProfile';
 import { ToggleSwitch } from '../../widgets/ToggleSwitch';
+import { AppLockCard } from './AppLockCard';
 import { touchTarget } from '../../widgets/touchTarget';
 
 const filled = AppTheme.components.filledButton;
@@ -300,6 +301,8 @@ export function EditProfileScreen() {
           </>
         ) : null}
       </Form>
+
+      <AppLockCard />
 
       <Pressable
         onPress={save}

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppTheme, palette, space } from '../../theme';
+import { useMounted } from '../../hooks/useMounted';
+import { NO_SCREEN_LOCK_TEXT, SWITCH_TEXT } from '../../lock/appLockRules';
+import { askDeviceLock } from '../../lock/askDeviceLock';
+import { appLockSetting } from '../../services/appLockSetting';
+import { deviceAuth } from '../../services/deviceAuth';
+import { ToggleSwitch } from '../../widgets/ToggleSwitch';
+
+/** The app lock's switch on Edit Profile; a browser has no phone lock and shows no card. */
+export function AppLockCard() {
+  if (!deviceAuth.supported) return null;
+  return <PhoneAppLockCard />;
+}
+
+function PhoneAppLockCard() {
+  const mounted = useMounted();
+  const [on, setOn] = useState(appLockSetting.now() ?? false);
+  // undefined while the phone is asked whether it has a lock to offer
+  const [available, setAvailable] = useState<boolean | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    const unsubscribe = appLockSetting.subscribe(setOn);
+    if (appLockSetting.now() === undefined) void appLockSetting.load();
+    void deviceAuth.canAuthenticate().then((can) => {
+      if (mounted.current) setAvailable(can);
+    });
+    return unsubscribe;
+  }, [mounted]);
+
+  // Turning it on asks for the phone's lock first, so no one turns on a lock they cannot pass.
+  const onValueChange = async (next: boolean) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if (!next) {
+        await appLockSetting.set(false);
+      } else {
+        const outcome = await askDeviceLock();
+        if (outcome === 'passed') await appLockSetting.set(true);
+        else if (outcome === 'unavailable' && mounted.current) setAvailable(false);
+      }
+    } catch {
+      // a store that cannot be written keeps the setting, and the switch, as they were
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  // a lock left on where the phone no longer has one can still be turned off
+  const disabled = busy || available === undefined || (available === false && !on);
+  return (
+    <View style={styles.card} testID="app-lock-card">
+      <Text style={styles.heading} accessibilityRole="header">
+        App Lock
+      </Text>
+      <View style={styles.switchRow}>
+        <Text style={styles.label}>{SWITCH_TEXT}</Text>
+        <ToggleSwitch
+          value={on}
+          onValueChange={(next) => void onValueChange(next)}
+          color={palette.primary}
+          disabled={disabled}
+          accessibilityLabel={SWITCH_TEXT}
+          testID="app-lock-switch"
+        />
+      </View>
+      {available === false ? <Text style={styles.muted}>{NO_SCREEN_LOCK_TEXT}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...AppTheme.components.card, padding: space.lg, gap: space.mdPlus },
+  heading: { fontSize: 18, fontWeight: '600', color: palette.primary },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  label: { ...AppTheme.typography.bodyLarge, flex: 1 },
+  muted: { ...AppTheme.typography.bodyMedium },
+});
