@@ -23,7 +23,7 @@ import {
 } from './login';
 import { touchTarget } from '../../widgets/touchTarget';
 
-const logo = require('../../../assets/icon.png') as number;
+const logo = require('../../../assets/logo.jpg') as number;
 const field = AppTheme.components.textField;
 const filled = AppTheme.components.filledButton;
 
