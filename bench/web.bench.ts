@@ -183,52 +183,6 @@ async function wireBytesToSignIn(url: string): Promise<number> {
   }
 }
 
-interface DataWait {
-  ms: number;
-  preflights: number;
-}
-
-/**
- * A signed-in member's wait on Slow 4G (150 ms round trip, 1.6 Mbit/s down) from navigation
- * until the dashboard shows its figures, and the CORS preflights sent before its calls.
- */
-async function dashboardDataWait(site: StaticServer, apiUrl: string): Promise<DataWait> {
-  const session = await apiLogin(apiUrl);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: playwrightConfig.use?.launchOptions?.args ?? [],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(site.url + BLANK_PATH);
-    await page.evaluate(({ token, user }) => {
-      localStorage.setItem('auth_token', token);
-      localStorage.setItem('user_data', JSON.stringify(user));
-    }, session);
-    const cdp = await context.newCDPSession(page);
-    let preflights = 0;
-    cdp.on('Network.requestWillBeSent', (event: { type?: string }) => {
-      if (event.type === 'Preflight') preflights += 1;
-    });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
-    await page.addInitScript({ content: watchForMark('Total Contributed') });
-    await page.goto(site.url);
-    const ms = (await (
-      await page.waitForFunction('window.__markSeenAt', null, { timeout: 60_000 })
-    ).jsonValue()) as number;
-    return { ms, preflights };
-  } finally {
-    await browser.close();
-  }
-}
-
 function figures(
   screen: string,
   runs: Measure[],
@@ -290,19 +244,13 @@ export const bench: Bench = {
       const dashboardApart: Measure[] = [];
       const dashboardTogether: Measure[] = [];
       const wire: number[] = [];
-      const waitApart: DataWait[] = [];
-      const waitTogether: DataWait[] = [];
       for (let i = 0; i < RUNS; i++) {
         login.push(await newVisitor(tools, apart.url));
         dashboardApart.push(await returningMember(tools, apart, api.url));
         dashboardTogether.push(await returningMember(tools, together, `${together.url}/api`));
         wire.push(await wireBytesToSignIn(apart.url));
-        waitApart.push(await dashboardDataWait(apart, api.url));
-        waitTogether.push(await dashboardDataWait(together, `${together.url}/api`));
       }
       const kib = wire.map((bytes) => bytes / 1024);
-      const waits = (w: DataWait[]) =>
-        `${median(w.map((x) => x.ms)).toFixed(0)} ms, ${Math.max(...w.map((x) => x.preflights))} preflights`;
       const dashboard = figures(
         'dashboard, returning member, API on its own origin',
         dashboardApart,
@@ -311,10 +259,6 @@ export const bench: Bench = {
           runs: dashboardTogether,
         },
       );
-      dashboard[0].notes = [
-        ...(dashboard[0].notes ?? []),
-        `navigation to the dashboard's figures on Slow 4G (150 ms round trip), median: API on its own origin ${waits(waitApart)}; on the app's origin ${waits(waitTogether)}`,
-      ];
       return [
         ...figures('login, new visitor', login),
         {

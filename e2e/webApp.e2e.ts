@@ -112,7 +112,15 @@ test.describe('the web build', () => {
       const manifest = (await (
         await page.request.get(`${server.url}/manifest.webmanifest`)
       ).json()) as { icons: { sizes: string; purpose: string }[] };
-      expect(manifest).toMatchObject({ name: 'Omuvale', display: 'standalone', start_url: '/' });
+      expect(manifest).toMatchObject({
+        name: 'Omuvale',
+        short_name: 'Omuvale',
+        display: 'standalone',
+        start_url: '/',
+        // the palette's primary and screen background
+        theme_color: '#126B52',
+        background_color: '#F5F7F5',
+      });
       expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
         '192x192 any',
         '512x512 any',
