@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,6 +18,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: sharedColor };
   }
   return (resolveBeforeColor ?? context.resolveRequest)(context, moduleName, platform);
+};
+// ---------------------------------------------------------------------------------------------
+
+// ---- Icons: the app's own font of the glyphs it draws -----------------------------------------
+// The icon package's full Material Community font is 1.3 MB for the few dozen icons the app
+// draws. Every import of that set (the app's and Paper's own) gets the app's cut-down set, so the
+// full font is in no build.
+const appIcons = path.join(__dirname, 'src', 'widgets', 'appIcons.ts');
+const FULL_ICON_SETS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const resolveBeforeIcons = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  return (resolveBeforeIcons ?? context.resolveRequest)(context, moduleName, platform);
 };
 // ---------------------------------------------------------------------------------------------
 

@@ -35,6 +35,9 @@ export default defineConfig({
     locale: 'en-US',
     trace: 'off',
     screenshot: 'off',
+    // The build registers a service worker; the tests of its own file allow it. Elsewhere every
+    // request stays the page's own, where the tests' routes see it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       // without the background-networking flags Chromium keeps dialling out on a closed network

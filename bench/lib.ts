@@ -21,6 +21,10 @@ export interface Figure {
   goal: number;
   /** set where the goal bounds the figure itself (a share of frames), not its ratio */
   absolute?: boolean;
+  /** set where the figure must reach the goal rather than stay under it (a score) */
+  atLeast?: boolean;
+  /** shown in place of the reference's figures where the goal is absolute and nothing is compared */
+  referenceText?: string;
   /** extra lines for the results file (frames over 50 ms, a zod comparison, ...) */
   notes?: string[];
   /** set when a further condition beyond the ratio failed */
@@ -105,13 +109,15 @@ export function ratioFigure(
 
 /** The ratio and the goal as printed: "1.08x" and "1.1x", or "0.66 %" and "5 %" for an absolute figure. */
 export function ratioText(figure: Figure, value: number = figure.ratio): string {
-  return figure.absolute ? `${value.toFixed(2)} ${figure.unit}` : `${value.toFixed(2)}x`;
+  return figure.absolute ? `${value.toFixed(2)} ${figure.unit}`.trim() : `${value.toFixed(2)}x`;
 }
 
 export function goalText(figure: Figure): string {
-  return figure.absolute ? `${figure.goal} ${figure.unit}` : `${figure.goal}x`;
+  const bound = figure.atLeast ? '≥' : '≤';
+  return `${bound} ${figure.absolute ? `${figure.goal} ${figure.unit}`.trim() : `${figure.goal}x`}`;
 }
 
 export function passed(figure: Figure): boolean {
-  return figure.ratio <= figure.goal && !figure.failure;
+  const met = figure.atLeast ? figure.ratio >= figure.goal : figure.ratio <= figure.goal;
+  return met && !figure.failure;
 }

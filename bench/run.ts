@@ -2,7 +2,7 @@
  * npm run bench [-- name ...]: runs the benchmarks (all, or those named), prints each figure with
  * its reference and ratio, writes bench/RESULTS.md and fails when a goal is missed.
  */
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { goalText, passed, ratioText, type Bench, type Figure } from './lib';
@@ -14,6 +14,7 @@ const modules: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./core.bench'),
   () => import('./client.bench'),
   () => import('./lists.bench'),
+  () => import('./web.bench'),
 ];
 
 function fmt(n: number): string {
@@ -21,7 +22,60 @@ function fmt(n: number): string {
 }
 
 function row(f: Figure): string {
-  return `| ${f.name} | ${f.reference} | ${fmt(f.referenceMedian)} ${f.unit} (min ${fmt(f.referenceMin)}) | ${fmt(f.median)} ${f.unit} (min ${fmt(f.min)}) | ${ratioText(f)} | ≤ ${goalText(f)} | ${passed(f) ? 'met' : `MISSED${f.failure ? `: ${f.failure}` : ''}`} |`;
+  return `| ${f.name} | ${f.reference} | ${f.referenceText ?? `${fmt(f.referenceMedian)} ${f.unit} (${f.atLeast ? 'best' : 'min'} ${fmt(f.referenceMin)})`} | ${fmt(f.median)} ${f.unit} (${f.atLeast ? 'best' : 'min'} ${fmt(f.min)}) | ${ratioText(f)} | ${goalText(f)} | ${passed(f) ? 'met' : `MISSED${f.failure ? `: ${f.failure}` : ''}`} |`;
+}
+
+const HEADER = [
+  '| figure | reference | reference median | median | ratio | goal | |',
+  '|---|---|---|---|---|---|---|',
+];
+
+function notes(figures: Figure[]): string[][] {
+  return figures.flatMap((f) =>
+    f.notes?.length ? [[`${f.name}:`, ...f.notes.map((n) => `- ${n}`)]] : [],
+  );
+}
+
+function resultsFile(date: string, rows: string[], noteBlocks: string[][], since = ''): string {
+  return [
+    '# Benchmark results',
+    '',
+    `Run on ${date}${since} (${process.platform}, Node ${process.version}). ` +
+      'Each figure is the median over interleaved rounds, against a reference measured in the same run.',
+    '',
+    ...HEADER,
+    ...rows,
+    '',
+    ...noteBlocks.flatMap((block) => [...block, '']),
+  ].join('\n');
+}
+
+/** The results file with the lines of `figures` in place of the earlier ones of the same names. */
+function mergedResults(text: string, date: string, wanted: string[], figures: Figure[]): string {
+  const names = new Set(figures.map((f) => f.name));
+  const lines = text.split('\n');
+  const rows = lines
+    .filter((line) => line.startsWith('| ') && !HEADER.includes(line))
+    .filter((line) => !names.has(line.slice(2, line.indexOf(' | '))));
+  const blocks: string[][] = [];
+  const start = lines.findIndex((line, i) => i > 0 && line === '' && lines[i - 1].startsWith('| '));
+  let block: string[] = [];
+  for (const line of start < 0 ? [] : lines.slice(start + 1)) {
+    if (line === '') {
+      if (block.length) blocks.push(block);
+      block = [];
+    } else block.push(line);
+  }
+  if (block.length) blocks.push(block);
+  const kept = blocks.filter((b) => !names.has(b[0].replace(/:$/, '')));
+  const earlier = /^Run on (\d{4}-\d{2}-\d{2})/m.exec(text)?.[1];
+  const since = earlier && earlier !== date ? `; ${wanted.join(', ')} run again on ${date}` : '';
+  return resultsFile(
+    since ? earlier! : date,
+    [...rows, ...figures.map(row)],
+    [...kept, ...notes(figures)],
+    since,
+  );
 }
 
 async function main() {
@@ -34,28 +88,21 @@ async function main() {
     const figures = await bench.run();
     for (const f of figures) {
       console.log(
-        `${passed(f) ? 'ok    ' : 'MISSED'} ${f.name}: ${fmt(f.median)} ${f.unit} against ${f.reference} ${fmt(f.referenceMedian)} ${f.unit} = ${ratioText(f)} (goal ≤ ${goalText(f)})${f.failure ? `; ${f.failure}` : ''}`,
+        `${passed(f) ? 'ok    ' : 'MISSED'} ${f.name}: ${fmt(f.median)} ${f.unit} against ${f.reference} ${fmt(f.referenceMedian)} ${f.unit} = ${ratioText(f)} (goal ${goalText(f)})${f.failure ? `; ${f.failure}` : ''}`,
       );
       for (const note of f.notes ?? []) console.log(`       ${note}`);
     }
     results.push({ bench: bench.name, figures });
   }
   const all = results.flatMap((r) => r.figures);
-  const lines = [
-    '# Benchmark results',
-    '',
-    `Run on ${new Date().toISOString().slice(0, 10)} (${process.platform}, Node ${process.version}). ` +
-      'Each figure is the median over interleaved rounds, against a reference measured in the same run.',
-    '',
-    '| figure | reference | reference median | median | ratio | goal | |',
-    '|---|---|---|---|---|---|---|',
-    ...all.map(row),
-    '',
-    ...all.flatMap((f) =>
-      f.notes?.length ? [`${f.name}:`, ...f.notes.map((n) => `- ${n}`), ''] : [],
-    ),
-  ];
-  if (!wanted.length) writeFileSync(join(__dirname, 'RESULTS.md'), lines.join('\n'));
+  const date = new Date().toISOString().slice(0, 10);
+  const path = join(__dirname, 'RESULTS.md');
+  if (!wanted.length) {
+    writeFileSync(path, resultsFile(date, all.map(row), notes(all)));
+  } else if (existsSync(path)) {
+    // a run of some benchmarks replaces their lines and keeps the others'
+    writeFileSync(path, mergedResults(readFileSync(path, 'utf8'), date, wanted, all));
+  }
   if (all.some((f) => !passed(f))) process.exitCode = 1;
 }
 

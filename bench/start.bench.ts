@@ -48,7 +48,7 @@ interface Start {
  * the time of the first frame that shows it. A text of plain JavaScript, since tsx would wrap the
  * functions of a compiled one in helpers the page does not have.
  */
-function watchForMark(mark: string): string {
+export function watchForMark(mark: string): string {
   return `(() => {
     const xpath = ${JSON.stringify(`//*[normalize-space(text())=${JSON.stringify(mark)}]`)};
     const look = () => {

@@ -3,6 +3,7 @@ import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SUBSET_FONT } from '../scripts/iconNames';
 import { expoCli } from './expoCli';
 
 // Hermes bytecode files start with this magic number (little-endian 0x1F1903C103BC1FC6).
@@ -37,9 +38,12 @@ describe.each(['android', 'ios'])('the %s export', (platform) => {
     expect(bundle.includes(APP_TEXT)).toBe(true);
   });
 
-  it('carries every asset it names, the icon font among them', async () => {
+  it("carries every asset it names, and of icon fonts only the app's own", async () => {
     const { assets } = metadata.fileMetadata[platform];
-    expect(assets.some((asset) => asset.ext === 'ttf')).toBe(true);
     for (const asset of assets) expect((await stat(join(out, asset.path))).size).toBeGreaterThan(0);
+    const fonts = assets.filter((asset) => asset.ext === 'ttf');
+    const appFont = await readFile(SUBSET_FONT);
+    expect(fonts).toHaveLength(1);
+    expect((await readFile(join(out, fonts[0].path))).equals(appFont)).toBe(true);
   });
 });

@@ -24,7 +24,7 @@ import {
 import { touchTarget } from '../../widgets/touchTarget';
 import { SignOutNotice } from '../../lock/SignOutNotice';
 
-const logo = require('../../../assets/icon.png') as number;
+const logo = require('../../../assets/logo.jpg') as number;
 const field = AppTheme.components.textField;
 const filled = AppTheme.components.filledButton;
 
