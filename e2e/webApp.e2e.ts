@@ -159,7 +159,7 @@ test.describe('the web build', () => {
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   });
 
-  test("opens without a connection: a member's dashboard, and a screen's load fails as offline", async ({
+  test("opens without a connection: a member's dashboard, kept figures marked, and a new screen's load fails as offline", async ({
     context,
     apiUrl,
   }) => {
@@ -171,10 +171,13 @@ test.describe('the web build', () => {
     await context.setOffline(true);
     await page.goto(server.url);
     await expect(page.getByText('Welcome back!')).toBeVisible();
-    // the packages seen online are not answered from the worker's cache
+    // the packages seen online come from the app's own kept answers, marked as such, never as a
+    // fresh answer from the worker's cache; a screen never loaded before fails as offline
     await page.goto(`${server.url}/my-packages`);
-    await expect(page.getByTestId('load-failed')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expect(page.getByTestId('offline-notice')).toBeVisible();
+    await expect(page.getByText('View Details').first()).toBeVisible();
+    await page.goto(`${server.url}/my-payouts`);
+    await expect(page.getByTestId('load-failed')).toContainText('Failed to load payouts');
   });
 
   test('a new build runs from the next start on; a page runs one build only', async ({
