@@ -14,7 +14,7 @@ import {
   periodChipTextColor,
   periodChipShade,
   slotChipText,
-} from './packageCard';
+} from './packageCardRules';
 import { cardName } from './cardName';
 import { spoken } from './spoken';
 import { tint } from './tint';

@@ -5,7 +5,7 @@ import { formatDayMonthYearTime } from '../../format/dates';
 import { formatMoney } from '../../format/money';
 import type { Contribution } from '../../models/contribution';
 import type { Payout } from '../../models/payout';
-import type { PaletteColor } from '../../widgets/packageCard';
+import type { PaletteColor } from '../../widgets/packageCardRules';
 import { isFailedPayoutStatus } from '../payouts/myPayouts';
 
 /** What a tab's load yields: its records, or an empty list for an answer that was not a success. */
