@@ -42,8 +42,6 @@ export function BottomNavBar({
               onPress={item.onPress}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
-              // a browser reads the selection from the attribute only
               aria-selected={selected}
             >
               <Icon source={item.icon} size={24} color={color} />

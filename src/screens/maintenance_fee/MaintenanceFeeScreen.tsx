@@ -22,6 +22,7 @@ import {
   paymentStyles,
 } from '../../widgets/PaymentForm';
 import { TitleBarAction } from '../../widgets/TitleBarAction';
+import { progressValue } from '../../widgets/aria';
 import { tint } from '../../widgets/tint';
 import {
   LOAD_ERROR,
@@ -172,6 +173,8 @@ export function MaintenanceFeeScreen() {
             color={palette.warning}
             style={styles.progress}
             accessibilityLabel="Maintenance fee year used"
+            // Paper states the value only in props that reach no browser
+            {...progressValue(card.progress)}
             testID="maintenance-expiry-bar"
           />
         ) : null}

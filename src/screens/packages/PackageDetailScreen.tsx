@@ -167,10 +167,33 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
             indicatorStyle={styles.indicator}
             activeColor={palette.primary}
             inactiveColor={palette.muted}
+            options={tabLabels(tabIndex)}
           />
         )}
       />
     </View>
+  );
+}
+
+/**
+ * A tab draws its text twice, in its two colours, and crossfades them; only the one in view is
+ * read, so that a tab is named by its visible text, once.
+ */
+function tabLabels(selectedIndex: number) {
+  return Object.fromEntries(
+    TABS.map((tab, index) => [
+      tab.key,
+      {
+        label: ({ focused, color }: { focused: boolean; color: string }) => (
+          <Text
+            aria-hidden={focused !== (index === selectedIndex)}
+            style={[styles.tabLabel, { color }]}
+          >
+            {tab.title}
+          </Text>
+        ),
+      },
+    ]),
   );
 }
 
@@ -264,6 +287,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   indicator: { backgroundColor: palette.primary, height: 3 },
+  tabLabel: { margin: space.xxs, fontSize: 14, fontWeight: '500' },
   list: { flexGrow: 1, padding: space.lg },
   total: { fontSize: 14, fontWeight: '600', color: palette.muted, marginBottom: space.md },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.sm },
