@@ -29,9 +29,11 @@ import { ListSeparator } from '../../widgets/ListParts';
 
 type TabKey = 'contributions' | 'payouts';
 
-const TABS: { key: TabKey; title: string }[] = [
-  { key: 'contributions', title: 'Contributions' },
-  { key: 'payouts', title: 'Payouts' },
+// `text` rather than the tab view's `title`, which would also become each tab's aria-label: a
+// tab is named by the text it shows (see tabLabels)
+const TABS: { key: TabKey; text: string }[] = [
+  { key: 'contributions', text: 'Contributions' },
+  { key: 'payouts', text: 'Payouts' },
 ];
 
 /** One package's contributions and payouts, in two tabs that also change by swiping. */
@@ -177,7 +179,7 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
 
 /**
  * A tab draws its text twice, in its two colours, and crossfades them; only the one in view is
- * read, so that a tab is named by its visible text, once.
+ * read, so that a tab is named by its visible text, once, even halfway through the fade.
  */
 function tabLabels(selectedIndex: number) {
   return Object.fromEntries(
@@ -189,7 +191,7 @@ function tabLabels(selectedIndex: number) {
             aria-hidden={focused !== (index === selectedIndex)}
             style={[styles.tabLabel, { color }]}
           >
-            {tab.title}
+            {tab.text}
           </Text>
         ),
       },
