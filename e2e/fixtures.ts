@@ -103,7 +103,8 @@ export const test = base.extend<{
   admin: Admin;
   session: Session;
   signedInPage: Page;
-  consoleGuard: void;
+  /** The page's console: `allow` lets through a line that this test provokes on purpose. */
+  consoleGuard: { allow: (text: RegExp) => void };
 }>({
   // Playwright reads a fixture's needs from its first parameter, so it must be a pattern.
   // eslint-disable-next-line no-empty-pattern
@@ -136,12 +137,15 @@ export const test = base.extend<{
   consoleGuard: [
     async ({ context, apiUrl }, provide) => {
       const lines: string[] = [];
+      const allowed: RegExp[] = [];
       context.on('console', (message) => {
-        if (unexpectedConsoleLine(message.type(), message.text(), message.location().url, apiUrl))
-          lines.push(`${message.type()}: ${message.text()}`);
+        const text = message.text();
+        if (allowed.some((pattern) => pattern.test(text))) return;
+        if (unexpectedConsoleLine(message.type(), text, message.location().url, apiUrl))
+          lines.push(`${message.type()}: ${text}`);
       });
       context.on('weberror', (error) => lines.push(`page error: ${error.error().message}`));
-      await provide();
+      await provide({ allow: (text) => void allowed.push(text) });
       expect(lines, 'the console of the page').toEqual([]);
     },
     { auto: true },
