@@ -26,7 +26,8 @@ const _chipText = (selected: boolean, color: string) => ({
 /**
  * A row of choices, one of them selected. By default the chips keep their own width and the row
  * scrolls sideways; `equalWidth` shares a fixed row equally between them, their labels centred.
- * Whether tapping the selected chip deselects it is the screen's rule, in `onSelect`.
+ * Whether tapping the selected chip deselects it is the screen's rule, in `onSelect`. Pressables of
+ * our own rather than Paper's chips, which give aria props to their frame instead of their button.
  */
 export function FilterChips<V extends string>({
   choices,
