@@ -256,3 +256,43 @@ test.describe('dashboard', () => {
     }
   });
 });
+
+test.describe('message bars and the bottom bar', () => {
+  /** How far the message bar's lower edge stands above the top of the bottom bar's tabs. */
+  async function gapAboveTabs(page: Page): Promise<number> {
+    const bar = await page.getByTestId('message-bar').boundingBox();
+    const tabs = await page.getByRole('tablist').boundingBox();
+    return Math.round(tabs!.y - (bar!.y + bar!.height));
+  }
+
+  test('the held session bar stands above the four tabs, which stay in reach; elsewhere at the foot', async ({
+    signedInPage: page,
+  }) => {
+    // the server has forgotten the session, as when the token has run out
+    await page.evaluate(() => localStorage.setItem('auth_token', 'expired-token'));
+    await openDashboard(page);
+    const bar = page.getByTestId('message-bar');
+    await expect(bar).toContainText('Session expired. Please login again.');
+    await expect(bar.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect.poll(() => gapAboveTabs(page)).toBeGreaterThanOrEqual(0);
+    for (const name of ['Dashboard', 'Packages', 'Contributions', 'Profile']) {
+      // a click fails when another element lies over the tab's centre
+      await page.getByRole('tab', { name }).click({ trial: true, timeout: 2000 });
+    }
+
+    await page.getByRole('tab', { name: 'Packages' }).click();
+    await expect(page).toHaveURL(/\/my-packages$/);
+    // without a bottom bar the message bar sits at the foot of the screen
+    await expect
+      .poll(async () => {
+        const box = await bar.boundingBox();
+        return Math.round(box!.y + box!.height);
+      })
+      .toBeGreaterThan(844 - 8);
+
+    await page.goBack();
+    await expect(page.getByText('Quick Actions')).toBeVisible();
+    await expect(bar).toContainText('Session expired. Please login again.');
+    await expect.poll(() => gapAboveTabs(page)).toBeGreaterThanOrEqual(0);
+  });
+});

@@ -63,6 +63,39 @@ export async function serverDown(page: Page): Promise<void> {
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
 }
 
+/**
+ * Console lines of others that a page may print, each with why it cannot be helped. Everything
+ * else the app prints as a warning or an error fails the test.
+ */
+export const KNOWN_CONSOLE: readonly { text: RegExp; from?: 'api'; why: string }[] = [
+  {
+    text: /^Failed to load resource: /,
+    from: 'api',
+    why:
+      "the browser's own line for an API call that failed: tests cut the server off or get a " +
+      '401 or 422 on purpose, and the screen shows what happened',
+  },
+  {
+    text: /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
+    why:
+      "Paper's own animations (text fields, progress circles, message bars, dialogs) ask for the " +
+      'native driver on every platform; react-native-web says once per page that it has none',
+  },
+];
+
+/** A warning or error of the page's console (or a page error) that no known cause explains. */
+export function unexpectedConsoleLine(
+  type: string,
+  text: string,
+  url: string,
+  apiUrl: string,
+): boolean {
+  if (type !== 'warning' && type !== 'error') return false;
+  return !KNOWN_CONSOLE.some(
+    (known) => known.text.test(text) && (known.from !== 'api' || url.startsWith(apiUrl)),
+  );
+}
+
 export const test = base.extend<{
   apiUrl: string;
   dbPath: string;
@@ -70,6 +103,8 @@ export const test = base.extend<{
   admin: Admin;
   session: Session;
   signedInPage: Page;
+  /** The page's console: `allow` lets through a line that this test provokes on purpose. */
+  consoleGuard: { allow: (text: RegExp) => void };
 }>({
   // Playwright reads a fixture's needs from its first parameter, so it must be a pattern.
   // eslint-disable-next-line no-empty-pattern
@@ -98,6 +133,23 @@ export const test = base.extend<{
     }, session);
     await provide(page);
   },
+  // Every page of the test: a console warning or error, or an uncaught error, fails it.
+  consoleGuard: [
+    async ({ context, apiUrl }, provide) => {
+      const lines: string[] = [];
+      const allowed: RegExp[] = [];
+      context.on('console', (message) => {
+        const text = message.text();
+        if (allowed.some((pattern) => pattern.test(text))) return;
+        if (unexpectedConsoleLine(message.type(), text, message.location().url, apiUrl))
+          lines.push(`${message.type()}: ${text}`);
+      });
+      context.on('weberror', (error) => lines.push(`page error: ${error.error().message}`));
+      await provide({ allow: (text) => void allowed.push(text) });
+      expect(lines, 'the console of the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -28,7 +28,10 @@ test.describe('screens fetched on demand', () => {
 
   test('a chunk that cannot be fetched shows the failure, and "Retry" fetches it', async ({
     signedInPage: page,
+    consoleGuard,
   }) => {
+    // the browser's own line for the chunk this test cuts off
+    consoleGuard.allow(/^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
     await page.route('**/NotificationsScreen-*.js', (route) => route.abort('connectionrefused'));
     await page.goto('/notifications');
     await expect(page.getByText('Connection error')).toBeVisible();

@@ -1,7 +1,10 @@
+import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -45,6 +48,10 @@ interface Shown {
 
 const MessageBarContext = createContext<MessageBar | null>(null);
 
+/** Room kept free at the bottom edge: by whom (a bar of the screen in front) and how tall. */
+type KeepClear = (owner: string, height: number) => void;
+const KeepClearContext = createContext<KeepClear | null>(null);
+
 export const DEFAULT_BAR_MS = 4000;
 
 /**
@@ -79,9 +86,22 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   }, []);
   const value = useMemo(() => ({ show, hide }), [show, hide]);
 
+  // Bars at the bottom edge of the screen in front (the dashboard's tabs): message bars stand above.
+  const [clearances, setClearances] = useState<ReadonlyMap<string, number>>(new Map());
+  const keepClear = useCallback<KeepClear>((owner, height) => {
+    setClearances((now) => {
+      if ((now.get(owner) ?? 0) === height) return now;
+      const next = new Map(now);
+      if (height > 0) next.set(owner, height);
+      else next.delete(owner);
+      return next;
+    });
+  }, []);
+  const clearance = Math.max(0, ...clearances.values());
+
   return (
     <MessageBarContext.Provider value={value}>
-      {children}
+      <KeepClearContext.Provider value={keepClear}>{children}</KeepClearContext.Provider>
       <Snackbar
         key={shown?.key}
         visible={shown !== null}
@@ -105,7 +125,8 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
           { backgroundColor: shown?.color ?? palette.error },
           shown?.floating ? styles.floating : styles.fixed,
         ]}
-        wrapperStyle={styles.wrapper}
+        // above a bottom bar, whose own height already holds the safe area below it
+        wrapperStyle={[styles.wrapper, clearance > 0 && { bottom: clearance, paddingBottom: 0 }]}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="message-bar"
@@ -123,6 +144,30 @@ export function useMessageBar(): MessageBar {
   const bar = useContext(MessageBarContext);
   if (!bar) throw new Error('useMessageBar() used outside MessageBarHost');
   return bar;
+}
+
+/**
+ * Keeps message bars above a bar of `height` at the bottom edge while the screen that draws it is
+ * in front (outside a navigator: while it is drawn).
+ */
+export function useMessageBarClearance(height: number): void {
+  const keepClear = useContext(KeepClearContext);
+  const navigation = useContext(NavigationContext);
+  const owner = useId();
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useEffect(() => {
+    keepClear?.(owner, focused ? height : 0);
+    return () => keepClear?.(owner, 0);
+  }, [keepClear, owner, focused, height]);
 }
 
 const styles = StyleSheet.create({

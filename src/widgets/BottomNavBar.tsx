@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMessageBarClearance } from '../hooks/useMessageBar';
 import { AppTheme, space } from '../theme';
 
 const look = AppTheme.components.bottomBar;
@@ -21,9 +23,11 @@ export function BottomNavBar({
   selectedIndex: number;
 }) {
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  useMessageBarClearance(height);
   return (
     // the landmark around the bar; the bar itself is the list of tabs
-    <View role="navigation">
+    <View role="navigation" onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
       <View
         style={[styles.bar, { paddingBottom: space.xs + insets.bottom }]}
         accessibilityRole="tablist"
@@ -38,8 +42,6 @@ export function BottomNavBar({
               onPress={item.onPress}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
-              // a browser reads the selection from the attribute only
               aria-selected={selected}
             >
               <Icon source={item.icon} size={24} color={color} />

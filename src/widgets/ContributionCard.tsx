@@ -9,7 +9,7 @@ import {
   advancePaymentLine,
   contributionStatusColor,
   paymentMethodLabel,
-} from './contributionCard';
+} from './contributionCardRules';
 import { tint } from './tint';
 
 /**

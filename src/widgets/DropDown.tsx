@@ -43,9 +43,9 @@ export function DropDown<T extends string>({
         accessibilityRole="button"
         // phones read the label and then the value; a browser names the field by its two texts
         accessibilityLabel={Platform.OS === 'web' ? undefined : label}
-        accessibilityValue={{ text: chosen?.label ?? '' }}
+        {...(Platform.OS === 'web' ? {} : { 'aria-valuetext': chosen?.label ?? '' })}
         aria-haspopup="dialog"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`dropdown-${label}`}
       >
         <View style={styles.texts}>
@@ -69,7 +69,6 @@ export function DropDown<T extends string>({
                       onPress={() => choose(option.value)}
                       accessibilityRole="radio"
                       accessibilityLabel={option.label}
-                      accessibilityState={{ checked }}
                       aria-checked={checked}
                       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                     >

@@ -1,63 +1,109 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { AppTheme } from '../theme';
 import { tint } from './tint';
 import { touchTarget } from './touchTarget';
 
 const look = AppTheme.components.filledButton;
+const colors = AppTheme.lightTheme.colors;
 
-export type FilledButtonProps = Omit<ComponentProps<typeof Button>, 'mode'> & {
+export interface FilledButtonProps {
+  children: ReactNode;
+  onPress?: () => void;
+  /** An icon before the label. */
+  icon?: string;
+  disabled?: boolean;
   /**
    * While true the label gives way to a small spinner in the label's colour, named "Submitting",
-   * and the button takes no taps. Once given, the state (busy or not) is announced.
+   * and the button takes no taps; the button says that it is busy.
    */
   busy?: boolean;
-};
+  buttonColor?: string;
+  textColor?: string;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
 
 /**
  * The app's filled button: primary with white text, flat, 24 across and 16 down, a bold 15-unit
- * label. Paper's contained button takes its label from the theme's label style (14, semi-bold),
- * which other components share, so the look is set here once.
+ * label, in the shape of Paper's contained button. Its own pressable, so that its busy and
+ * disabled states are on the button itself, where a browser and a phone read them.
  */
 export function FilledButton({
+  children,
+  onPress,
+  icon,
+  disabled,
+  busy,
   buttonColor = look.backgroundColor,
   textColor = look.color,
+  style,
+  contentStyle,
   labelStyle,
-  busy,
-  disabled,
-  accessibilityState,
-  children,
-  ...rest
+  accessibilityLabel,
+  testID,
 }: FilledButtonProps) {
-  const blocked = busy === true || disabled;
+  const blocked = busy === true || disabled === true;
+  const color = blocked ? colors.onSurfaceDisabled : textColor;
   return (
-    <Button
-      contentStyle={touchTarget.button}
-      {...rest}
-      mode="contained"
+    <Pressable
+      onPress={onPress}
       disabled={blocked}
-      accessibilityState={
-        busy === undefined
-          ? accessibilityState
-          : { ...accessibilityState, disabled: blocked === true, busy }
-      }
-      buttonColor={buttonColor}
-      textColor={textColor}
-      labelStyle={[styles.label, labelStyle]}
+      role="button"
+      aria-label={accessibilityLabel}
+      aria-disabled={blocked}
+      aria-busy={busy}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.box,
+        { backgroundColor: blocked ? colors.surfaceDisabled : buttonColor },
+        pressed && { backgroundColor: tint(buttonColor, 0.88) },
+        style,
+      ]}
     >
-      {busy ? (
-        <ActivityIndicator size={18} color={textColor} accessibilityLabel="Submitting" />
-      ) : (
-        children
-      )}
-    </Button>
+      <View style={[styles.content, touchTarget.button, contentStyle]}>
+        {busy ? (
+          <ActivityIndicator size={18} color={textColor} accessibilityLabel="Submitting" />
+        ) : (
+          <>
+            {icon ? (
+              <View style={styles.icon}>
+                <Icon source={icon} size={18} color={color} />
+              </View>
+            ) : null}
+            <Text
+              variant="labelLarge"
+              selectable={false}
+              numberOfLines={1}
+              style={[styles.label, { color }, labelStyle]}
+            >
+              {children}
+            </Text>
+          </>
+        )}
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { minWidth: 64, borderRadius: look.borderRadius, overflow: 'hidden' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginLeft: 16, marginRight: -16 },
   label: {
+    textAlign: 'center',
     ...look.label,
     marginHorizontal: look.paddingHorizontal,
     marginVertical: look.paddingVertical,

@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette, space } from '../theme';
 import { tint } from './tint';
-import { TOUCH_TARGET, touchTarget } from './touchTarget';
+import { choiceState } from './aria';
+import { TOUCH_TARGET } from './touchTarget';
 
 export interface FilterChoice<V extends string> {
   label: string;
@@ -25,7 +26,8 @@ const _chipText = (selected: boolean, color: string) => ({
 /**
  * A row of choices, one of them selected. By default the chips keep their own width and the row
  * scrolls sideways; `equalWidth` shares a fixed row equally between them, their labels centred.
- * Whether tapping the selected chip deselects it is the screen's rule, in `onSelect`.
+ * Whether tapping the selected chip deselects it is the screen's rule, in `onSelect`. Pressables of
+ * our own rather than Paper's chips, which give aria props to their frame instead of their button.
  */
 export function FilterChips<V extends string>({
   choices,
@@ -41,29 +43,30 @@ export function FilterChips<V extends string>({
   /** The row's padding and gap in place of the default, where a screen's layout wants others. */
   style?: ViewStyle;
 }) {
-  if (equalWidth) {
+  const chips = choices.map(({ label, value, color = palette.primary }) => {
+    const isSelected = value === selected;
     return (
-      <View style={style ?? styles.equalRow}>
-        {choices.map(({ label, value, color = palette.primary }) => {
-          const isSelected = value === selected;
-          return (
-            <Pressable
-              key={value}
-              onPress={() => onSelect(value)}
-              style={[styles.equalChip, _chipColors(isSelected, color)]}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: isSelected }}
-            >
-              <Text style={[styles.equalChipText, _chipText(isSelected, color)]} numberOfLines={1}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Pressable
+        key={value}
+        onPress={() => onSelect(value)}
+        style={[equalWidth ? styles.equalChip : styles.chip, _chipColors(isSelected, color)]}
+        role="button"
+        aria-label={label}
+        {...choiceState(isSelected)}
+      >
+        <Text
+          style={[
+            equalWidth ? styles.equalChipText : styles.chipText,
+            _chipText(isSelected, color),
+          ]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+      </Pressable>
     );
-  }
+  });
+  if (equalWidth) return <View style={style ?? styles.equalRow}>{chips}</View>;
   return (
     <View>
       <ScrollView
@@ -71,24 +74,7 @@ export function FilterChips<V extends string>({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={style ?? styles.row}
       >
-        {choices.map(({ label, value, color = palette.primary }) => {
-          const isSelected = value === selected;
-          return (
-            <Chip
-              key={value}
-              mode="outlined"
-              selected={isSelected}
-              showSelectedCheck={false}
-              onPress={() => onSelect(value)}
-              style={[styles.chip, _chipColors(isSelected, color)]}
-              textStyle={[_chipText(isSelected, color), touchTarget.chipLabel]}
-              accessibilityLabel={label}
-              accessibilityState={{ selected: isSelected }}
-            >
-              {label}
-            </Chip>
-          );
-        })}
+        {chips}
       </ScrollView>
     </View>
   );
@@ -96,7 +82,15 @@ export function FilterChips<V extends string>({
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: space.lg, paddingVertical: space.sm, gap: space.sm },
-  chip: { borderRadius: 999 },
+  // the outlined chip's look, a touch target high
+  chip: {
+    minHeight: TOUCH_TARGET,
+    borderRadius: 999,
+    borderWidth: 1,
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+  },
+  chipText: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
   equalRow: {
     flexDirection: 'row',
     gap: space.md,

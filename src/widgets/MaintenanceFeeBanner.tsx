@@ -8,14 +8,14 @@ import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import { isJsonMap } from '../models/json';
 import { MAINTENANCE_FEE } from '../routes';
-import { bannerContent } from './maintenanceFeeBanner';
+import { bannerContent } from './maintenanceFeeBannerRules';
 import { tint } from './tint';
 import { touchTarget } from './touchTarget';
 import { FilledButton } from './FilledButton';
 import { useMounted } from '../hooks/useMounted';
 
 // the banner's two conversions, reachable beside the component that reads the status through them
-export { _parseBool, _parseInt } from './maintenanceFeeBanner';
+export { _parseBool, _parseInt } from './maintenanceFeeBannerRules';
 
 type FeeStatus = Record<string, unknown>;
 

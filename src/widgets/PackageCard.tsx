@@ -14,9 +14,10 @@ import {
   periodChipTextColor,
   periodChipShade,
   slotChipText,
-} from './packageCard';
+} from './packageCardRules';
 import { cardName } from './cardName';
 import { spoken } from './spoken';
+import { progressValue } from './aria';
 import { tint } from './tint';
 import { FilledButton } from './FilledButton';
 
@@ -133,7 +134,7 @@ export function PackageCard({
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel="Package capacity"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(ratio * 100), text: capacity }}
+          {...progressValue(ratio, capacity)}
         >
           <View style={[styles.fill, { width: `${ratio * 100}%` }]} testID="capacity-fill" />
         </View>

@@ -40,7 +40,7 @@ export function ProofBox({
         accessibilityRole="button"
         {...cardName(chosen ? spoken(PROOF_CHOSEN_TEXT, name) : PROOF_EMPTY_TEXT)}
         accessibilityHint={chosen ? 'Choose another image' : undefined}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         testID="proof-box"
         style={({ pressed }) => [
           styles.box,

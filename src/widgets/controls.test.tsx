@@ -66,7 +66,8 @@ describe('shared controls', () => {
       );
       expect(screen.queryByText('Pay') === null).toBe(busy);
       expect(screen.queryByLabelText('Submitting') !== null).toBe(busy);
-      expect(screen.getByTestId('pay-container').props.accessibilityState).toEqual({
+      // on the pressable itself, where a phone reads them (the browser test reads the attributes)
+      expect(screen.getByTestId('pay').props.accessibilityState).toMatchObject({
         disabled: busy,
         busy,
       });

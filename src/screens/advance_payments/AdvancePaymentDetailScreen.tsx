@@ -6,7 +6,7 @@ import { AppTheme, palette, space } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useNav } from '../../hooks/useNav';
 import type { AdvancePayment } from '../../models/advancePayment';
-import type { PaletteColor } from '../../widgets/packageCard';
+import type { PaletteColor } from '../../widgets/packageCardRules';
 import { TitleBar } from '../../widgets/TitleBar';
 import { tint } from '../../widgets/tint';
 import { periodsText } from './advancePayments';

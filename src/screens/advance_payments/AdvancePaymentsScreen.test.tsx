@@ -170,7 +170,11 @@ describe('AdvancePaymentsScreen', () => {
           expiresAt ? `${expiresAt.day}/${expiresAt.month}/${expiresAt.year}` : 'N/A',
         ),
       ).toBeTruthy();
-      expect(bar().props.accessibilityValue).toMatchObject({ now: percent });
+      expect(bar().props).toMatchObject({
+        'aria-valuemin': 0,
+        'aria-valuemax': 100,
+        'aria-valuenow': percent,
+      });
       expect(styleOf(bar().props.children).width).toBe(`${width}%`);
     });
   });

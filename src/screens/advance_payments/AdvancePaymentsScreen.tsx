@@ -17,6 +17,7 @@ import { cardName } from '../../widgets/cardName';
 import { spoken } from '../../widgets/spoken';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
+import { progressValue } from '../../widgets/aria';
 import { tint } from '../../widgets/tint';
 import {
   ADVANCE_FILTERS,
@@ -116,7 +117,7 @@ export function AdvancePaymentsScreen() {
               accessible
               accessibilityRole="progressbar"
               accessibilityLabel="Active period used"
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+              {...progressValue(fill)}
               testID="advance-payment-progress"
             >
               <View style={[styles.barFill, { width: `${fill * 100}%` }]} />

@@ -3,7 +3,7 @@
 
 import { formatDayMonthYear, formatDayMonthYearTime } from '../../format/dates';
 import type { AdvancePayment } from '../../models/advancePayment';
-import type { PaletteColor } from '../../widgets/packageCard';
+import type { PaletteColor } from '../../widgets/packageCardRules';
 
 export const PENDING_NOTICE =
   "Your payment is pending admin approval. You will be notified once it's processed.";

@@ -4,7 +4,7 @@
 import { formatDayMonthYear, wholeDaysBetween } from '../../format/dates';
 import type { AdvancePayment } from '../../models/advancePayment';
 import { DateTime } from '../../models/dateTime';
-import type { PaletteColor } from '../../widgets/packageCard';
+import type { PaletteColor } from '../../widgets/packageCardRules';
 
 export type AdvanceFilter = 'all' | 'pending' | 'completed' | 'rejected';
 

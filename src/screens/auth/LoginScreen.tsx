@@ -162,7 +162,8 @@ export function LoginScreen() {
             disabled={_isLoading}
             accessibilityRole="button"
             accessibilityLabel="Sign In"
-            accessibilityState={{ disabled: _isLoading, busy: _isLoading }}
+            aria-disabled={_isLoading}
+            aria-busy={_isLoading}
             testID="sign-in-button"
             style={[formSubmit.box, styles.signIn, _isLoading && formSubmit.busy]}
           >

@@ -24,6 +24,7 @@ import {
   paymentStyles,
 } from '../../widgets/PaymentForm';
 import { TitleBarAction } from '../../widgets/TitleBarAction';
+import { progressValue } from '../../widgets/aria';
 import { tint } from '../../widgets/tint';
 import {
   HISTORY_FAILED_TEXT,
@@ -186,6 +187,8 @@ export function MaintenanceFeeScreen() {
             color={palette.warning}
             style={styles.progress}
             accessibilityLabel="Maintenance fee year used"
+            // Paper states the value only in props that reach no browser
+            {...progressValue(card.progress)}
             testID="maintenance-expiry-bar"
           />
         ) : null}

@@ -13,7 +13,7 @@ import {
   type JsonMap,
 } from '../../models/json';
 import type { PaymentProof } from '../../services/paymentProofShape';
-import type { PaletteColor } from '../../widgets/packageCard';
+import type { PaletteColor } from '../../widgets/packageCardRules';
 import type { PaymentMethod as AnyPaymentMethod } from '../../widgets/paymentMethods';
 
 // This screen reads flags by the plain lenient rule: the text "1" is false here, while the banner

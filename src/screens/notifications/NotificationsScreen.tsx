@@ -65,6 +65,9 @@ const readAtNow = () => DateTime.now().toIsoString();
 
 const LOAD_MORE_FAILED_TEXT = 'Failed to load more notifications';
 
+// what the unread dot says to a screen reader
+const UNREAD_TEXT = 'Unread';
+
 /**
  * The member's notifications, page by page: a further page loads near the end of the list, a tap
  * marks an item read and opens what it is about, a long press removes it from the list.
@@ -431,10 +434,15 @@ const NotificationCard = memo(function NotificationCard({
         { backgroundColor: unread ? tint(palette.primary, 0.05) : palette.surface },
       ]}
       accessibilityRole="button"
+      // unread is said after the title, where the dot stands
       {...cardName(
-        spoken(title, notificationExcerpt(notification), notificationTime(notification)),
+        spoken(
+          title,
+          unread && UNREAD_TEXT,
+          notificationExcerpt(notification),
+          notificationTime(notification),
+        ),
       )}
-      accessibilityHint={unread ? 'Unread' : undefined}
       testID="notification-card"
     >
       <View style={[styles.iconCircle, { backgroundColor: tint(color, 0.1) }]}>
@@ -448,7 +456,14 @@ const NotificationCard = memo(function NotificationCard({
           >
             {title}
           </Text>
-          {unread ? <View style={styles.unreadDot} testID="unread-dot" /> : null}
+          {unread ? (
+            <View
+              style={styles.unreadDot}
+              testID="unread-dot"
+              role="img"
+              aria-label={UNREAD_TEXT}
+            />
+          ) : null}
         </View>
         <Text numberOfLines={2} style={styles.excerpt}>
           {notificationExcerpt(notification)}

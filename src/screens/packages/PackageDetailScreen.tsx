@@ -32,9 +32,11 @@ import { ListSeparator } from '../../widgets/ListParts';
 
 type TabKey = 'contributions' | 'payouts';
 
-const TABS: { key: TabKey; title: string }[] = [
-  { key: 'contributions', title: 'Contributions' },
-  { key: 'payouts', title: 'Payouts' },
+// `text` rather than the tab view's `title`, which would also become each tab's aria-label: a
+// tab is named by the text it shows (see tabLabels)
+const TABS: { key: TabKey; text: string }[] = [
+  { key: 'contributions', text: 'Contributions' },
+  { key: 'payouts', text: 'Payouts' },
 ];
 
 /** One package's contributions and payouts, in two tabs that also change by swiping. */
@@ -177,10 +179,33 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
             indicatorStyle={styles.indicator}
             activeColor={palette.primary}
             inactiveColor={palette.muted}
+            options={tabLabels(tabIndex)}
           />
         )}
       />
     </View>
+  );
+}
+
+/**
+ * A tab draws its text twice, in its two colours, and crossfades them; only the one in view is
+ * read, so that a tab is named by its visible text, once, even halfway through the fade.
+ */
+function tabLabels(selectedIndex: number) {
+  return Object.fromEntries(
+    TABS.map((tab, index) => [
+      tab.key,
+      {
+        label: ({ focused, color }: { focused: boolean; color: string }) => (
+          <Text
+            aria-hidden={focused !== (index === selectedIndex)}
+            style={[styles.tabLabel, { color }]}
+          >
+            {tab.text}
+          </Text>
+        ),
+      },
+    ]),
   );
 }
 
@@ -268,6 +293,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   indicator: { backgroundColor: palette.primary, height: 3 },
+  tabLabel: { margin: space.xxs, fontSize: 14, fontWeight: '500' },
   list: { flexGrow: 1, padding: space.lg },
   total: { fontSize: 14, fontWeight: '600', color: palette.muted, marginBottom: space.md },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.sm },

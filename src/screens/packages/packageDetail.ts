@@ -6,7 +6,7 @@ import { formatMoney } from '../../format/money';
 import type { Contribution } from '../../models/contribution';
 import type { DateTime } from '../../models/dateTime';
 import type { Payout } from '../../models/payout';
-import type { PaletteColor } from '../../widgets/packageCard';
+import type { PaletteColor } from '../../widgets/packageCardRules';
 import { isFailedPayoutStatus } from '../payouts/myPayouts';
 
 export const CONTRIBUTIONS_FAILED_TEXT = 'Failed to load contributions';

@@ -17,6 +17,7 @@ import { FilterChips } from '../../widgets/FilterChips';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
+import { progressValue } from '../../widgets/aria';
 import { tint } from '../../widgets/tint';
 import {
   PAYOUT_FILTERS,
@@ -120,7 +121,7 @@ export function MyPayoutsScreen() {
             accessible
             accessibilityRole="progressbar"
             accessibilityLabel="Month progress"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+            {...progressValue(progress)}
             testID="payout-progress"
           >
             {/* the bar cannot draw past its track, whatever the value */}

@@ -309,7 +309,8 @@ export function EditProfileScreen() {
         disabled={_isSaving}
         accessibilityRole="button"
         accessibilityLabel="Save Changes"
-        accessibilityState={{ disabled: _isSaving, busy: _isSaving }}
+        aria-disabled={_isSaving}
+        aria-busy={_isSaving}
         style={[formSubmit.box, _isSaving && formSubmit.busy]}
         testID="save-button"
       >

@@ -5,7 +5,7 @@ import { formatDayMonthYear } from '../../format/dates';
 import { formatMoney } from '../../format/money';
 import { isAbsent, isJsonMap } from '../../models/json';
 import { TokenSubmission } from '../../models/tokenSubmission';
-import type { PaletteColor } from '../../widgets/packageCard';
+import type { PaletteColor } from '../../widgets/packageCardRules';
 
 /** Marks an answer whose "data" is not a list (or absent), so the load fails. */
 export class UnreadableSubmissions extends Error {}

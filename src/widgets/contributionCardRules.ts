@@ -1,7 +1,7 @@
 // What the contribution card shows, apart from drawing.
 
 import type { Contribution } from '../models/contribution';
-import type { PaletteColor } from './packageCard';
+import type { PaletteColor } from './packageCardRules';
 
 /**
  * The status badge's colour. Unlike the package card, the status must be "completed" exactly:

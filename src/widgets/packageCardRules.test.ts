@@ -5,7 +5,7 @@ import {
   periodChipTextColor,
   periodChipShade,
   slotChipText,
-} from './packageCard';
+} from './packageCardRules';
 
 describe('package card rules', () => {
   it.each([

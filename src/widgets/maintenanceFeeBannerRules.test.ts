@@ -1,4 +1,4 @@
-import { _parseBool, _parseInt, bannerContent } from './maintenanceFeeBanner';
+import { _parseBool, _parseInt, bannerContent } from './maintenanceFeeBannerRules';
 
 describe('_parseBool', () => {
   it.each([

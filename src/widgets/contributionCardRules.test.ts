@@ -2,7 +2,7 @@ import {
   advancePaymentLine,
   contributionStatusColor,
   paymentMethodLabel,
-} from './contributionCard';
+} from './contributionCardRules';
 
 describe('contribution card rules', () => {
   it.each([
