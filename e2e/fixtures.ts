@@ -81,6 +81,12 @@ export const KNOWN_CONSOLE: readonly { text: RegExp; from?: 'api'; why: string }
       "Paper's own animations (text fields, progress circles, message bars, dialogs) ask for the " +
       'native driver on every platform; react-native-web says once per page that it has none',
   },
+  {
+    text: /^Service Worker registration blocked by Playwright$/,
+    why:
+      "Playwright's own line: the browser tests block the web app's worker (playwright.config.ts) " +
+      'so that the answers they script with page.route reach the page, but the worker tests',
+  },
 ];
 
 /** A warning or error of the page's console (or a page error) that no known cause explains. */
