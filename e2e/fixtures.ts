@@ -76,12 +76,6 @@ export const KNOWN_CONSOLE: readonly { text: RegExp; from?: 'api'; why: string }
       '401 or 422 on purpose, and the screen shows what happened',
   },
   {
-    text: /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,
-    why:
-      "Paper's own animations (text fields, progress circles, message bars, dialogs) ask for the " +
-      'native driver on every platform; react-native-web says once per page that it has none',
-  },
-  {
     text: /^Service Worker registration blocked by Playwright$/,
     why:
       "Playwright's own line: the browser tests block the web app's worker (playwright.config.ts) " +
