@@ -1,7 +1,9 @@
+import type { Nav } from './hooks/useNav';
 import { AdvancePayment } from './models/advancePayment';
 import { Package } from './models/package';
 import {
   ADVANCE_PAYMENT_DETAIL,
+  DASHBOARD,
   PACKAGE_DETAIL,
   ROUTE_NAMES,
   bulkAdvanceRoute,
@@ -105,4 +107,31 @@ describe('unknown names', () => {
       expect(resolveRoute(name)).toEqual({ kind: 'notFound' });
     },
   );
+});
+
+describe('typed navigation', () => {
+  it('takes each route with its own argument and refuses any other before it runs', () => {
+    const calls: unknown[][] = [];
+    const nav: Pick<Nav, 'open' | 'clearAndOpen'> = {
+      open: (...args: unknown[]) => {
+        calls.push(args);
+        return Promise.resolve(undefined);
+      },
+      clearAndOpen: (...args: unknown[]) => void calls.push(args),
+    };
+    void nav.open(PACKAGE_DETAIL, aPackage);
+    void nav.open(ADVANCE_PAYMENT_DETAIL, anAdvance);
+    void nav.open(bulkAdvanceRoute('weekly'));
+    // @ts-expect-error the package detail route takes a package, not an advance payment
+    void nav.open(PACKAGE_DETAIL, anAdvance);
+    // @ts-expect-error the package detail route has nothing to show without its package
+    void nav.open(PACKAGE_DETAIL);
+    // @ts-expect-error a route of the table takes no argument
+    void nav.open(DASHBOARD, aPackage);
+    // @ts-expect-error a route with an argument cannot be opened alone
+    nav.clearAndOpen(ADVANCE_PAYMENT_DETAIL);
+    // @ts-expect-error an address is not a route name
+    void nav.open('dashboard');
+    expect(calls).toHaveLength(8);
+  });
 });

@@ -1,17 +1,15 @@
 // The screens behind the route table's screen keys. To register a screen, add one line, e.g.
 //   DashboardScreen: DashboardScreen,
-//   PackageDetailScreen: ({ arg }) => <PackageDetailScreen package={arg as Package} />,
-//   BulkAdvanceScreen: ({ periodType }) => <BulkAdvanceScreen periodType={periodType!} />,
-// `arg` is already checked to be of the route's record type; a key left out of SCREENS opens the
-// page-not-found screen.
+//   PackageDetailScreen: ({ arg }) => <PackageDetailScreen package={arg} />,
+//   BulkAdvanceScreen: ({ periodType }) => <BulkAdvanceScreen periodType={periodType} />,
+// Each entry takes what its screen is drawn with (ScreenParams in routes.ts); `arg` is already
+// checked to be of the route's record type.
 import type { ComponentType } from 'react';
 
-import type { Package } from './models/package';
 import { onDemand } from './navigation/onDemand';
-import type { PeriodType, ScreenKey } from './routes';
+import type { ScreenKey, ScreenPropsTable } from './routes';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { DashboardScreen } from './screens/DashboardScreen';
-import type { AdvancePayment } from './models/advancePayment';
 
 // The two home screens come with the start bundle; every other screen is fetched the first time
 // it opens (the web build keeps each in a chunk of its own), so that a start runs only the code of
@@ -64,23 +62,18 @@ const EditProfileScreen = onDemand(() =>
   import('./screens/profile/EditProfileScreen').then((m) => m.EditProfileScreen),
 );
 
-export interface ScreenProps {
-  arg?: unknown;
-  periodType?: PeriodType;
-}
+export type ScreenTable = { readonly [S in ScreenKey]: ComponentType<ScreenPropsTable[S]> };
 
-export const SCREENS: Partial<Record<ScreenKey, ComponentType<ScreenProps>>> = {
+export const SCREENS: ScreenTable = {
   LoginScreen: LoginScreen,
   DashboardScreen: DashboardScreen,
   MyPackagesScreen: MyPackagesScreen,
-  PackageDetailScreen: ({ arg }) => <PackageDetailScreen package={arg as Package} />,
+  PackageDetailScreen: ({ arg }) => <PackageDetailScreen package={arg} />,
   MyContributionsScreen: MyContributionsScreen,
-  BulkContributionScreen: ({ periodType }) => <BulkContributionScreen periodType={periodType!} />,
-  BulkAdvanceScreen: ({ periodType }) => <BulkAdvanceScreen periodType={periodType!} />,
+  BulkContributionScreen: ({ periodType }) => <BulkContributionScreen periodType={periodType} />,
+  BulkAdvanceScreen: ({ periodType }) => <BulkAdvanceScreen periodType={periodType} />,
   AdvancePaymentsScreen: AdvancePaymentsScreen,
-  AdvancePaymentDetailScreen: ({ arg }) => (
-    <AdvancePaymentDetailScreen advancePayment={arg as AdvancePayment} />
-  ),
+  AdvancePaymentDetailScreen: ({ arg }) => <AdvancePaymentDetailScreen advancePayment={arg} />,
   MyPayoutsScreen: MyPayoutsScreen,
   PackageHistoryScreen: PackageHistoryScreen,
   NotificationsScreen: NotificationsScreen,

@@ -1,16 +1,18 @@
 import { createContext, useContext } from 'react';
 
+import type { PlainRoute, RouteArgs, RouteName } from '../routes';
+
 /**
  * Named navigation as every screen uses it. Route names are the app's routes ("/dashboard",
- * "/package-detail", ...); an argument is passed only to the two routes that take one.
+ * "/package-detail", ...); each takes the argument its entry of `RouteParams` names, and only it.
  */
 export interface Nav {
   /** Opens a route on top; resolves with the result the opened screen closed with (undefined on back). */
-  open: (name: string, arg?: unknown) => Promise<unknown>;
+  open: <R extends RouteName>(name: R, ...arg: RouteArgs<R>) => Promise<unknown>;
   /** Replaces the current screen by a route. */
-  replace: (name: string, arg?: unknown) => void;
+  replace: <R extends RouteName>(name: R, ...arg: RouteArgs<R>) => void;
   /** Removes every screen and opens the route alone. */
-  clearAndOpen: (name: string) => void;
+  clearAndOpen: (name: PlainRoute) => void;
   /** Closes the current screen, handing `result` to the screen that opened it. */
   close: (result?: unknown) => void;
 }

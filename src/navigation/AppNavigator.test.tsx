@@ -5,7 +5,6 @@ import { useNav } from '../hooks/useNav';
 import type { Services } from '../hooks/useServices';
 import { AppRoot } from '../main';
 import { Package } from '../models/package';
-import type { ScreenProps } from '../screenTable';
 import type { ApiService } from '../services/apiService';
 import type { AuthService } from '../services/authService';
 import { reportSessionExpired } from '../services/sessionExpiry';
@@ -13,7 +12,7 @@ import { reportSessionExpired } from '../services/sessionExpiry';
 // Stand-in screens that show what they were given and expose the navigation they received.
 let mockNavs: Record<string, ReturnType<typeof useNav>> = {};
 function mockStub(name: string) {
-  return function Stub({ arg, periodType }: ScreenProps) {
+  return function Stub({ arg, periodType }: { arg?: unknown; periodType?: string }) {
     mockNavs[name] = useNav();
     const detail = arg instanceof Package ? ` ${arg.name}` : periodType ? ` ${periodType}` : '';
     return <Text>{`${name}${detail}`}</Text>;
@@ -219,6 +218,7 @@ describe('named navigation', () => {
     await start(fakeAuth(true));
     let result: Promise<unknown> | undefined;
     act(() => {
+      // @ts-expect-error the package detail route takes a package
       result = mockNavs.dashboard.open('/package-detail');
     });
     await screen.findByText('Page not found');
@@ -230,6 +230,7 @@ describe('named navigation', () => {
 
   it('offers no way back from page not found at the bottom of the stack', async () => {
     await start(fakeAuth(false));
+    // @ts-expect-error no route of the app has that name
     act(() => mockNavs.login.clearAndOpen('/nowhere'));
     await screen.findByText('Page not found');
     expect(screen.queryByLabelText('Back')).toBeNull();
@@ -244,6 +245,7 @@ describe('named navigation', () => {
     const home = signedIn ? 'dashboard' : 'login';
     let result: Promise<unknown> | undefined;
     act(() => {
+      // @ts-expect-error a name and an argument the types know nothing of
       result = mockNavs[home].open(name, arg);
     });
     expect(await screen.findByText('Page not found')).toBeTruthy();

@@ -7,14 +7,33 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../theme';
 import { useMessageBar } from '../hooks/useMessageBar';
 import { NavContext, type Nav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
-import { DASHBOARD, LOGIN, ROUTE_NAMES, resolveRoute, routePath, type Resolution } from '../routes';
+import {
+  DASHBOARD,
+  LOGIN,
+  ROUTE_NAMES,
+  isRouteName,
+  resolveRoute,
+  routePath,
+  type Resolution,
+  type ScreenPropsTable,
+  type ScreenKey,
+} from '../routes';
 import { SCREENS } from '../screenTable';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
 import { LoadingPage } from './LoadingPage';
@@ -38,7 +57,7 @@ const StackSharedContext = createContext<StackShared | null>(null);
 
 /** A route whose address alone opens a screen of the member's data (argument routes do not). */
 function opensData(name: string): boolean {
-  return needsSession(name) && resolveRoute(name).kind === 'screen';
+  return isRouteName(name) && needsSession(name) && resolveRoute(name).kind === 'screen';
 }
 
 function buildLinking(controller: StackController): LinkingOptions<ParamListBase> {
@@ -207,8 +226,8 @@ function RouteScreen({
 
   const nav = useMemo<Nav>(
     () => ({
-      open: (name, arg) => controller.open(name, arg),
-      replace: (name, arg) => controller.replace(key, name, arg),
+      open: (name, ...arg) => controller.open(name, ...arg),
+      replace: (name, ...arg) => controller.replace(key, name, ...arg),
       clearAndOpen: (name) => controller.clearAndOpen(name),
       close: (result) => controller.close(key, result),
     }),
@@ -225,19 +244,28 @@ function RouteScreen({
   if (!signedIn && resolution.kind === 'screen' && needsSession(route.name)) {
     return <SignedOutPage controller={controller} rechecking={rechecking} />;
   }
-  const Screen = resolution.kind === 'screen' ? SCREENS[resolution.screen] : undefined;
   return (
     <NavContext.Provider value={nav}>
       {/* each screen is the page's main landmark; the stack hides the screens below it */}
       <View role="main" style={styles.main}>
-        {Screen && resolution.kind === 'screen' ? (
-          <Screen arg={resolution.arg} periodType={resolution.periodType} />
-        ) : (
+        {(resolution.kind === 'screen' && drawScreen(resolution.screen, resolution)) || (
           <NotFoundScreen onBack={navigation.canGoBack() ? () => nav.close() : undefined} />
         )}
       </View>
     </NavContext.Provider>
   );
+}
+
+/** A screen of the screen table with what it is drawn with; null for one the table lacks. */
+function drawScreen<S extends ScreenKey>(
+  screen: S,
+  props: ScreenPropsTable[S],
+): ReactElement | null {
+  return drawWith(SCREENS[screen], props);
+}
+
+function drawWith<P extends object>(Screen: ComponentType<P> | undefined, props: P) {
+  return Screen ? <Screen {...props} /> : null;
 }
 
 const styles = StyleSheet.create({ main: { flex: 1 } });

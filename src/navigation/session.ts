@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { DASHBOARD, LOGIN, ROUTE_NAMES } from '../routes';
+import { DASHBOARD, LOGIN, isRouteName } from '../routes';
 
 /** What the latest session check answered, for the screens that choose a route by it. */
 export interface SessionAnswer {
@@ -14,11 +14,11 @@ export function useSessionAnswer(): SessionAnswer {
 }
 
 /** The home route for an answer of the session check. */
-export function homeRoute(signedIn: boolean): string {
+export function homeRoute(signedIn: boolean): typeof DASHBOARD | typeof LOGIN {
   return signedIn ? DASHBOARD : LOGIN;
 }
 
 /** A screen of the member's own data: every known route but the login screen. */
 export function needsSession(name: string): boolean {
-  return name !== LOGIN && ROUTE_NAMES.includes(name);
+  return name !== LOGIN && isRouteName(name);
 }

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { LOGIN, ROUTE_NAMES } from '../routes';
+import { LOGIN, isRouteName, type PlainRoute, type RouteArgs, type RouteName } from '../routes';
 import { homeRoute } from './session';
 
 /** The stack entry of the page-not-found screen for names the route table does not know. */
@@ -73,16 +73,17 @@ export class StackController {
     return this.ref.isReady() ? this.ref.getRootState() : undefined;
   }
 
-  private target(name: string, arg?: unknown): { screen: string; params: EntryParams } {
+  private target(name: RouteName, arg?: unknown): { screen: string; params: EntryParams } {
     const entry = this.newEntry(arg);
-    return ROUTE_NAMES.includes(name)
+    // a name from outside the types (a test's, a stale build's) opens the page-not-found screen
+    return isRouteName(name)
       ? { screen: name, params: { entry } }
       : { screen: NOT_FOUND_NAME, params: { entry, name } };
   }
 
-  open(name: string, arg?: unknown): Promise<unknown> {
+  open<R extends RouteName>(name: R, ...arg: RouteArgs<R>): Promise<unknown> {
     if (!this.state()) return Promise.resolve(undefined);
-    const { screen, params } = this.target(name, arg);
+    const { screen, params } = this.target(name, arg[0]);
     return new Promise((resolve) => {
       this.pending.set(params.entry as string, resolve);
       this.ref.dispatch(StackActions.push(screen, params));
@@ -90,10 +91,10 @@ export class StackController {
   }
 
   /** Replaces the entry `fromKey` in place; nothing happens when that entry is already gone. */
-  replace(fromKey: string, name: string, arg?: unknown): void {
+  replace<R extends RouteName>(fromKey: string, name: R, ...arg: RouteArgs<R>): void {
     const state = this.state();
     if (!state?.routes.some((r) => r.key === fromKey)) return;
-    const { screen, params } = this.target(name, arg);
+    const { screen, params } = this.target(name, arg[0]);
     this.ref.dispatch({
       ...StackActions.replace(screen, params),
       source: fromKey,
@@ -108,7 +109,7 @@ export class StackController {
     this.clearAndOpen(LOGIN);
   }
 
-  clearAndOpen(name: string): void {
+  clearAndOpen(name: PlainRoute): void {
     if (!this.state()) return;
     const { screen, params } = this.target(name);
     this.ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen, params }] }));

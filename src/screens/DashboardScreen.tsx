@@ -19,6 +19,7 @@ import {
   PACKAGE_HISTORY,
   PROFILE,
   TOKEN_SUBMISSIONS,
+  type PlainRoute,
 } from '../routes';
 import { BottomNavBar } from '../widgets/BottomNavBar';
 import { FailureNotice } from '../widgets/FailureNotice';
@@ -167,7 +168,7 @@ export function DashboardScreen() {
     />
   );
 
-  const open = (route: string) => () => void nav.open(route);
+  const open = (route: PlainRoute) => () => void nav.open(route);
   const pill = unreadPillText(_unreadCount);
   const tileMinHeight = gridWidth > 0 ? (gridWidth - GRID_GAP) / 2 / STATS_ASPECT : undefined;
 

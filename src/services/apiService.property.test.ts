@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ApiResponse, ApiService } from './apiService';
-import { resetMemoryStores } from './platformStore';
+import { resetMemoryStores } from './platformStore.node';
 import { TestServer, type Reply } from '../../test/testServer';
 import { everyOperation } from '../../test/testOperations';
 

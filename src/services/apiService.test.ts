@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { ApiResponse, ApiService } from './apiService';
-import { resetMemoryStores } from './platformStore';
+import { resetMemoryStores } from './platformStore.node';
 import { onSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
 import {

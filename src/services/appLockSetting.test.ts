@@ -1,5 +1,5 @@
 import { appLockSetting } from './appLockSetting';
-import { resetMemoryStores, textStore } from './platformStore';
+import { resetMemoryStores, textStore } from './platformStore.node';
 
 afterEach(() => {
   jest.restoreAllMocks();

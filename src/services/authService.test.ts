@@ -1,7 +1,7 @@
 import { User } from '../models/user';
 import { AuthService } from './authService';
 import { appLockSetting } from './appLockSetting';
-import { resetMemoryStores, secureStore, textStore } from './platformStore';
+import { resetMemoryStores, secureStore, textStore } from './platformStore.node';
 import { StorageService } from './storageService';
 import { TestServer, jsonReply } from '../../test/testServer';
 

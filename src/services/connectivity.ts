@@ -1,17 +1,21 @@
-// Under Node (tests, tools) no network state is watched: a test says when the connection is back.
+// The phone's network state: the connection is back when it reports one again after none.
+// connectivity.web.ts is the browser's, connectivity.node.ts the tests'.
+import { addNetworkStateListener, type NetworkState } from 'expo-network';
+
 export type ConnectionListener = () => void;
 
-const listeners = new Set<ConnectionListener>();
+function connected(state: NetworkState): boolean {
+  // reachability is unknown (undefined or null) for a moment after a change: a link counts then
+  return state.isConnected === true && state.isInternetReachable !== false;
+}
 
 /** Calls `listener` each time the connection comes back; gives the function that stops it. */
 export function onConnectionBack(listener: ConnectionListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-/** Tells the listeners that the connection is back (for tests). */
-export function reportConnectionBack(): void {
-  for (const listener of [...listeners]) listener();
+  let online: boolean | undefined;
+  const subscription = addNetworkStateListener((state) => {
+    const now = connected(state);
+    if (now && online !== true) listener();
+    online = now;
+  });
+  return () => subscription.remove();
 }

@@ -1,6 +1,6 @@
 import { ApiResponse, ApiService, type CallOptions } from './apiService';
 import { CallChain, Deadline, LOAD_TIME_LIMIT_MS } from './deadline';
-import { resetMemoryStores } from './platformStore';
+import { resetMemoryStores } from './platformStore.node';
 import { StorageService } from './storageService';
 import { TestServer, jsonReply } from '../../test/testServer';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { ApiResponse, ApiService } from './apiService';
 import { AuthService } from './authService';
 import { lastAnswers } from './lastAnswers';
-import { resetMemoryStores, textStore } from './platformStore';
+import { resetMemoryStores, textStore } from './platformStore.node';
 import { StorageService } from './storageService';
 import { TestServer, jsonReply, type Reply } from '../../test/testServer';
 import { everyOperation } from '../../test/testOperations';

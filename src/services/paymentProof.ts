@@ -1,24 +1,17 @@
-// Under Node the proof is a file on disk, named by a path or a file: URL.
-import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-
+// The phone's proof upload; paymentProof.web.ts is the browser's, paymentProof.node.ts the tests'.
 import { PROOF_CONTENT_TYPE, proofFileName, type PaymentProof } from './paymentProofShape';
 
 export type { PaymentProof } from './paymentProofShape';
 
-/** Adds the proof's whole content to `form` as the file part `field`; throws when unreadable. */
+/**
+ * Adds the proof to `form` as the file part `field`. React Native's FormData takes a file
+ * reference and reads the file itself while sending; a file that cannot be read fails the request.
+ */
 export async function appendPaymentProof(
   form: FormData,
   field: string,
   proof: PaymentProof,
 ): Promise<void> {
-  let blob: Blob;
-  if (proof.file !== undefined) {
-    blob = new Blob([proof.file], { type: PROOF_CONTENT_TYPE });
-  } else {
-    const path = proof.uri.startsWith('file:') ? fileURLToPath(proof.uri) : proof.uri;
-    const bytes: Uint8Array<ArrayBuffer> = new Uint8Array(await readFile(path));
-    blob = new Blob([bytes], { type: PROOF_CONTENT_TYPE });
-  }
-  form.append(field, blob, proofFileName(proof));
+  const part = { uri: proof.uri, name: proofFileName(proof), type: PROOF_CONTENT_TYPE };
+  form.append(field, part as unknown as Blob);
 }

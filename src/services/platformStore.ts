@@ -1,30 +1,20 @@
-// Under Node (tests, tools) there is no device: both stores live in memory for the process.
+// The phone's stores; platformStore.web.ts is the browser's, platformStore.node.ts the tests'.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
 import type { KeyValueStore } from './keyValueStore';
 
-function memoryStore(entries: Map<string, string>): KeyValueStore {
-  return {
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, value) => {
-      entries.set(key, value);
-    },
-    removeItem: async (key) => {
-      entries.delete(key);
-    },
-    keys: async () => [...entries.keys()],
-  };
-}
-
-const secrets = new Map<string, string>();
-const texts = new Map<string, string>();
-
-/** Where the access token lives. */
-export const secureStore: KeyValueStore = memoryStore(secrets);
+/** Where the access token lives: the Keychain or Keystore of the phone. */
+export const secureStore: KeyValueStore = {
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  removeItem: (key) => SecureStore.deleteItemAsync(key),
+};
 
 /** Where the user record lives. */
-export const textStore: KeyValueStore = memoryStore(texts);
-
-/** Empties both in-memory stores (for tests). */
-export function resetMemoryStores(): void {
-  secrets.clear();
-  texts.clear();
-}
+export const textStore: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  keys: async () => [...(await AsyncStorage.getAllKeys())],
+};

@@ -1,4 +1,9 @@
-import { bulkAdvanceRoute, bulkContributionRoute, type PeriodType } from '../routes';
+import {
+  bulkAdvanceRoute,
+  bulkContributionRoute,
+  type PeriodType,
+  type PlainRoute,
+} from '../routes';
 
 /** Which payment flow a period choice leads to. */
 export type PaymentFlow = 'contribution' | 'advance';
@@ -10,6 +15,6 @@ export const PERIOD_OPTIONS: readonly { label: string; icon: string; periodType:
 ];
 
 /** The bulk screen a choice opens. */
-export function periodChoiceRoute(flow: PaymentFlow, periodType: PeriodType): string {
+export function periodChoiceRoute(flow: PaymentFlow, periodType: PeriodType): PlainRoute {
   return flow === 'contribution' ? bulkContributionRoute(periodType) : bulkAdvanceRoute(periodType);
 }

@@ -6,7 +6,13 @@ import { formatTimeAgoText } from '../../format/dates';
 import { formatCountFromTwo } from '../../format/plural';
 import type { DateTime } from '../../models/dateTime';
 import { isAbsent, isJsonMap, text, type JsonMap } from '../../models/json';
-import { ADVANCE_PAYMENTS, MAINTENANCE_FEE, MY_CONTRIBUTIONS, MY_PAYOUTS } from '../../routes';
+import {
+  ADVANCE_PAYMENTS,
+  MAINTENANCE_FEE,
+  MY_CONTRIBUTIONS,
+  MY_PAYOUTS,
+  type PlainRoute,
+} from '../../routes';
 
 export type NotificationItem = JsonMap;
 type PaletteColor = keyof typeof palette;
@@ -227,7 +233,7 @@ export function notificationLook(item: NotificationItem): NotificationLook {
   return Object.prototype.hasOwnProperty.call(LOOKS, type) ? LOOKS[type] : INFO_LOOK;
 }
 
-const TAP_ROUTES: Readonly<Record<string, string>> = {
+const TAP_ROUTES: Readonly<Record<string, PlainRoute>> = {
   maintenance_fee_pending: MAINTENANCE_FEE,
   contribution_pending: MY_CONTRIBUTIONS,
   advance_payment_pending: ADVANCE_PAYMENTS,
@@ -235,7 +241,7 @@ const TAP_ROUTES: Readonly<Record<string, string>> = {
 };
 
 /** The screen a tap opens for notifications about a pending item; null opens the details. */
-export function tapRoute(item: NotificationItem): string | null {
+export function tapRoute(item: NotificationItem): PlainRoute | null {
   const type = text(item.type, '');
   return Object.prototype.hasOwnProperty.call(TAP_ROUTES, type) ? TAP_ROUTES[type] : null;
 }

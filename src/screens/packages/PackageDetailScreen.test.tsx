@@ -3,12 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Contribution } from '../../models/contribution';
 import { Package } from '../../models/package';
 import { Payout } from '../../models/payout';
-import { ApiService } from '../../services/apiService';
 import { renderScreen } from '../../../test/renderScreen';
 import { PackageDetailScreen } from './PackageDetailScreen';
-
-// The screen makes its own service; the test hands it a fake one.
-jest.mock('../../services/apiService', () => ({ ApiService: jest.fn() }));
 
 const pkg = Package.fromJson({ id: 7, name: 'Weekly Savers', period_type: 'weekly' });
 
@@ -33,10 +29,9 @@ function render(
   getUserContributions: jest.Mock = jest.fn().mockResolvedValue(ok(contributions)),
   getUserPayouts: jest.Mock = jest.fn().mockResolvedValue(ok(payouts)),
 ) {
-  jest
-    .mocked(ApiService)
-    .mockImplementation(() => ({ getUserContributions, getUserPayouts }) as unknown as ApiService);
-  renderScreen(<PackageDetailScreen package={pkg} />);
+  renderScreen(<PackageDetailScreen package={pkg} />, {
+    api: { getUserContributions, getUserPayouts },
+  });
   return { getUserContributions, getUserPayouts };
 }
 

@@ -6,10 +6,10 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 import { AppTheme, palette, space } from '../../theme';
 import { keptSince, useLoad, type Load } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
+import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
 import type { Payout } from '../../models/payout';
-import { ApiService } from '../../services/apiService';
 import { useScreenWidth } from '../../widgets/AppColumn';
 import { EmptyView, ErrorView } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
@@ -45,7 +45,7 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
   const width = useScreenWidth();
   // This screen keeps a service of its own; it reads the same settings and the stored token anew
   // on every call, so it answers as the shared one does.
-  const [apiService] = useState(() => new ApiService());
+  const { apiService } = useServices();
   const [tabIndex, setTabIndex] = useState(0);
   const _tabController = { navigationState: { index: tabIndex, routes: TABS }, setTabIndex };
 

@@ -14,6 +14,7 @@ import {
   MAINTENANCE_FEE,
   NOTIFICATIONS,
   TOKEN_SUBMISSIONS,
+  type PlainRoute,
 } from '../../routes';
 import { AppDialog } from '../../widgets/AppDialog';
 import { useScreenWidth } from '../../widgets/AppColumn';
@@ -130,7 +131,7 @@ export function ProfileScreen() {
 
   const _buildDivider = () => <View style={styles.divider} />;
 
-  const open = (route: string) => () => void nav.open(route);
+  const open = (route: PlainRoute) => () => void nav.open(route);
   // After a save the member comes back to what the server now holds, not the details of before.
   // A Back taken before Edit Profile closed itself shows as a changed session user.
   const editProfile = async () => {
