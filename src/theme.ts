@@ -54,20 +54,70 @@ export const space = {
   xxl: 32,
 } as const;
 
+// The type scale: every font size the app draws, by the role it plays. Paper's text roles below
+// take theirs from here; a style of a screen or widget names a step (`fontSize: typeScale.caption`)
+// and never a number, so sizes change here or nowhere.
+export const typeScale = {
+  // the count on a notification badge
+  badgeCount: 9,
+  // the brand line above the dashboard greeting
+  overline: 10,
+  // status badges, small chips, quick-action and bottom-bar labels
+  badge: 11,
+  caption: 12,
+  footnote: 13,
+  body: 14,
+  callout: 15,
+  subtitle: 16,
+  headline: 17,
+  heading: 18,
+  title: 20,
+  stat: 21,
+  figure: 22,
+  greeting: 25,
+  display: 26,
+  displayLarge: 32,
+} as const;
+
 type TypeStyle = Pick<TextStyle, 'fontSize' | 'fontWeight' | 'letterSpacing' | 'color'>;
 
 export const typography = {
-  displayLarge: { fontSize: 32, fontWeight: '700', letterSpacing: -1.0, color: palette.onSurface },
-  displayMedium: { fontSize: 26, fontWeight: '700', letterSpacing: -0.6, color: palette.onSurface },
-  displaySmall: { fontSize: 22, fontWeight: '700', letterSpacing: -0.4, color: palette.onSurface },
-  headlineSmall: { fontSize: 22, fontWeight: '700', letterSpacing: -0.4, color: palette.onSurface },
-  titleLarge: { fontSize: 20, fontWeight: '700', letterSpacing: -0.3, color: palette.onSurface },
-  titleMedium: { fontSize: 16, fontWeight: '600', color: palette.onSurface },
-  bodyLarge: { fontSize: 16, fontWeight: '400', color: palette.onSurface },
-  bodyMedium: { fontSize: 14, fontWeight: '400', color: palette.muted },
-  bodySmall: { fontSize: 12, fontWeight: '400', color: palette.muted },
+  displayLarge: {
+    fontSize: typeScale.displayLarge,
+    fontWeight: '700',
+    letterSpacing: -1.0,
+    color: palette.onSurface,
+  },
+  displayMedium: {
+    fontSize: typeScale.display,
+    fontWeight: '700',
+    letterSpacing: -0.6,
+    color: palette.onSurface,
+  },
+  displaySmall: {
+    fontSize: typeScale.figure,
+    fontWeight: '700',
+    letterSpacing: -0.4,
+    color: palette.onSurface,
+  },
+  headlineSmall: {
+    fontSize: typeScale.figure,
+    fontWeight: '700',
+    letterSpacing: -0.4,
+    color: palette.onSurface,
+  },
+  titleLarge: {
+    fontSize: typeScale.title,
+    fontWeight: '700',
+    letterSpacing: -0.3,
+    color: palette.onSurface,
+  },
+  titleMedium: { fontSize: typeScale.subtitle, fontWeight: '600', color: palette.onSurface },
+  bodyLarge: { fontSize: typeScale.subtitle, fontWeight: '400', color: palette.onSurface },
+  bodyMedium: { fontSize: typeScale.body, fontWeight: '400', color: palette.muted },
+  bodySmall: { fontSize: typeScale.caption, fontWeight: '400', color: palette.muted },
   // colour inherited from where the label sits
-  labelLarge: { fontSize: 14, fontWeight: '600' },
+  labelLarge: { fontSize: typeScale.body, fontWeight: '600' },
 } as const satisfies Record<string, TypeStyle>;
 
 // Component looks shared by the screens (title bar, cards, fields, buttons, dialogs, bottom bar).
@@ -75,7 +125,12 @@ export const components = {
   titleBar: {
     backgroundColor: palette.screenBackground,
     foreground: palette.onSurface,
-    title: { fontSize: 20, fontWeight: '700', letterSpacing: -0.4, color: palette.onSurface },
+    title: {
+      fontSize: typeScale.title,
+      fontWeight: '700',
+      letterSpacing: -0.4,
+      color: palette.onSurface,
+    },
   },
   card: {
     backgroundColor: palette.surface,
@@ -103,7 +158,7 @@ export const components = {
     paddingHorizontal: 24,
     paddingVertical: 16,
     borderRadius: 14,
-    label: { fontSize: 15, fontWeight: '700' },
+    label: { fontSize: typeScale.callout, fontWeight: '700' },
   },
   outlinedButton: {
     borderWidth: 1,
@@ -117,8 +172,8 @@ export const components = {
     backgroundColor: palette.surface,
     selectedColor: palette.primary,
     unselectedColor: palette.muted,
-    selectedLabel: { fontSize: 11, fontWeight: '700' },
-    unselectedLabel: { fontSize: 11, fontWeight: '400' },
+    selectedLabel: { fontSize: typeScale.badge, fontWeight: '700' },
+    unselectedLabel: { fontSize: typeScale.badge, fontWeight: '400' },
   },
 } as const;
 

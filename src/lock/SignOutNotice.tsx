@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { palette, space } from '../theme';
+import { palette, space, typeScale } from '../theme';
 import { tint } from '../widgets/tint';
 import { signOutNotice } from './webIdle';
 
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     borderColor: palette.info,
     backgroundColor: tint(palette.info, 0.1),
   },
-  text: { flex: 1, color: palette.onSurface, fontSize: 14 },
+  text: { flex: 1, color: palette.onSurface, fontSize: typeScale.body },
 });

@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../theme';
+import { AppTheme, palette, space, typeScale } from '../theme';
 import { formatMoney } from '../format/money';
 import { listOf, offlineSinceOf, useLoad, type LoadOutcome } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
@@ -355,9 +355,14 @@ const styles = StyleSheet.create({
     paddingVertical: space.xxs,
     backgroundColor: tint(palette.white, 0.12),
   },
-  brandText: { color: palette.goldAccent, fontSize: 10, fontWeight: '700', letterSpacing: 1.2 },
-  welcome: { color: palette.white, fontSize: 25, fontWeight: '700' },
-  tagline: { color: tint(palette.white, 0.78), fontSize: 14 },
+  brandText: {
+    color: palette.goldAccent,
+    fontSize: typeScale.overline,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+  },
+  welcome: { color: palette.white, fontSize: typeScale.greeting, fontWeight: '700' },
+  tagline: { color: tint(palette.white, 0.78), fontSize: typeScale.body },
   unreadPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -369,7 +374,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     backgroundColor: tint(palette.white, 0.14),
   },
-  unreadPillText: { color: palette.white, fontSize: 12, fontWeight: '600' },
+  unreadPillText: { color: palette.white, fontSize: typeScale.caption, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   gridCell: { width: '47%', flexGrow: 1 },
   card: { ...AppTheme.components.card, padding: space.lg },
@@ -377,7 +382,7 @@ const styles = StyleSheet.create({
   quickCard: { paddingHorizontal: space.sm },
   cardTitle: {
     ...AppTheme.typography.titleMedium,
-    fontSize: 17,
+    fontSize: typeScale.headline,
     fontWeight: '700',
     marginHorizontal: space.sm,
   },
@@ -401,14 +406,14 @@ const styles = StyleSheet.create({
   },
   actionPressed: { backgroundColor: tint(palette.primary, 0.08) },
   actionLabel: {
-    fontSize: 11,
+    fontSize: typeScale.badge,
     fontWeight: '600',
     lineHeight: 14,
     color: palette.primary,
     textAlign: 'center',
   },
   emptyCard: { alignItems: 'center', gap: space.sm, paddingVertical: 28 },
-  emptyText: { color: palette.muted, fontSize: 14 },
+  emptyText: { color: palette.muted, fontSize: typeScale.body },
   section: { gap: space.md },
   sectionHeading: {
     flexDirection: 'row',
@@ -416,15 +421,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     flexWrap: 'wrap',
   },
-  sectionTitle: { ...AppTheme.typography.titleMedium, fontSize: 17, fontWeight: '700' },
+  sectionTitle: {
+    ...AppTheme.typography.titleMedium,
+    fontSize: typeScale.headline,
+    fontWeight: '700',
+  },
   viewAll: { fontWeight: '700' },
   advanceRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.mdPlus },
   advanceIcon: { borderRadius: 12, padding: space.sm, backgroundColor: tint(palette.primary, 0.1) },
   advanceText: { flex: 1, gap: space.xxxs },
-  advanceName: { fontSize: 15, fontWeight: '600', color: palette.onSurface },
+  advanceName: { fontSize: typeScale.callout, fontWeight: '600', color: palette.onSurface },
   advanceMeta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm },
-  advanceMetaText: { fontSize: 12, color: palette.muted },
-  advanceAmount: { fontSize: 15, fontWeight: '700', color: palette.primary },
+  advanceMetaText: { fontSize: typeScale.caption, color: palette.muted },
+  advanceAmount: { fontSize: typeScale.callout, fontWeight: '700', color: palette.primary },
   badgeSpot: { position: 'absolute', top: 6, right: 6 },
   badge: {
     minWidth: 16,
@@ -434,5 +443,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.error,
   },
-  badgeText: { color: palette.white, fontSize: 9, fontWeight: '700' },
+  badgeText: { color: palette.white, fontSize: typeScale.badgeCount, fontWeight: '700' },
 });

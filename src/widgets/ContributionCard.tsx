@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../theme';
+import { AppTheme, palette, space, typeScale } from '../theme';
 import { formatMoney } from '../format/money';
 import type { Contribution } from '../models/contribution';
 import {
@@ -76,13 +76,13 @@ export const ContributionCard = memo(function ContributionCard({
 const styles = StyleSheet.create({
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.smPlus },
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  name: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
+  name: { flex: 1, fontSize: typeScale.subtitle, fontWeight: '700', color: palette.onSurface },
   badge: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
-  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
+  badgeText: { fontSize: typeScale.badge, fontWeight: '700', letterSpacing: 0.4 },
   infoLine: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.lg, rowGap: space.xxs },
   infoItem: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.xs },
-  info: { fontSize: 13, color: palette.muted },
-  advance: { fontSize: 13, fontWeight: '600', color: palette.primary },
+  info: { fontSize: typeScale.footnote, color: palette.muted },
+  advance: { fontSize: typeScale.footnote, fontWeight: '600', color: palette.primary },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -95,7 +95,12 @@ const styles = StyleSheet.create({
   },
   column: { gap: space.xxxs, flexShrink: 1 },
   end: { alignItems: 'flex-end' },
-  label: { fontSize: 12, color: palette.muted },
-  amount: { fontSize: 20, fontWeight: '700', color: palette.primary },
-  method: { fontSize: 13, fontWeight: '600', color: palette.onSurface, textAlign: 'right' },
+  label: { fontSize: typeScale.caption, color: palette.muted },
+  amount: { fontSize: typeScale.title, fontWeight: '700', color: palette.primary },
+  method: {
+    fontSize: typeScale.footnote,
+    fontWeight: '600',
+    color: palette.onSurface,
+    textAlign: 'right',
+  },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../theme';
+import { AppTheme, palette, space, typeScale } from '../theme';
 import { AppDialog } from './AppDialog';
 
 export interface DropDownOption<T extends string> {
@@ -106,9 +106,9 @@ const styles = StyleSheet.create({
   },
   pressed: { borderColor: field.focusedBorderColor },
   texts: { flex: 1, gap: space.xxxs },
-  label: { fontSize: 12, color: field.labelColor },
-  value: { fontSize: 15, color: palette.onSurface },
-  title: { fontSize: 18, fontWeight: '700' },
+  label: { fontSize: typeScale.caption, color: field.labelColor },
+  value: { fontSize: typeScale.callout, color: palette.onSurface },
+  title: { fontSize: typeScale.heading, fontWeight: '700' },
   scrollArea: { paddingHorizontal: 0, borderColor: palette.border },
   row: {
     flexDirection: 'row',
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
   },
   rowPressed: { backgroundColor: palette.screenBackground },
-  option: { flexShrink: 1, fontSize: 15, color: palette.onSurface },
+  option: { flexShrink: 1, fontSize: typeScale.callout, color: palette.onSurface },
 });

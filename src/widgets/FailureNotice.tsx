@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { palette, space } from '../theme';
+import { palette, space, typeScale } from '../theme';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import { LOGIN } from '../routes';
@@ -64,6 +64,12 @@ const styles = StyleSheet.create({
     borderColor: palette.error,
     backgroundColor: tint(palette.error, 0.1),
   },
-  noticeText: { flex: 1, minWidth: 160, color: palette.error, fontSize: 14, fontWeight: '500' },
+  noticeText: {
+    flex: 1,
+    minWidth: 160,
+    color: palette.error,
+    fontSize: typeScale.body,
+    fontWeight: '500',
+  },
   noticeAction: { fontWeight: '700' },
 });

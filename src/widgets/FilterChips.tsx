@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { palette, space } from '../theme';
+import { palette, space, typeScale } from '../theme';
 import { tint } from './tint';
 import { choiceState } from './aria';
 import { TOUCH_TARGET } from './touchTarget';
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.lg,
   },
-  chipText: { fontSize: 14, lineHeight: 20, letterSpacing: 0.1 },
+  chipText: { fontSize: typeScale.body, lineHeight: 20, letterSpacing: 0.1 },
   equalRow: {
     flexDirection: 'row',
     gap: space.md,
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
   },
-  equalChipText: { fontSize: 14, textAlign: 'center' },
+  equalChipText: { fontSize: typeScale.body, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { palette, space } from '../theme';
+import { palette, space, typeScale } from '../theme';
 import { useLoad } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
@@ -96,9 +96,9 @@ export function MaintenanceFeeBanner({ fresh = false }: { fresh?: boolean }) {
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 16, padding: space.mdPlus, gap: space.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  title: { flex: 1, fontSize: 15, fontWeight: '700' },
+  title: { flex: 1, fontSize: typeScale.callout, fontWeight: '700' },
   // the larger touch box takes no more room in the row than the drawn mark
   close: { margin: -11 },
-  message: { fontSize: 14, color: palette.onSurface, lineHeight: 20 },
+  message: { fontSize: typeScale.body, color: palette.onSurface, lineHeight: 20 },
   button: { borderRadius: 12, marginTop: space.xxs },
 });

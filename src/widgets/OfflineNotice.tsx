@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { palette, space } from '../theme';
+import { palette, space, typeScale } from '../theme';
 import type { DateTime } from '../models/dateTime';
 import { offlineNoticeText } from './offlineNoticeText';
 import { TextButton } from './TextButton';
@@ -51,6 +51,12 @@ const styles = StyleSheet.create({
     borderColor: palette.info,
     backgroundColor: tint(palette.info, 0.1),
   },
-  text: { flex: 1, minWidth: 160, color: palette.info, fontSize: 14, fontWeight: '500' },
+  text: {
+    flex: 1,
+    minWidth: 160,
+    color: palette.info,
+    fontSize: typeScale.body,
+    fontWeight: '500',
+  },
   action: { fontWeight: '700' },
 });

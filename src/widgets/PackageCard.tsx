@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../theme';
+import { AppTheme, palette, space, typeScale } from '../theme';
 import { formatMoney } from '../format/money';
 import { useNav } from '../hooks/useNav';
 import type { Package } from '../models/package';
@@ -174,9 +174,14 @@ const styles = StyleSheet.create({
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.mdPlus },
   body: { gap: space.md },
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  name: { flex: 1, fontSize: 17, fontWeight: '700', color: palette.onSurface },
+  name: { flex: 1, fontSize: typeScale.headline, fontWeight: '700', color: palette.onSurface },
   badge: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
+  badgeText: {
+    color: palette.white,
+    fontSize: typeScale.badge,
+    fontWeight: '700',
+    letterSpacing: 0.4,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
   chip: {
     flexDirection: 'row',
@@ -186,7 +191,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: 3,
   },
-  chipText: { fontSize: 11, fontWeight: '600' },
+  chipText: { fontSize: typeScale.badge, fontWeight: '600' },
   periodText: { fontWeight: '700', letterSpacing: 0.8 },
   details: { gap: space.xs },
   detailRow: {
@@ -195,9 +200,9 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: space.sm,
   },
-  label: { fontSize: 13, color: palette.muted },
-  value: { fontSize: 13, fontWeight: '500', color: palette.onSurface },
-  highlight: { fontSize: 13, fontWeight: '700', color: palette.success },
+  label: { fontSize: typeScale.footnote, color: palette.muted },
+  value: { fontSize: typeScale.footnote, fontWeight: '500', color: palette.onSurface },
+  highlight: { fontSize: typeScale.footnote, fontWeight: '700', color: palette.success },
   capacity: { gap: space.xs },
   capacityRow: {
     flexDirection: 'row',
@@ -205,7 +210,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: space.sm,
   },
-  capacityText: { fontSize: 13, fontWeight: '600', color: palette.onSurface },
+  capacityText: { fontSize: typeScale.footnote, fontWeight: '600', color: palette.onSurface },
   track: { height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: palette.primary },
   button: { borderRadius: 14 },

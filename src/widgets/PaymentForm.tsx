@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type StyleProp, type TextStyle } from 'reac
 import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, palette, space } from '../theme';
+import { AppTheme, palette, space, typeScale } from '../theme';
 import type { Load } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
 import type { PaymentFormState } from '../hooks/usePaymentForm';
@@ -419,7 +419,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.smPlus,
     paddingVertical: space.xxs,
   },
-  chipText: { fontSize: 12 },
+  chipText: { fontSize: typeScale.caption },
   problem: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
   problemText: { flexShrink: 1, color: palette.error },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, List } from 'react-native-paper';
 
-import { palette, space } from '../theme';
+import { palette, space, typeScale } from '../theme';
 import { useNav } from '../hooks/useNav';
 import { PERIOD_OPTIONS, periodChoiceRoute, type PaymentFlow } from './periodChoice';
 import { TextButton } from './TextButton';
@@ -49,5 +49,5 @@ export function PeriodChoiceDialog({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.sm },
-  option: { fontSize: 16, color: palette.onSurface },
+  option: { fontSize: typeScale.subtitle, color: palette.onSurface },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../theme';
+import { AppTheme, palette, space, typeScale } from '../theme';
 import { tint } from './tint';
 
 /** One total on the dashboard: icon and title in a first row, the formatted value below. */
@@ -46,6 +46,11 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   iconBox: { borderRadius: 10, padding: 7 },
-  title: { flex: 1, fontSize: 12, fontWeight: '500', color: palette.muted },
-  value: { fontSize: 21, fontWeight: '700', letterSpacing: -0.5, color: palette.onSurface },
+  title: { flex: 1, fontSize: typeScale.caption, fontWeight: '500', color: palette.muted },
+  value: {
+    fontSize: typeScale.stat,
+    fontWeight: '700',
+    letterSpacing: -0.5,
+    color: palette.onSurface,
+  },
 });

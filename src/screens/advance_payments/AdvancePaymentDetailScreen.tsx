@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useNav } from '../../hooks/useNav';
 import type { AdvancePayment } from '../../models/advancePayment';
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   body: { padding: space.lg, gap: space.lg },
   statusCard: { borderRadius: 20, padding: space.lg, gap: space.md },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  statusText: { flex: 1, fontSize: 18, fontWeight: '700' },
+  statusText: { flex: 1, fontSize: typeScale.heading, fontWeight: '700' },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -148,15 +148,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: tint(palette.pending, 0.1),
   },
-  noticeText: { flex: 1, fontSize: 13, color: palette.pending },
+  noticeText: { flex: 1, fontSize: typeScale.footnote, color: palette.pending },
   pair: { flexDirection: 'row', gap: space.md },
   // equal widths whatever the texts hold; long texts wrap inside their card
   half: { flex: 1, flexBasis: 0 },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.sm },
   cardHeading: { ...AppTheme.typography.titleMedium, marginBottom: space.xxs },
-  packageName: { fontSize: 15, fontWeight: '700', color: palette.onSurface },
+  packageName: { fontSize: typeScale.callout, fontWeight: '700', color: palette.onSurface },
   secondary: { ...AppTheme.typography.bodyMedium },
-  amount: { fontSize: 22, fontWeight: '700', color: palette.primary },
+  amount: { fontSize: typeScale.figure, fontWeight: '700', color: palette.primary },
   detailRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -165,12 +165,12 @@ const styles = StyleSheet.create({
     rowGap: space.xxxs,
     paddingVertical: space.xxs,
   },
-  detailLabel: { fontSize: 14, color: palette.muted },
+  detailLabel: { fontSize: typeScale.body, color: palette.muted },
   detailValue: {
     flexShrink: 1,
     marginLeft: 'auto',
     textAlign: 'right',
-    fontSize: 14,
+    fontSize: typeScale.body,
     fontWeight: '600',
     color: palette.onSurface,
   },
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
   connector: { flex: 1, width: 2, minHeight: 16, backgroundColor: palette.border },
   timelineText: { flex: 1, paddingTop: space.xxxs, gap: space.xxxs },
   timelineGap: { paddingBottom: space.lg },
-  timelineTitle: { fontSize: 15, fontWeight: '700', color: palette.onSurface },
+  timelineTitle: { fontSize: typeScale.callout, fontWeight: '700', color: palette.onSurface },
   timelineSubtitle: { ...AppTheme.typography.bodyMedium },
   back: { borderColor: palette.border, alignSelf: 'stretch' },
 });

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
@@ -200,19 +200,24 @@ const styles = StyleSheet.create({
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.md },
   cardPressed: { backgroundColor: palette.fieldFill },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  packageName: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
+  packageName: {
+    flex: 1,
+    fontSize: typeScale.subtitle,
+    fontWeight: '700',
+    color: palette.onSurface,
+  },
   badge: { borderRadius: 8, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
-  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
+  badgeText: { fontSize: typeScale.badge, fontWeight: '700', letterSpacing: 0.4 },
   metaRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.lg, rowGap: space.xs },
   meta: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   metaText: { ...AppTheme.typography.bodyMedium },
   activeBlock: { gap: space.sm },
   activeRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.xs },
-  activeValue: { fontSize: 13, fontWeight: '600', color: palette.onSurface },
+  activeValue: { fontSize: typeScale.footnote, fontWeight: '600', color: palette.onSurface },
   barTrack: { height: 6, borderRadius: 3, overflow: 'hidden', backgroundColor: palette.border },
   barFill: { height: '100%', borderRadius: 3, backgroundColor: palette.success },
   amountBlock: { gap: space.xxxs },
-  label: { fontSize: 13, color: palette.muted },
-  amount: { fontSize: 20, fontWeight: '700', color: palette.primary },
+  label: { fontSize: typeScale.footnote, color: palette.muted },
+  amount: { fontSize: typeScale.title, fontWeight: '700', color: palette.primary },
   submitted: { ...AppTheme.typography.bodySmall },
 });

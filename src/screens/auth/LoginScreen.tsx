@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { ActivityIndicator, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     borderColor: palette.error,
     backgroundColor: tint(palette.error, 0.1),
   },
-  bannerText: { flex: 1, color: palette.error, fontSize: 14 },
+  bannerText: { flex: 1, color: palette.error, fontSize: typeScale.body },
   bannerClose: { margin: 0 },
   eye: { margin: 0 },
   signIn: { marginTop: space.sm },

@@ -5,7 +5,7 @@ import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePicker
 import en from 'react-native-paper-dates/lib/module/translations/en';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useLoad } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
@@ -260,7 +260,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
 const summaryLook: Payment.SummaryLook = {
   wrap: true,
   totalStyle: {
-    fontSize: 22,
+    fontSize: typeScale.figure,
     fontWeight: '700',
     letterSpacing: -0.4,
     color: palette.success,
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
   },
-  entryAmountText: { fontSize: 16, fontWeight: '700', color: palette.success },
+  entryAmountText: { fontSize: typeScale.subtitle, fontWeight: '700', color: palette.success },
   noticeBox: {
     flexDirection: 'row',
     gap: space.md,

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { keptSince, useLoad } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   header: { gap: space.md, paddingTop: space.xxs, paddingBottom: space.md },
   filterCard: { ...AppTheme.components.card, padding: space.mdPlus, gap: space.smPlus },
   filterHeading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  filterTitle: { fontSize: 16, fontWeight: '700', color: palette.onSurface },
+  filterTitle: { fontSize: typeScale.subtitle, fontWeight: '700', color: palette.onSurface },
   filterRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus },
   filterField: { flexGrow: 1, flexBasis: 140 },
   state: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, ProgressBar, Text, TextInput } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { keptSince, offlineSinceOf, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
@@ -331,5 +331,5 @@ const styles = StyleSheet.create({
   historyFailed: { marginTop: space.xxs },
   amount: { flex: 1, fontWeight: '700', color: palette.primary },
   chip: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
-  chipText: { fontSize: 12, fontWeight: '700' },
+  chipText: { fontSize: typeScale.caption, fontWeight: '700' },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
@@ -493,7 +493,7 @@ const styles = StyleSheet.create({
     backgroundColor: tint(palette.primary, 0.1),
   },
   stripDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
-  stripText: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: palette.primary },
+  stripText: { flexShrink: 1, fontSize: typeScale.body, fontWeight: '600', color: palette.primary },
   list: { padding: space.lg },
   separator: { height: 10 },
   card: {
@@ -514,11 +514,11 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1, gap: space.xxs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  cardTitle: { flex: 1, fontSize: 15, fontWeight: '700' },
+  cardTitle: { flex: 1, fontSize: typeScale.callout, fontWeight: '700' },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary },
   excerpt: { ...AppTheme.typography.bodyMedium },
   smallMuted: { ...AppTheme.typography.bodySmall },
-  dialogText: { fontSize: 15, color: palette.onSurface },
+  dialogText: { fontSize: typeScale.callout, color: palette.onSurface },
   dialogActions: { gap: space.sm },
   scrollArea: { paddingHorizontal: space.xl, borderColor: palette.border, maxHeight: 360 },
   detailsBody: { paddingVertical: space.md, gap: space.md },

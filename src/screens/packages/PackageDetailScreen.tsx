@@ -3,7 +3,7 @@ import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-nati
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { keptSince, useLoad, type Load } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -293,32 +293,42 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.border,
   },
   indicator: { backgroundColor: palette.primary, height: 3 },
-  tabLabel: { margin: space.xxs, fontSize: 14, fontWeight: '500' },
+  tabLabel: { margin: space.xxs, fontSize: typeScale.body, fontWeight: '500' },
   list: { flexGrow: 1, padding: space.lg },
-  total: { fontSize: 14, fontWeight: '600', color: palette.muted, marginBottom: space.md },
+  total: {
+    fontSize: typeScale.body,
+    fontWeight: '600',
+    color: palette.muted,
+    marginBottom: space.md,
+  },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.sm },
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xxs },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
+  cardTitle: { flex: 1, fontSize: typeScale.subtitle, fontWeight: '700', color: palette.onSurface },
   badge: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
+  badgeText: {
+    color: palette.white,
+    fontSize: typeScale.badge,
+    fontWeight: '700',
+    letterSpacing: 0.4,
+  },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
-  infoLabel: { flexShrink: 0, maxWidth: '50%', fontSize: 13, color: palette.muted },
+  infoLabel: { flexShrink: 0, maxWidth: '50%', fontSize: typeScale.footnote, color: palette.muted },
   infoValue: {
     flex: 1,
     textAlign: 'right',
-    fontSize: 13,
+    fontSize: typeScale.footnote,
     fontWeight: '500',
     color: palette.onSurface,
   },
   infoHighlight: {
     flex: 1,
     textAlign: 'right',
-    fontSize: 13,
+    fontSize: typeScale.footnote,
     fontWeight: '700',
     color: palette.primary,
   },
   notes: { gap: space.xxxs, marginTop: space.xxs },
-  notesText: { fontSize: 13, color: palette.onSurface },
+  notesText: { fontSize: typeScale.footnote, color: palette.onSurface },
   centre: {
     flex: 1,
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatDaysUntil } from '../../format/dates';
 import { formatWholeNaira } from '../../format/money';
 import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -222,16 +222,16 @@ const styles = StyleSheet.create({
     padding: space.mdPlus,
     gap: space.xs,
   },
-  totalLabel: { fontSize: 12, color: palette.muted },
-  totalValue: { fontSize: 22, fontWeight: '700', letterSpacing: -0.4 },
+  totalLabel: { fontSize: typeScale.caption, color: palette.muted },
+  totalValue: { fontSize: typeScale.figure, fontWeight: '700', letterSpacing: -0.4 },
   chips: { gap: space.sm, paddingVertical: space.xxxs },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.smPlus },
   heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  name: { flex: 1, fontSize: 16, fontWeight: '700', color: palette.onSurface },
+  name: { flex: 1, fontSize: typeScale.subtitle, fontWeight: '700', color: palette.onSurface },
   badge: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
-  badgeText: { fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
+  badgeText: { fontSize: typeScale.badge, fontWeight: '700', letterSpacing: 0.4 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  date: { fontSize: 13, color: palette.muted },
+  date: { fontSize: typeScale.footnote, color: palette.muted },
   amountRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -241,9 +241,9 @@ const styles = StyleSheet.create({
   },
   amountBlock: { gap: space.xxxs, flexShrink: 1 },
   dueBlock: { gap: space.xxxs, alignItems: 'flex-end', marginLeft: 'auto' },
-  smallLabel: { fontSize: 12, color: palette.muted },
-  amount: { fontSize: 22, fontWeight: '700', color: palette.primary },
-  due: { fontSize: 15, fontWeight: '700', color: palette.pending },
+  smallLabel: { fontSize: typeScale.caption, color: palette.muted },
+  amount: { fontSize: typeScale.figure, fontWeight: '700', color: palette.primary },
+  due: { fontSize: typeScale.callout, fontWeight: '700', color: palette.pending },
   track: { height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 3, backgroundColor: palette.pending },
   empty: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { useMounted } from '../../hooks/useMounted';
 import { NO_SCREEN_LOCK_TEXT, SWITCH_TEXT } from '../../lock/appLockRules';
 import { askDeviceLock } from '../../lock/askDeviceLock';
@@ -76,7 +76,7 @@ function PhoneAppLockCard() {
 
 const styles = StyleSheet.create({
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.mdPlus },
-  heading: { fontSize: 18, fontWeight: '600', color: palette.primary },
+  heading: { fontSize: typeScale.heading, fontWeight: '600', color: palette.primary },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   label: { ...AppTheme.typography.bodyLarge, flex: 1 },
   muted: { ...AppTheme.typography.bodyMedium },

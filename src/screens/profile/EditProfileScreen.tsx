@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
@@ -379,9 +379,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  bannerText: { flex: 1, fontSize: 14 },
+  bannerText: { flex: 1, fontSize: typeScale.body },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.mdPlus },
-  heading: { fontSize: 18, fontWeight: '600', color: palette.primary },
+  heading: { fontSize: typeScale.heading, fontWeight: '600', color: palette.primary },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   switchLabel: { flex: 1 },
   muted: { ...AppTheme.typography.bodyMedium, marginTop: -8 },

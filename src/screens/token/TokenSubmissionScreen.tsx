@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Icon, Text } from 'react-native-paper';
 
-import { AppTheme, palette, space } from '../../theme';
+import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
@@ -339,10 +339,10 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end', gap: space.xxxs },
   packageName: AppTheme.typography.titleMedium,
   chip: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xxs },
-  chipText: { fontSize: 12, fontWeight: '700' },
+  chipText: { fontSize: typeScale.caption, fontWeight: '700' },
   amountRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.md },
-  amount: { fontSize: 18, fontWeight: '700', color: palette.primary },
-  date: { fontSize: 14, color: palette.onSurface },
+  amount: { fontSize: typeScale.heading, fontWeight: '700', color: palette.primary },
+  date: { fontSize: typeScale.body, color: palette.onSurface },
   smallGrey: AppTheme.typography.bodySmall,
   notes: { backgroundColor: tint(palette.info, 0.05), borderRadius: 10, padding: space.smPlus },
   fab: {
@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
   },
   scrollArea: { paddingHorizontal: 0, borderColor: palette.border },
   dialogLines: { paddingHorizontal: space.xl, paddingVertical: space.md, gap: space.sm },
-  dialogText: { fontSize: 14, color: palette.onSurface },
+  dialogText: { fontSize: typeScale.body, color: palette.onSurface },
   bold: { fontWeight: '700' },
   block: { gap: space.xxs, marginTop: space.xxs },
 });
