@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette, typeScale } from '../theme';
 
 /** Shown while the session check runs: at start for the whole app, later in place of the home screen. */
 export function LoadingPage() {
@@ -21,5 +21,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
     gap: 16,
   },
-  text: { color: palette.white, fontSize: 16 },
+  text: { color: palette.white, fontSize: typeScale.subtitle },
 });
