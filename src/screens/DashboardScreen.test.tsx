@@ -83,7 +83,7 @@ describe('DashboardScreen', () => {
       api: fakeApi({
         getUserPackages: jest
           .fn()
-          .mockResolvedValue({ ...failed('Failed to load packages (401)'), sessionExpired: true }),
+          .mockResolvedValue({ ...failed('Failed to load packages (401)'), kind: 'session' }),
       }),
       auth: { logout },
       nav,

@@ -331,10 +331,10 @@ export const validationOrServerMessage: FailureText = (response) => {
 export type PayloadReader<T> = (response: ReceivedResponse) => ApiResponse<T>;
 
 /** A JSON object, or no data for JSON null; any other value throws. */
-export const objectOrNull: PayloadReader<JsonMap> = (response) => {
+export const objectOrNull: PayloadReader<JsonMap | null> = (response) => {
   const value = bodyJson(response);
   if (value === null) {
-    return ApiResponse.ok<JsonMap>(null);
+    return ApiResponse.ok<JsonMap | null>(null);
   }
   if (!isJsonMap(value)) {
     throw new UnexpectedAnswerError('The answer is neither a JSON object nor null');
@@ -415,5 +415,5 @@ export function answerFor<T, P>(
     return operation.onSuccess(response);
   }
   const text = operation.statusTexts?.[response.status] ?? operation.otherwise;
-  return ApiResponse.fail<T>(text(response), { sessionExpired: response.status === 401 });
+  return ApiResponse.fail(text(response), response.status === 401 ? 'session' : 'server');
 }
