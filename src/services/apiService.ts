@@ -3,6 +3,7 @@ import { formatRealNumber } from '../format/numbers';
 import { AdvancePayment } from '../models/advancePayment';
 import { DateTime } from '../models/dateTime';
 import { Contribution } from '../models/contribution';
+import { readDashboardStats, type DashboardStats } from '../models/dashboardStats';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { Package } from '../models/package';
 import { Payout } from '../models/payout';
@@ -22,6 +23,7 @@ import {
   bodyObject,
   fixedText,
   messageOf,
+  objectBodyOrNull,
   objectOrNull,
   readRecords,
   send,
@@ -82,6 +84,10 @@ const advancePaymentList: PayloadReader<AdvancePayment[]> = (response) => {
   const list = bodyObject(response)['data'] ?? [];
   return ApiResponse.ok(readRecords(list, AdvancePayment.fromJson, 'tolerant'));
 };
+
+// JSON null or an object without the totals reads as no totals yet
+const dashboardStats: PayloadReader<DashboardStats> = (response) =>
+  ApiResponse.ok(readDashboardStats(objectBodyOrNull(response)));
 
 const userProfile: PayloadReader<User> = (response) =>
   ApiResponse.ok(User.fromJson(bodyObject(response)));
@@ -368,13 +374,13 @@ export class ApiService {
     });
   }
 
-  getDashboardStats(options: CallOptions = {}): Promise<ApiResponse<JsonMap | null>> {
+  getDashboardStats(options: CallOptions = {}): Promise<ApiResponse<DashboardStats>> {
     return this.request({
       deadline: options.deadline,
       method: 'GET',
       path: '/dashboard/stats',
       keep: true,
-      onSuccess: objectOrNull,
+      onSuccess: dashboardStats,
       otherwise: fixedText('Failed to load dashboard stats'),
     });
   }
