@@ -59,7 +59,11 @@ export function iconNamesInCode(
   dir = join(ROOT, 'src'),
 ): string[] {
   const names = new Set(LIBRARY_ICONS);
-  for (const file of sourceFiles(dir)) {
+  // records and services draw nothing: their texts (a failure's kind) are no icons
+  const drawn = sourceFiles(dir).filter(
+    (file) => !/[\\/]src[\\/](models|services)[\\/]/.test(file),
+  );
+  for (const file of drawn) {
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(/(['"`])([a-z0-9-]+)\1/g)) {
       // a module's name or a comparison with a type's or platform's name is not an icon

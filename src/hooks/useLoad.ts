@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { DateTime } from '../models/dateTime';
 import { onConnectionBack } from '../services/connectivity';
 
-import { offlineSinceOf } from '../services/apiResponse';
+import { offlineSinceOf, type FailureKind } from '../services/apiResponse';
 
 export { offlineSinceOf };
 
@@ -12,8 +12,8 @@ export interface LoadOutcome<T> {
   success: boolean;
   data?: T | null;
   message?: string | null;
-  /** The server refused the stored token. */
-  sessionExpired?: boolean;
+  /** Why it failed, when an operation said. */
+  kind?: FailureKind;
   /** The data is the member's kept answer, received then, since no answer came. */
   offlineSince?: DateTime | null;
 }

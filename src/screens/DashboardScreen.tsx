@@ -40,7 +40,6 @@ import {
   activeAdvancePayments,
   bellName,
   periodsText,
-  readDashboardStats,
   readUnreadCount,
   statsTiles,
   unreadBadgeText,
@@ -78,7 +77,7 @@ export function DashboardScreen() {
     return {
       success: true,
       data: {
-        stats: stats.success ? readDashboardStats(stats.data) : EMPTY_STATS,
+        stats: stats.success ? stats.data : EMPTY_STATS,
         packages: listOf(packages),
         activeAdvancePayments: activeAdvancePayments(listOf(advances)),
         failure: partialFailure([stats, packages, advances]),

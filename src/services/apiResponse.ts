@@ -1,45 +1,60 @@
 import type { DateTime } from '../models/dateTime';
 
-/** The result of every server operation: data on success, a message for the member on failure. */
-export class ApiResponse<T> {
-  readonly data: T | null;
-  readonly message: string | null;
-  readonly success: boolean;
-  /** The server answered 401: it no longer accepts the stored token. */
-  readonly sessionExpired: boolean;
+/**
+ * Why an operation failed, so that callers choose on it and never on the text shown:
+ * - connection: no answer came (no network, the exchange broke off, the call was not sent);
+ * - timeout: the answer did not come within the call's time (a submission may have gone through);
+ * - session: the server refused the stored token (401);
+ * - server: an answer with a status that is not the operation's success;
+ * - unreadable: an answer came that cannot be read as the operation needs.
+ */
+export type FailureKind = 'connection' | 'timeout' | 'session' | 'server' | 'unreadable';
+
+export interface ApiSuccess<T> {
+  readonly success: true;
+  readonly data: T;
   /**
    * Set when no answer came and this is the member's last answer kept on the device: the time
    * it was received.
    */
   readonly offlineSince: DateTime | null;
+  readonly kind?: never;
+  readonly message?: never;
+}
 
-  constructor(fields: {
-    data?: T | null;
-    message?: string | null;
-    success: boolean;
-    sessionExpired?: boolean;
-    offlineSince?: DateTime | null;
-  }) {
-    this.data = fields.data ?? null;
-    this.message = fields.message ?? null;
-    this.success = fields.success;
-    this.sessionExpired = fields.sessionExpired ?? false;
-    this.offlineSince = fields.offlineSince ?? null;
-  }
+export interface ApiFailure {
+  readonly success: false;
+  readonly kind: FailureKind;
+  /** What the member is told. */
+  readonly message: string;
+  // absent, so that either side reads without narrowing first
+  readonly data?: never;
+  readonly offlineSince?: never;
+}
 
-  /** Success; `data` may be null when the server answered JSON null. */
-  static ok<T>(data: T | null = null): ApiResponse<T> {
-    return new ApiResponse<T>({ data, success: true });
-  }
+/** The result of every server operation: typed data on success, a kind and a message on failure. */
+export type ApiResponse<T> = ApiSuccess<T> | ApiFailure;
 
-  static fail<T>(message: string, options: { sessionExpired?: boolean } = {}): ApiResponse<T> {
-    return new ApiResponse<T>({ message, success: false, sessionExpired: options.sessionExpired });
-  }
+// the helpers that build responses share the type's name, as a class's constructor would
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const ApiResponse = {
+  ok<T>(data: T): ApiSuccess<T> {
+    return { success: true, data, offlineSince: null };
+  },
+
+  fail(message: string, kind: FailureKind): ApiFailure {
+    return { success: false, kind, message };
+  },
 
   /** A kept answer drawn in place of one that never came. */
-  static stored<T>(answer: ApiResponse<T>, receivedAt: DateTime): ApiResponse<T> {
-    return new ApiResponse<T>({ data: answer.data, success: true, offlineSince: receivedAt });
-  }
+  stored<T>(answer: ApiSuccess<T>, receivedAt: DateTime): ApiSuccess<T> {
+    return { success: true, data: answer.data, offlineSince: receivedAt };
+  },
+};
+
+/** No answer came at all: the failures for which a kept answer may stand in. */
+export function isUnanswered(response: ApiResponse<unknown>): boolean {
+  return !response.success && (response.kind === 'connection' || response.kind === 'timeout');
 }
 
 /** The oldest time among parts drawn from kept answers, or null when every part is fresh. */

@@ -3,10 +3,12 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiResponse, ApiService } from './apiService';
+import { ApiService, type FailureKind } from './apiService';
 import { resetMemoryStores } from './platformStore.node';
 import { TestServer, type Reply } from '../../test/testServer';
 import { everyOperation } from '../../test/testOperations';
+
+const FAILURE_KINDS: FailureKind[] = ['connection', 'timeout', 'session', 'server', 'unreadable'];
 
 const proofPath = join(mkdtempSync(join(tmpdir(), 'proof-')), 'receipt.jpg');
 writeFileSync(proofPath, Buffer.from([0xff, 0xd8, 0xff]));
@@ -81,13 +83,14 @@ it('every operation answers every reply with an ApiResponse, every failure with 
     fc.asyncProperty(fc.constantFrom(...operations), reply, async ([, call], answer) => {
       server.reply(answer);
       const response = await call(api);
-      expect(response).toBeInstanceOf(ApiResponse);
       if (response.success) {
-        expect(response.message).toBeNull();
+        expect(response).not.toHaveProperty('message');
+        expect(response).not.toHaveProperty('kind');
       } else {
         expect(response.success).toBe(false);
         expect(typeof response.message).toBe('string');
-        expect(response.data).toBeNull();
+        expect(FAILURE_KINDS).toContain(response.kind);
+        expect(response).not.toHaveProperty('data');
       }
     }),
     { numRuns: 300 },

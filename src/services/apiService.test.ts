@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ApiResponse, ApiService } from './apiService';
+import { EMPTY_STATS } from '../models/dashboardStats';
+import { ApiResponse, ApiService, type FailureKind } from './apiService';
 import { resetMemoryStores } from './platformStore.node';
 import { onSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
@@ -309,13 +310,20 @@ describe('multipart submissions', () => {
       name.startsWith('submit'),
     ),
   )('%s with a proof that cannot be read sends nothing and fails', async (_, call) => {
-    expect(await call(api)).toEqual(ApiResponse.fail(CE));
+    expect(await call(api)).toEqual(ApiResponse.fail(CE, 'connection'));
     expect(server.requests).toHaveLength(0);
   });
 });
 
 /** Whether a reply refuses the token. */
 const refused = (reply: Reply) => 'status' in reply && reply.status === 401;
+// an answer that does not read ends in "Connection error"; a refused token says so whatever the text
+const failureKind = (reply: Reply, message: string): FailureKind =>
+  refused(reply)
+    ? 'session'
+    : message === CE || message === 'Invalid response format'
+      ? 'unreadable'
+      : 'server';
 
 describe('answers', () => {
   const contributionsBody = { data: [1, { id: 5 }] };
@@ -522,7 +530,7 @@ describe('answers', () => {
     ],
   ])('%s answered %j fails with %p', async (_, call, reply, message) => {
     server.reply(reply);
-    expect(await call()).toEqual(ApiResponse.fail(message, { sessionExpired: refused(reply) }));
+    expect(await call()).toEqual(ApiResponse.fail(message, failureKind(reply, message)));
   });
 
   describe('submissions', () => {
@@ -584,9 +592,7 @@ describe('answers', () => {
       ['submitMaintenanceFeePayment', text(401, ''), SESSION],
     ])('%s answered %j fails with %p', async (name, reply, message) => {
       server.reply(reply);
-      expect(await submit[name]()).toEqual(
-        ApiResponse.fail(message, { sessionExpired: refused(reply) }),
-      );
+      expect(await submit[name]()).toEqual(ApiResponse.fail(message, failureKind(reply, message)));
     });
 
     it.each(Object.keys(submit) as (keyof typeof submit)[])(
@@ -644,8 +650,23 @@ describe('answers', () => {
     expect(await api.getAdvancePayments()).toEqual(ApiResponse.ok([]));
   });
 
+  it('getDashboardStats reads the totals once; JSON null reads as none yet', async () => {
+    server.reply(
+      jsonReply(200, { total_contributed: '₦1,250', total_received: 3, active_packages: 2 }),
+    );
+    expect(await api.getDashboardStats()).toEqual(
+      ApiResponse.ok({
+        totalContributed: 0,
+        totalReceived: 3,
+        activePackages: 2,
+        pendingPayouts: 0,
+      }),
+    );
+    server.reply(jsonReply(200, null));
+    expect(await api.getDashboardStats()).toEqual(ApiResponse.ok(EMPTY_STATS));
+  });
+
   it.each([
-    ['getDashboardStats', () => api.getDashboardStats()],
     ['getBulkContributionPackages', () => api.getBulkContributionPackages('monthly')],
     ['getBulkAdvancePackages', () => api.getBulkAdvancePackages('monthly')],
     ['getNotifications', () => api.getNotifications(1)],
@@ -685,9 +706,16 @@ describe('answers', () => {
     ],
   ])('decodes %s', async (_, reply, value) => {
     server.reply(reply);
-    expect((await api.getDashboardStats()).data).toEqual({ a: value });
+    expect((await api.getMaintenanceFeeStatus()).data).toEqual({ a: value });
   });
 });
+
+// login's failures other than the server's own answers
+const LOGIN_KINDS: Partial<Record<string, FailureKind>> = {
+  'Invalid server response format': 'unreadable',
+  'An unexpected error occurred. Please try again.': 'unreadable',
+  'No internet connection. Please check your network.': 'connection',
+};
 
 describe('login', () => {
   const user = { id: 9, name: 'Ada', email: 'ada@example.com', role: 'member' };
@@ -759,7 +787,9 @@ describe('login', () => {
   ])('with %s fails and leaves the stored session untouched', async (_, reply, message) => {
     await StorageService.saveUser({ id: 1 });
     server.reply(reply);
-    expect(await api.login('ada@example.com', 'pw')).toEqual(ApiResponse.fail(message));
+    expect(await api.login('ada@example.com', 'pw')).toEqual(
+      ApiResponse.fail(message, LOGIN_KINDS[message] ?? 'server'),
+    );
     expect(await StorageService.getToken()).toBe('tok-123');
     expect(await StorageService.getUserData()).toBe('{"id":1}');
   });
@@ -776,7 +806,7 @@ describe('login', () => {
     arrange();
     try {
       expect(await impatient.login('a', 'b')).toEqual(
-        ApiResponse.fail('Connection timeout. Please try again.'),
+        ApiResponse.fail('Connection timeout. Please try again.', 'timeout'),
       );
     } finally {
       jest.restoreAllMocks();
@@ -789,9 +819,9 @@ describe('login', () => {
     const offline = new ApiService();
     process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
     expect(await offline.login('a', 'b')).toEqual(
-      ApiResponse.fail('No internet connection. Please check your network.'),
+      ApiResponse.fail('No internet connection. Please check your network.', 'connection'),
     );
-    expect(await offline.getDashboardStats()).toEqual(ApiResponse.fail(CE));
+    expect(await offline.getDashboardStats()).toEqual(ApiResponse.fail(CE, 'connection'));
   });
 
   it("reports another failure of the client with the client's description", async () => {
@@ -848,6 +878,7 @@ describe('time limits and refused tokens', () => {
     expect(response).toEqual(
       ApiResponse.fail(
         submission ? 'No answer from the server. Check your history before you pay again.' : CE,
+        'timeout',
       ),
     );
     if (submission) expect(Date.now() - started).toBeGreaterThanOrEqual(140);
@@ -856,7 +887,7 @@ describe('time limits and refused tokens', () => {
   it('gives up on a client that ignores the abort', async () => {
     jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => {}));
     try {
-      expect(await impatient().getUserPayouts()).toEqual(ApiResponse.fail(CE));
+      expect(await impatient().getUserPayouts()).toEqual(ApiResponse.fail(CE, 'timeout'));
     } finally {
       jest.restoreAllMocks();
     }
@@ -873,7 +904,7 @@ describe('time limits and refused tokens', () => {
     try {
       server.reply(text(401, 'no'));
       const response = await call(api);
-      expect(response.sessionExpired).toBe(true);
+      expect(response.kind).toBe('session');
       expect(listener).toHaveBeenCalledTimes(1);
     } finally {
       stop();
@@ -884,9 +915,11 @@ describe('time limits and refused tokens', () => {
     const listener = jest.fn();
     const stop = onSessionExpired(listener);
     server.reply(jsonReply(401, {}));
-    expect(await api.login('a', 'b')).toEqual(ApiResponse.fail('Invalid email or password'));
+    expect(await api.login('a', 'b')).toEqual(
+      ApiResponse.fail('Invalid email or password', 'server'),
+    );
     server.reply(jsonReply(403, {}));
-    expect((await api.getUserPackages()).sessionExpired).toBe(false);
+    expect((await api.getUserPackages()).kind).toBe('server');
     stop();
     server.reply(jsonReply(401, {}));
     await api.getUserPackages();

@@ -3,11 +3,12 @@ import { formatRealNumber } from '../format/numbers';
 import { AdvancePayment } from '../models/advancePayment';
 import { DateTime } from '../models/dateTime';
 import { Contribution } from '../models/contribution';
+import { readDashboardStats, type DashboardStats } from '../models/dashboardStats';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { Package } from '../models/package';
 import { Payout } from '../models/payout';
 import { User } from '../models/user';
-import { ApiResponse } from './apiResponse';
+import { ApiResponse, isUnanswered, type ApiFailure } from './apiResponse';
 import type { CallOptions } from './deadline';
 import { appendPaymentProof, type PaymentProof } from './paymentProof';
 import {
@@ -22,6 +23,7 @@ import {
   bodyObject,
   fixedText,
   messageOf,
+  objectBodyOrNull,
   objectOrNull,
   readRecords,
   send,
@@ -43,6 +45,7 @@ import { reportSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
 
 export { ApiResponse } from './apiResponse';
+export type { ApiFailure, ApiSuccess, FailureKind } from './apiResponse';
 export type { CallOptions } from './deadline';
 export type { PaymentProof } from './paymentProof';
 
@@ -72,7 +75,7 @@ const payoutList: PayloadReader<Payout[]> = (response) =>
 const contributionList: PayloadReader<Contribution[]> = (response) => {
   const body = bodyJson(response);
   if (!isJsonMap(body) || !('data' in body)) {
-    return ApiResponse.fail('Invalid response format');
+    return ApiResponse.fail('Invalid response format', 'unreadable');
   }
   return ApiResponse.ok(readRecords(body['data'], Contribution.fromJson, 'tolerant'));
 };
@@ -81,6 +84,10 @@ const advancePaymentList: PayloadReader<AdvancePayment[]> = (response) => {
   const list = bodyObject(response)['data'] ?? [];
   return ApiResponse.ok(readRecords(list, AdvancePayment.fromJson, 'tolerant'));
 };
+
+// JSON null or an object without the totals reads as no totals yet
+const dashboardStats: PayloadReader<DashboardStats> = (response) =>
+  ApiResponse.ok(readDashboardStats(objectBodyOrNull(response)));
 
 const userProfile: PayloadReader<User> = (response) =>
   ApiResponse.ok(User.fromJson(bodyObject(response)));
@@ -236,15 +243,16 @@ export class ApiService {
       return await this.readLoginAnswer(response);
     } catch (error) {
       if (error instanceof ResponseFormatError) {
-        return ApiResponse.fail(LOGIN_TEXTS.invalidFormat);
+        return ApiResponse.fail(LOGIN_TEXTS.invalidFormat, 'unreadable');
       }
       if (error instanceof Timeout) {
-        return ApiResponse.fail(LOGIN_TEXTS.timeout);
+        return ApiResponse.fail(LOGIN_TEXTS.timeout, 'timeout');
       }
       if (error instanceof TransportError) {
-        return ApiResponse.fail(transportFailureText(error));
+        return ApiResponse.fail(transportFailureText(error), 'connection');
       }
-      return ApiResponse.fail(LOGIN_TEXTS.unexpected);
+      // an answer of another shape than a sign-in's
+      return ApiResponse.fail(LOGIN_TEXTS.unexpected, 'unreadable');
     }
   }
 
@@ -257,11 +265,11 @@ export class ApiService {
         throw new TypeError('"token" is not a text');
       }
       if (token === '') {
-        return ApiResponse.fail(LOGIN_TEXTS.authenticationFailed);
+        return ApiResponse.fail(LOGIN_TEXTS.authenticationFailed, 'server');
       }
       const userMap = body['user'];
       if (userMap === undefined || userMap === null) {
-        return ApiResponse.fail(LOGIN_TEXTS.userDataNotFound);
+        return ApiResponse.fail(LOGIN_TEXTS.userDataNotFound, 'server');
       }
       if (!isJsonMap(userMap)) {
         throw new TypeError('"user" is not an object');
@@ -271,16 +279,17 @@ export class ApiService {
       await StorageService.saveUser(userMap);
       return ApiResponse.ok(user);
     }
-    if (status === 401) return ApiResponse.fail(LOGIN_TEXTS.invalidCredentials);
-    if (status === 422) return ApiResponse.fail(loginValidationText(response));
-    if (status === 404) return ApiResponse.fail(LOGIN_TEXTS.accountNotFound);
-    if (status === 429) return ApiResponse.fail(LOGIN_TEXTS.tooManyAttempts);
-    if (status >= 500) return ApiResponse.fail(LOGIN_TEXTS.serverError);
+    // a refused sign-in is the server's answer, not a refused session: no token was sent
+    if (status === 401) return ApiResponse.fail(LOGIN_TEXTS.invalidCredentials, 'server');
+    if (status === 422) return ApiResponse.fail(loginValidationText(response), 'server');
+    if (status === 404) return ApiResponse.fail(LOGIN_TEXTS.accountNotFound, 'server');
+    if (status === 429) return ApiResponse.fail(LOGIN_TEXTS.tooManyAttempts, 'server');
+    if (status >= 500) return ApiResponse.fail(LOGIN_TEXTS.serverError, 'server');
     const fallback = `Login failed (${status})`;
     try {
-      return ApiResponse.fail(messageOf(bodyObject(response)) ?? fallback);
+      return ApiResponse.fail(messageOf(bodyObject(response)) ?? fallback, 'server');
     } catch {
-      return ApiResponse.fail(fallback);
+      return ApiResponse.fail(fallback, 'server');
     }
   }
 
@@ -307,7 +316,7 @@ export class ApiService {
     });
   }
 
-  updateProfile(fields: JsonMap): Promise<ApiResponse<JsonMap>> {
+  updateProfile(fields: JsonMap): Promise<ApiResponse<JsonMap | null>> {
     return this.request({
       method: 'PUT',
       path: '/user/profile',
@@ -318,7 +327,7 @@ export class ApiService {
     });
   }
 
-  updatePassword(fields: JsonMap): Promise<ApiResponse<JsonMap>> {
+  updatePassword(fields: JsonMap): Promise<ApiResponse<JsonMap | null>> {
     return this.request({
       method: 'PUT',
       path: '/user/password',
@@ -365,13 +374,13 @@ export class ApiService {
     });
   }
 
-  getDashboardStats(options: CallOptions = {}): Promise<ApiResponse<JsonMap>> {
+  getDashboardStats(options: CallOptions = {}): Promise<ApiResponse<DashboardStats>> {
     return this.request({
       deadline: options.deadline,
       method: 'GET',
       path: '/dashboard/stats',
       keep: true,
-      onSuccess: objectOrNull,
+      onSuccess: dashboardStats,
       otherwise: fixedText('Failed to load dashboard stats'),
     });
   }
@@ -379,7 +388,7 @@ export class ApiService {
   // -------------------------------------------------------------------------------------------
   // Single contribution for all slots of one period type
 
-  getBulkContributionPackages(periodType: string): Promise<ApiResponse<JsonMap>> {
+  getBulkContributionPackages(periodType: string): Promise<ApiResponse<JsonMap | null>> {
     return this.request({
       method: 'GET',
       path: `/bulk-contribution/${periodType}`,
@@ -397,7 +406,7 @@ export class ApiService {
     /** Sent unchanged when not empty. */
     notes?: string | null;
     paymentProof: PaymentProof;
-  }): Promise<ApiResponse<JsonMap>> {
+  }): Promise<ApiResponse<JsonMap | null>> {
     const fields: [string, string][] = [
       ['contribution_date', args.contributionDate],
       ['payment_method', args.paymentMethod],
@@ -429,7 +438,7 @@ export class ApiService {
     });
   }
 
-  getBulkAdvancePackages(periodType: string): Promise<ApiResponse<JsonMap>> {
+  getBulkAdvancePackages(periodType: string): Promise<ApiResponse<JsonMap | null>> {
     return this.request({
       method: 'GET',
       path: `/bulk-advance/${periodType}`,
@@ -445,7 +454,7 @@ export class ApiService {
     paymentMethod: string;
     paymentProof: PaymentProof;
     periodType: string;
-  }): Promise<ApiResponse<JsonMap>> {
+  }): Promise<ApiResponse<JsonMap | null>> {
     const fields: [string, string][] = [['payment_method', args.paymentMethod]];
     if (args.notes) fields.push(['notes', args.notes]);
     args.advancePayments.forEach((item, i) => {
@@ -469,7 +478,7 @@ export class ApiService {
   getNotifications(
     page: number,
     options: { perPage?: number } = {},
-  ): Promise<ApiResponse<JsonMap>> {
+  ): Promise<ApiResponse<JsonMap | null>> {
     const perPage = options.perPage ?? 15;
     return this.request({
       method: 'GET',
@@ -482,7 +491,7 @@ export class ApiService {
     });
   }
 
-  markNotificationAsRead(id: number): Promise<ApiResponse<JsonMap>> {
+  markNotificationAsRead(id: number): Promise<ApiResponse<JsonMap | null>> {
     return this.request({
       method: 'POST',
       path: `/notifications/${id}/read`,
@@ -492,7 +501,7 @@ export class ApiService {
     });
   }
 
-  markAllNotificationsAsRead(): Promise<ApiResponse<JsonMap>> {
+  markAllNotificationsAsRead(): Promise<ApiResponse<JsonMap | null>> {
     return this.request({
       method: 'POST',
       path: '/notifications/read-all',
@@ -506,7 +515,7 @@ export class ApiService {
   // Tokens and the maintenance fee
 
   /** One page of the member's token submissions; the answer's "meta" holds the page numbers. */
-  getTokenSubmissions(page = 1): Promise<ApiResponse<JsonMap>> {
+  getTokenSubmissions(page = 1): Promise<ApiResponse<JsonMap | null>> {
     return this.request({
       method: 'GET',
       path: `/token-submissions?page=${page}`,
@@ -523,7 +532,7 @@ export class ApiService {
     paymentProof: PaymentProof;
     token?: string | null;
     notes?: string | null;
-  }): Promise<ApiResponse<JsonMap>> {
+  }): Promise<ApiResponse<JsonMap | null>> {
     const fields: [string, string][] = [
       ['amount', formatRealNumber(args.amount)],
       ['payment_method', args.paymentMethod],
@@ -541,7 +550,7 @@ export class ApiService {
     });
   }
 
-  getMaintenanceFeeStatus(options: CallOptions = {}): Promise<ApiResponse<JsonMap>> {
+  getMaintenanceFeeStatus(options: CallOptions = {}): Promise<ApiResponse<JsonMap | null>> {
     return this.request({
       deadline: options.deadline,
       method: 'GET',
@@ -553,7 +562,7 @@ export class ApiService {
     });
   }
 
-  getMaintenanceFeeHistory(options: CallOptions = {}): Promise<ApiResponse<JsonMap>> {
+  getMaintenanceFeeHistory(options: CallOptions = {}): Promise<ApiResponse<JsonMap | null>> {
     return this.request({
       deadline: options.deadline,
       method: 'GET',
@@ -570,7 +579,7 @@ export class ApiService {
     paymentMethod: string;
     paymentProof: PaymentProof;
     notes?: string | null;
-  }): Promise<ApiResponse<JsonMap>> {
+  }): Promise<ApiResponse<JsonMap | null>> {
     const fields: [string, string][] = [
       ['amount', formatRealNumber(args.amount)],
       ['payment_method', args.paymentMethod],
@@ -599,10 +608,10 @@ export class ApiService {
     const submission = operation.json !== undefined || operation.multipart !== undefined;
     // an answer is kept for the member who asked, never for one who signed in meanwhile
     const member = lastAnswers.currentMember;
-    let sessionExpired = false;
+    let response: ReceivedResponse | null = null;
     try {
       if (requestGate.held && !(await requestGate.passage())) {
-        return ApiResponse.fail<T>(CONNECTION_ERROR);
+        return ApiResponse.fail(CONNECTION_ERROR, 'connection');
       }
       const headers = await this._getAuthHeaders();
       let body: string | FormData | undefined;
@@ -619,7 +628,6 @@ export class ApiService {
         delete headers['Content-Type'];
       }
       const ownLimitMs = submission ? this.submitTimeoutMs : this.readTimeoutMs;
-      let response: ReceivedResponse;
       try {
         response = await sendWithin(
           { method: operation.method, url: `${this.baseUrl}${operation.path}`, headers, body },
@@ -628,11 +636,13 @@ export class ApiService {
       } catch (error) {
         if (!(error instanceof Timeout || error instanceof TransportError)) throw error;
         if (error instanceof Timeout) deadline?.end();
-        const text = submission && error instanceof Timeout ? NO_ANSWER : CONNECTION_ERROR;
-        return await this.keptAnswer(operation, ApiResponse.fail<T>(text));
+        const failure =
+          error instanceof Timeout
+            ? ApiResponse.fail(submission ? NO_ANSWER : CONNECTION_ERROR, 'timeout')
+            : ApiResponse.fail(CONNECTION_ERROR, 'connection');
+        return await this.keptAnswer(operation, failure);
       }
-      sessionExpired = response.status === 401;
-      if (sessionExpired) {
+      if (response.status === 401) {
         reportSessionExpired();
         void lastAnswers.clear();
       }
@@ -642,16 +652,19 @@ export class ApiService {
       }
       return answer;
     } catch {
-      return ApiResponse.fail<T>(CONNECTION_ERROR, { sessionExpired });
+      // before an answer nothing was sent; after one, it did not read as the operation needs
+      const kind =
+        response === null ? 'connection' : response.status === 401 ? 'session' : 'unreadable';
+      return ApiResponse.fail(CONNECTION_ERROR, kind);
     }
   }
 
-  /** The kept answer of a call that got none, read as a fresh one; else `failure`. */
+  /** For a call that got no answer at all, its kept answer read as a fresh one; else `failure`. */
   private async keptAnswer<T>(
     operation: Operation<T, PaymentProof>,
-    failure: ApiResponse<T>,
+    failure: ApiFailure,
   ): Promise<ApiResponse<T>> {
-    if (!operation.keep) return failure;
+    if (!operation.keep || !isUnanswered(failure)) return failure;
     const kept = await lastAnswers.read(operation.path);
     if (kept === null) return failure;
     try {

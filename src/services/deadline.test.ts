@@ -47,7 +47,7 @@ describe('a call under a deadline', () => {
     await sleep(150);
     const started = Date.now();
     // its own limit is 30 seconds: only the deadline ends it this soon
-    expect(await call(api, { deadline })).toEqual(ApiResponse.fail(CE));
+    expect(await call(api, { deadline })).toEqual(ApiResponse.fail(CE, 'timeout'));
     expect(since(started)).toBeGreaterThanOrEqual(100);
     expect(since(started)).toBeLessThan(1000);
     expect(server.requests).toHaveLength(1);
@@ -56,7 +56,7 @@ describe('a call under a deadline', () => {
 
   it.each(CHAINED)('%s is not sent once the deadline has passed', async (_, call) => {
     const deadline = Deadline.after(0);
-    expect(await call(api, { deadline })).toEqual(ApiResponse.fail(CE));
+    expect(await call(api, { deadline })).toEqual(ApiResponse.fail(CE, 'timeout'));
     expect(server.requests).toHaveLength(0);
   });
 
@@ -65,7 +65,7 @@ describe('a call under a deadline', () => {
     const impatient = new ApiService();
     impatient.readTimeoutMs = 50;
     const deadline = Deadline.after(10_000);
-    expect(await impatient.getUserPackages({ deadline })).toEqual(ApiResponse.fail(CE));
+    expect(await impatient.getUserPackages({ deadline })).toEqual(ApiResponse.fail(CE, 'timeout'));
     expect(deadline.passed).toBe(true);
   });
 
@@ -102,7 +102,10 @@ describe('a chain of calls', () => {
     expect(since(started)).toBeGreaterThanOrEqual(390);
     expect(since(started)).toBeLessThan(1500);
     expect(stats.success).toBe(true);
-    expect([packages, advances]).toEqual([ApiResponse.fail(CE), ApiResponse.fail(CE)]);
+    expect([packages, advances]).toEqual([
+      ApiResponse.fail(CE, 'timeout'),
+      ApiResponse.fail(CE, 'timeout'),
+    ]);
     expect(paths()).toEqual(['/api/dashboard/stats', '/api/user/packages']);
   });
 
@@ -125,9 +128,9 @@ describe('a chain of calls', () => {
     const thrown = await chain.call<unknown>(() => Promise.reject(new Error('a fault of ours')));
     const last = await chain.call((within) => api.getUserPayouts(within));
     expect([refused, thrown, last]).toEqual([
-      ApiResponse.fail('Failed to load packages (500)'),
-      ApiResponse.fail(CE),
-      ApiResponse.fail('Failed to load payouts (500)'),
+      ApiResponse.fail('Failed to load packages (500)', 'server'),
+      ApiResponse.fail(CE, 'connection'),
+      ApiResponse.fail('Failed to load payouts (500)', 'server'),
     ]);
     expect(paths()).toEqual(['/api/user/packages', '/api/payouts']);
   });

@@ -55,11 +55,12 @@ export class CallChain {
   }
 
   async call<T>(call: (options: CallOptions) => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-    if (this.deadline.passed) return ApiResponse.fail<T>(CONNECTION_ERROR);
+    // the load's time ran out before this call
+    if (this.deadline.passed) return ApiResponse.fail(CONNECTION_ERROR, 'timeout');
     try {
       return await call({ deadline: this.deadline });
     } catch {
-      return ApiResponse.fail<T>(CONNECTION_ERROR);
+      return ApiResponse.fail(CONNECTION_ERROR, 'connection');
     }
   }
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ApiResponse, ApiService } from './apiService';
+import { ApiResponse, ApiService, type FailureKind } from './apiService';
 import { AuthService } from './authService';
 import { lastAnswers } from './lastAnswers';
 import { resetMemoryStores, textStore } from './platformStore.node';
@@ -74,7 +74,7 @@ describe('a call left without an answer', () => {
       } else {
         // a payment's figures and every submission: today's failure, nothing kept or sent later
         expect(offline.success).toBe(false);
-        expect(offline.offlineSince).toBeNull();
+        expect(offline.offlineSince).toBeUndefined();
       }
     },
   );
@@ -104,7 +104,7 @@ describe('a call left without an answer', () => {
 
   it('without a kept answer fails as before', async () => {
     server.reply(DROPPED);
-    expect(await api.getUserPayouts()).toEqual(ApiResponse.fail(CE));
+    expect(await api.getUserPayouts()).toEqual(ApiResponse.fail(CE, 'connection'));
   });
 
   it('keeps only the first page of the notifications, by its size', async () => {
@@ -119,27 +119,40 @@ describe('a call left without an answer', () => {
 });
 
 describe('an answer of the server', () => {
-  it.each<[string, Reply, string]>([
-    ['a 500', jsonReply(500, { message: 'Down for maintenance' }), 'Down for maintenance'],
-    ['a 404', jsonReply(404, {}), 'Failed to load contributions (404)'],
-    ['an unreadable body', { status: 200, body: '<html>', contentType: 'text/html' }, CE],
-  ])('%s keeps its own failure and leaves the kept answer as it was', async (_, reply, message) => {
-    server.reply(jsonReply(200, BODY));
-    await api.getUserContributions();
-    server.reply(reply);
-    expect(await api.getUserContributions()).toEqual(ApiResponse.fail(message));
-    server.reply(DROPPED);
-    expect((await api.getUserContributions()).success).toBe(true);
-  });
+  it.each<[string, Reply, string, FailureKind]>([
+    [
+      'a 500',
+      jsonReply(500, { message: 'Down for maintenance' }),
+      'Down for maintenance',
+      'server',
+    ],
+    ['a 404', jsonReply(404, {}), 'Failed to load contributions (404)', 'server'],
+    [
+      'an unreadable body',
+      { status: 200, body: '<html>', contentType: 'text/html' },
+      CE,
+      'unreadable',
+    ],
+  ])(
+    '%s keeps its own failure and leaves the kept answer as it was',
+    async (_, reply, message, kind) => {
+      server.reply(jsonReply(200, BODY));
+      await api.getUserContributions();
+      server.reply(reply);
+      expect(await api.getUserContributions()).toEqual(ApiResponse.fail(message, kind));
+      server.reply(DROPPED);
+      expect((await api.getUserContributions()).success).toBe(true);
+    },
+  );
 
   it('a 401 ends the session and empties the store', async () => {
     server.reply(jsonReply(200, BODY));
     await api.getDashboardStats();
     server.reply(jsonReply(401, {}));
-    expect((await api.getUserPackages()).sessionExpired).toBe(true);
+    expect((await api.getUserPackages()).kind).toBe('session');
     lastAnswers.setMember(7);
     server.reply(DROPPED);
-    expect(await api.getDashboardStats()).toEqual(ApiResponse.fail(CE));
+    expect(await api.getDashboardStats()).toEqual(ApiResponse.fail(CE, 'connection'));
   });
 });
 
@@ -178,7 +191,7 @@ describe('whose answers', () => {
   ])('drops %s and never draws it', async (_, entry) => {
     await textStore.setItem('last_answer:/user/packages', entry);
     server.reply(DROPPED);
-    expect(await api.getUserPackages()).toEqual(ApiResponse.fail(CE));
+    expect(await api.getUserPackages()).toEqual(ApiResponse.fail(CE, 'connection'));
     expect(await textStore.getItem('last_answer:/user/packages')).toBeNull();
   });
 });

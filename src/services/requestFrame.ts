@@ -330,17 +330,18 @@ export const validationOrServerMessage: FailureText = (response) => {
 /** Reads the payload of a success answer; throws (ending in "Connection error") when unreadable. */
 export type PayloadReader<T> = (response: ReceivedResponse) => ApiResponse<T>;
 
-/** A JSON object, or no data for JSON null; any other value throws. */
-export const objectOrNull: PayloadReader<JsonMap> = (response) => {
+/** The body as a JSON object, or null for JSON null; any other value throws. */
+export function objectBodyOrNull(response: ReceivedResponse): JsonMap | null {
   const value = bodyJson(response);
-  if (value === null) {
-    return ApiResponse.ok<JsonMap>(null);
-  }
-  if (!isJsonMap(value)) {
+  if (value !== null && !isJsonMap(value)) {
     throw new UnexpectedAnswerError('The answer is neither a JSON object nor null');
   }
-  return ApiResponse.ok(value);
-};
+  return value;
+}
+
+/** A JSON object, or no data for JSON null; any other value throws. */
+export const objectOrNull: PayloadReader<JsonMap | null> = (response) =>
+  ApiResponse.ok(objectBodyOrNull(response));
 
 /**
  * Reads the elements of a list with `fromJson`. Strict: an element that is not an object or does
@@ -415,5 +416,5 @@ export function answerFor<T, P>(
     return operation.onSuccess(response);
   }
   const text = operation.statusTexts?.[response.status] ?? operation.otherwise;
-  return ApiResponse.fail<T>(text(response), { sessionExpired: response.status === 401 });
+  return ApiResponse.fail(text(response), response.status === 401 ? 'session' : 'server');
 }

@@ -1,6 +1,8 @@
 // A screen that shows several calls as one page says when some of them failed, so that the figures
 // left at zero or empty never read as the member's real account.
 
+import type { FailureKind } from '../services/apiResponse';
+
 /** Why some of a page's figures are missing. */
 export type PartialFailure = 'failed' | 'sessionExpired';
 
@@ -12,8 +14,8 @@ export const FAILURE_NOTICES: Readonly<Record<PartialFailure, { text: string; ac
 
 /** A refused token explains every other failure of the same load; null when none failed. */
 export function partialFailure(
-  outcomes: readonly { success: boolean; sessionExpired?: boolean }[],
+  outcomes: readonly { success: boolean; kind?: FailureKind }[],
 ): PartialFailure | null {
-  if (outcomes.some((outcome) => outcome.sessionExpired === true)) return 'sessionExpired';
+  if (outcomes.some((outcome) => outcome.kind === 'session')) return 'sessionExpired';
   return outcomes.every((outcome) => outcome.success) ? null : 'failed';
 }

@@ -74,7 +74,7 @@ function render(
     typeof submit === 'function'
       ? jest.fn(submit as () => unknown)
       : jest.fn().mockResolvedValue(submit);
-  const getMaintenanceFeeStatus = jest.fn().mockResolvedValue(ApiResponse.fail('x'));
+  const getMaintenanceFeeStatus = jest.fn().mockResolvedValue(ApiResponse.fail('x', 'server'));
   const result = renderScreen(<BulkContributionScreen periodType="weekly" />, {
     api: { getBulkContributionPackages, submitBulkContribution, getMaintenanceFeeStatus },
   });
@@ -164,7 +164,7 @@ describe('BulkContributionScreen', () => {
   it('keeps every entry after a failed payment and shows the answer in red', async () => {
     const { submitBulkContribution, nav } = render(
       packagesAnswer,
-      ApiResponse.fail('The contribution date is in a closed period'),
+      ApiResponse.fail('The contribution date is in a closed period', 'server'),
     );
     await screen.findByText('Gold Weekly');
     fireEvent.changeText(screen.getByTestId('notes'), 'second try');
@@ -192,7 +192,7 @@ describe('BulkContributionScreen', () => {
     await pay();
     expect(submitBulkContribution).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('pay-button')).toBeDisabled();
-    await act(async () => answer(ApiResponse.fail('Connection error')));
+    await act(async () => answer(ApiResponse.fail('Connection error', 'connection')));
     expect(screen.getByTestId('pay-button')).not.toBeDisabled();
   });
 
@@ -280,7 +280,7 @@ describe('BulkContributionScreen', () => {
   });
 
   it.each([
-    ['a failed answer', ApiResponse.fail('Failed to load bulk packages (403)')],
+    ['a failed answer', ApiResponse.fail('Failed to load bulk packages (403)', 'server')],
     ['a success without data', ApiResponse.ok(null)],
     ['no "data" key', ApiResponse.ok({ packages: [] })],
     ['an id given as a text', ApiResponse.ok({ data: [{ id: '4', user_slots: [] }] })],

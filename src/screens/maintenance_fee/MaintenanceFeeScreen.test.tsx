@@ -215,7 +215,7 @@ describe('MaintenanceFeeScreen', () => {
       'Failed to submit payment',
     ],
     ['a thrown error', () => Promise.reject(new Error('offline')), 'Connection error'],
-    ['no answer', () => Promise.resolve(failed(NO_ANSWER)), NO_ANSWER],
+    ['no answer', () => Promise.resolve({ ...failed(NO_ANSWER), kind: 'timeout' }), NO_ANSWER],
   ])('after %s says so and keeps every entry', async (_case, answer, text) => {
     const submitMaintenanceFeePayment = jest.fn(answer);
     await showScreen({ submit: submitMaintenanceFeePayment });

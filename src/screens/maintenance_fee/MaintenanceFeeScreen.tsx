@@ -122,7 +122,7 @@ export function MaintenanceFeeScreen() {
       } else {
         // the screen has its own text for a refused payment, whatever the server said; an
         // unanswered one may have gone through
-        _showErrorMessage(response.message === NO_ANSWER ? NO_ANSWER : SUBMIT_FAILED_TEXT);
+        _showErrorMessage(response.kind === 'timeout' ? NO_ANSWER : SUBMIT_FAILED_TEXT);
       }
     } catch {
       if (mounted.current) _showErrorMessage('Connection error');

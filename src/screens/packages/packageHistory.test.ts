@@ -25,8 +25,8 @@ describe('packagesForPeriod', () => {
 describe('listOf', () => {
   it.each([
     ['a success with a list', ApiResponse.ok(contributions), contributions],
-    ['a success without data', ApiResponse.ok<Contribution[]>(null), []],
-    ['a failure', ApiResponse.fail<Contribution[]>('Connection error'), null],
+    ['a success without data', ApiResponse.ok<Contribution[] | null>(null), []],
+    ['a failure', ApiResponse.fail('Connection error', 'connection'), null],
   ])('%s', (_, response, expected) => {
     expect(listOf(response)).toEqual(expected);
   });
@@ -57,18 +57,12 @@ describe('loadHistory', () => {
   it.each([
     [
       'packages',
-      ApiResponse.fail<Package[]>('x'),
+      ApiResponse.fail('x', 'server'),
       ApiResponse.ok(contributions),
       null,
       contributions,
     ],
-    [
-      'contributions',
-      ApiResponse.ok(packages),
-      ApiResponse.fail<Contribution[]>('x'),
-      packages,
-      null,
-    ],
+    ['contributions', ApiResponse.ok(packages), ApiResponse.fail('x', 'server'), packages, null],
   ])('a failed %s request fails only its own list', async (_, p, c, expectedP, expectedC) => {
     const api = {
       getUserPackages: jest.fn().mockResolvedValue(p),

@@ -34,7 +34,7 @@ export interface HistoryData {
 }
 
 /** The list of an answer, or null for a failure; a success without a list gives an empty one. */
-export function listOf<T>(response: Pick<ApiResponse<T[]>, 'success' | 'data'>): T[] | null {
+export function listOf<T>(response: ApiResponse<T[] | null>): T[] | null {
   if (!response.success) return null;
   return Array.isArray(response.data) ? response.data : [];
 }

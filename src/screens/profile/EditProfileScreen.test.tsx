@@ -6,6 +6,7 @@ import { EditProfileScreen } from './EditProfileScreen';
 
 const ok = (data: unknown) => ({ success: true, data });
 const failed = (message: string) => ({ success: false, message });
+const noAnswerFailure = (message: string) => ({ ...failed(message), kind: 'timeout' });
 const member = (fields: Record<string, unknown> = {}) =>
   User.fromJson({
     name: 'Ada Obi',
@@ -151,7 +152,7 @@ describe('EditProfileScreen', () => {
   it('when the profile change gets no answer, says to check before trying again', async () => {
     const noAnswer = 'No answer from the server. Check your history before you pay again.';
     const { nav } = await showForm(
-      fakeApi({ updateProfile: jest.fn().mockResolvedValue(failed(noAnswer)) }),
+      fakeApi({ updateProfile: jest.fn().mockResolvedValue(noAnswerFailure(noAnswer)) }),
     );
     await save();
     expect(bar()).toHaveTextContent(noAnswer);
@@ -167,7 +168,7 @@ describe('EditProfileScreen', () => {
     ],
     [
       'without an answer',
-      failed('No answer from the server. Check your history before you pay again.'),
+      noAnswerFailure('No answer from the server. Check your history before you pay again.'),
       'Profile updated, but the password could not be changed. No answer from the server.',
     ],
     ['that throws', new Error('boom'), 'Profile updated, but the password could not be changed.'],

@@ -8,6 +8,7 @@ import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
+import type { ApiFailure } from '../../services/apiResponse';
 import { NO_ANSWER } from '../../services/requestFrame';
 import { Form } from '../../widgets/Form';
 import { ErrorView, LoadingView } from '../../widgets/LoadView';
@@ -42,7 +43,7 @@ const filled = AppTheme.components.filledButton;
 type SaveOutcome =
   | { kind: 'saved' }
   | { kind: 'failed'; unanswered: boolean }
-  | { kind: 'passwordRefused'; reason: string | null };
+  | { kind: 'passwordRefused'; refusal: ApiFailure | null };
 
 /** Where the member changes name, phone, address, next of kin and, if wanted, the password. */
 export function EditProfileScreen() {
@@ -119,16 +120,16 @@ export function EditProfileScreen() {
         outcome = { kind: 'saved' };
         if (withPassword) {
           if (sent.newPassword !== sent.confirmPassword) {
-            outcome = { kind: 'passwordRefused', reason: null };
+            outcome = { kind: 'passwordRefused', refusal: null };
           } else {
             try {
               const password = await apiService.updatePassword(passwordFields(sent));
               if (!password.success) {
-                outcome = { kind: 'passwordRefused', reason: password.message };
+                outcome = { kind: 'passwordRefused', refusal: password };
               }
             } catch {
               // the profile is stored all the same, and the session follows it below
-              outcome = { kind: 'passwordRefused', reason: null };
+              outcome = { kind: 'passwordRefused', refusal: null };
             }
             if (!mounted.current) return;
           }
@@ -145,7 +146,7 @@ export function EditProfileScreen() {
         }
       } else {
         // a change left without an answer may have gone through, and is said apart
-        outcome = { kind: 'failed', unanswered: profile.message === NO_ANSWER };
+        outcome = { kind: 'failed', unanswered: profile.kind === 'timeout' };
       }
     } catch {
       outcome = { kind: 'failed', unanswered: false };
@@ -172,7 +173,7 @@ export function EditProfileScreen() {
       // stays for another try
       const text =
         outcome.kind === 'passwordRefused'
-          ? passwordRefusedText(outcome.reason)
+          ? passwordRefusedText(outcome.refusal)
           : outcome.unanswered
             ? NO_ANSWER
             : SAVE_FAILED_TEXT;

@@ -93,7 +93,7 @@ describe('ProfileScreen', () => {
     const expired = { success: false, message: 'Session expired. Please login again.' };
     const { nav } = await showProfile(
       fakeApi({
-        getUserPayouts: jest.fn().mockResolvedValue({ ...expired, sessionExpired: true }),
+        getUserPayouts: jest.fn().mockResolvedValue({ ...expired, kind: 'session' }),
       }),
       { logout },
     );

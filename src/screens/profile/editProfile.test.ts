@@ -1,4 +1,5 @@
 import { User } from '../../models/user';
+import { ApiResponse } from '../../services/apiResponse';
 import {
   EMPTY_FORM,
   formFromUser,
@@ -106,11 +107,17 @@ describe('edit profile form', () => {
   });
 
   it.each([
-    ['The current password is incorrect.', ' The current password is incorrect.'],
-    [null, ''],
-    ['  ', ''],
     [
-      'No answer from the server. Check your history before you pay again.',
+      ApiResponse.fail('The current password is incorrect.', 'server'),
+      ' The current password is incorrect.',
+    ],
+    [null, ''],
+    [ApiResponse.fail('  ', 'server'), ''],
+    [
+      ApiResponse.fail(
+        'No answer from the server. Check your history before you pay again.',
+        'timeout',
+      ),
       ' No answer from the server.',
     ],
   ])('says a refused password change with the reason %p', (reason, said) => {

@@ -3,7 +3,7 @@
 
 import type { JsonMap } from '../../models/json';
 import type { User } from '../../models/user';
-import { NO_ANSWER } from '../../services/requestFrame';
+import type { ApiFailure } from '../../services/apiResponse';
 
 export const LOAD_FAILED_TEXT = 'Failed to load profile';
 export const SAVE_FAILED_TEXT = 'Failed to update profile';
@@ -111,7 +111,7 @@ export function passwordFields(form: ProfileForm): JsonMap {
  * reason the server gave follows, when it gave one. A change without an answer may have gone
  * through, so its reason says only that.
  */
-export function passwordRefusedText(reason: string | null | undefined): string {
-  const said = reason === NO_ANSWER ? 'No answer from the server.' : reason?.trim();
+export function passwordRefusedText(refusal: ApiFailure | null): string {
+  const said = refusal?.kind === 'timeout' ? 'No answer from the server.' : refusal?.message.trim();
   return said ? `${PASSWORD_REFUSED_TEXT} ${said}` : PASSWORD_REFUSED_TEXT;
 }

@@ -100,7 +100,11 @@ describe('SubmitTokenScreen', () => {
       'Failed to submit token',
     ],
     ['an error', () => Promise.reject(new Error('boom')), 'Error submitting token'],
-    ['no answer', () => Promise.resolve({ success: false, message: NO_ANSWER }), NO_ANSWER],
+    [
+      'no answer',
+      () => Promise.resolve({ success: false, kind: 'timeout', message: NO_ANSWER }),
+      NO_ANSWER,
+    ],
   ])('keeps the form after %s and says so in red', async (_kind, answer, text) => {
     const { submitToken, nav } = render(jest.fn(answer));
     fireEvent.changeText(screen.getByTestId('token-field'), 'XMAS-77');

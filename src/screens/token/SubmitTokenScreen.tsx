@@ -69,7 +69,7 @@ export function SubmitTokenScreen() {
         nav.close(true);
       } else {
         // an unanswered submission may have gone through, so it is not called failed
-        bar.show(response.message === NO_ANSWER ? NO_ANSWER : FAILED_TEXT, {
+        bar.show(response.kind === 'timeout' ? NO_ANSWER : FAILED_TEXT, {
           color: palette.error,
         });
       }
