@@ -73,7 +73,7 @@ export async function finishWebExport(dir: string, apiUrl: string): Promise<void
   ].join('\n');
   // The logo is drawn from the page itself while the scripts load and start, where the login
   // screen draws it; React clears the root when it draws the first screen.
-  const startLogo = `<div id="root"><div style="margin:auto;padding:4px;border-radius:66px;background:#fff" aria-hidden="true"><img src="/${logo}" width="120" height="120" alt="" fetchpriority="high" style="display:block;border-radius:60px"></div></div>`;
+  const startLogo = `<div id="root"><div id="start-logo" style="margin:auto;padding:4px;border-radius:66px;background:#fff" aria-hidden="true"><img src="/${logo}" width="120" height="120" alt="" fetchpriority="high" style="display:block;border-radius:60px"></div></div>`;
   if (!index.includes('<div id="root"></div>')) throw new Error(`no empty root in ${indexPath}`);
   await writeFile(
     indexPath,
