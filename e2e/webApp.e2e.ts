@@ -92,6 +92,23 @@ test.describe('the web build', () => {
       .toContain('app-icons loaded');
   });
 
+  test('draws the logo from the page while the scripts load, and the app takes its place', async ({
+    page,
+  }) => {
+    const index = await readFile(join(WEB_DIR, 'index.html'), 'utf8');
+    const logo = /<img src="(\/assets\/assets\/logo\.[0-9a-f]+\.jpg)"/.exec(index)?.[1];
+    expect(logo).toBeDefined();
+    expect(index).toContain(`<link rel="preload" href="${logo}" as="image" fetchpriority="high">`);
+    // the page's own logo, before any script has run
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto(server.url);
+    await expect(page.locator(`#start-logo img[src="${logo}"]`)).toBeVisible();
+    await page.unroute(/\.js$/);
+    await page.goto(server.url);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    await expect(page.locator(`#start-logo img[src="${logo}"]`)).toHaveCount(0);
+  });
+
   test('is installable: its manifest and worker pass Chromium', async ({ browserName }, info) => {
     // an app installs from a profile of its own, never from an incognito context
     const profile = await mkdtemp(join(tmpdir(), 'omuvale-profile-'));

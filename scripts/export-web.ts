@@ -58,15 +58,29 @@ function escapeRegExp(text: string): string {
  * API's address the build was made for.
  */
 export async function finishWebExport(dir: string, apiUrl: string): Promise<void> {
-  const font = (await filesUnder(dir)).find((file) =>
-    /^assets\/.*appIcons\.[0-9a-f]+\.ttf$/.test(file),
-  );
+  const files = await filesUnder(dir);
+  const font = files.find((file) => /^assets\/.*appIcons\.[0-9a-f]+\.ttf$/.test(file));
   if (!font) throw new Error(`the app's icon font is not in the web export ${dir}`);
+  const logo = files.find((file) => /^assets\/assets\/logo\.[0-9a-f]+\.jpg$/.test(file));
+  if (!logo) throw new Error(`the login screen's logo is not in the web export ${dir}`);
   const indexPath = join(dir, 'index.html');
   const index = await readFile(indexPath, 'utf8');
-  // the font is found only when the first icon is drawn; fetched at once, it is there by then
-  const preload = `<link rel="preload" href="/${font}" as="font" type="font/ttf" crossorigin>`;
-  await writeFile(indexPath, index.replace('</head>', `${preload}\n${REGISTRATION}\n</head>`));
+  // The font and the logo are found only when the first screen is drawn; fetched at once, beside
+  // the scripts, they are there by then. The logo is the login screen's largest picture.
+  const preloads = [
+    `<link rel="preload" href="/${font}" as="font" type="font/ttf" crossorigin>`,
+    `<link rel="preload" href="/${logo}" as="image" fetchpriority="high">`,
+  ].join('\n');
+  // The logo is drawn from the page itself while the scripts load and start, where the login
+  // screen draws it; React clears the root when it draws the first screen.
+  const startLogo = `<div id="root"><div id="start-logo" style="margin:auto;padding:4px;border-radius:66px;background:#fff" aria-hidden="true"><img src="/${logo}" width="120" height="120" alt="" fetchpriority="high" style="display:block;border-radius:60px"></div></div>`;
+  if (!index.includes('<div id="root"></div>')) throw new Error(`no empty root in ${indexPath}`);
+  await writeFile(
+    indexPath,
+    index
+      .replace('</head>', `${preloads}\n${REGISTRATION}\n</head>`)
+      .replace('<div id="root"></div>', startLogo),
+  );
   await writeServiceWorker(dir, apiUrl);
 }
 
