@@ -94,7 +94,10 @@ test.describe('the web build', () => {
 
   test('draws the logo from the page while the scripts load, and the app takes its place', async ({
     page,
+    consoleGuard,
   }) => {
+    // the scripts this test holds back are the browser's failed loads
+    consoleGuard.allow(/^Failed to load resource: net::ERR_FAILED$/);
     const index = await readFile(join(WEB_DIR, 'index.html'), 'utf8');
     const logo = /<img src="(\/assets\/assets\/logo\.[0-9a-f]+\.jpg)"/.exec(index)?.[1];
     expect(logo).toBeDefined();
