@@ -27,34 +27,6 @@ export function AdvancePaymentDetailScreen({ advancePayment }: { advancePayment:
   const look = statusLook(payment.status);
   const statusColor = palette[look.color];
 
-  const _buildDetailRow = (label: string, value: string) => (
-    <View style={styles.detailRow} key={label} testID="detail-row">
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={styles.detailValue}>{value}</Text>
-    </View>
-  );
-
-  const _buildTimelineItem = (
-    color: PaletteColor,
-    icon: string,
-    subtitle: string,
-    title: string,
-    { isLast = false }: { isLast?: boolean } = {},
-  ) => (
-    <View style={styles.timelineItem} key={title} testID="timeline-item">
-      <View style={styles.timelineRail}>
-        <View style={[styles.timelineDot, { backgroundColor: tint(palette[color], 0.1) }]}>
-          <Icon source={icon} size={20} color={palette[color]} />
-        </View>
-        {isLast ? null : <View style={styles.connector} testID="timeline-connector" />}
-      </View>
-      <View style={[styles.timelineText, isLast ? null : styles.timelineGap]}>
-        <Text style={styles.timelineTitle}>{title}</Text>
-        <Text style={styles.timelineSubtitle}>{subtitle}</Text>
-      </View>
-    </View>
-  );
-
   return (
     <View style={styles.screen}>
       <TitleBar title="Advance Payment Details" onBack={() => nav.close()} />
@@ -89,15 +61,22 @@ export function AdvancePaymentDetailScreen({ advancePayment }: { advancePayment:
         </View>
 
         <Card heading="Payment Details">
-          {detailRows(payment).map((row) => _buildDetailRow(row.label, row.value))}
+          {detailRows(payment).map((row) => (
+            <DetailRow key={row.label} label={row.label} value={row.value} />
+          ))}
         </Card>
 
         <Card heading="Payment Timeline">
-          {timelineSteps(payment).map((step) =>
-            _buildTimelineItem(step.color, step.icon, step.subtitle, step.title, {
-              isLast: step.isLast,
-            }),
-          )}
+          {timelineSteps(payment).map((step) => (
+            <TimelineItem
+              key={step.title}
+              color={step.color}
+              icon={step.icon}
+              subtitle={step.subtitle}
+              title={step.title}
+              isLast={step.isLast}
+            />
+          ))}
         </Card>
 
         <Button
@@ -111,6 +90,45 @@ export function AdvancePaymentDetailScreen({ advancePayment }: { advancePayment:
           Back to List
         </Button>
       </ScrollView>
+    </View>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow} testID="detail-row">
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** One step of the timeline: its dot, and the line down to the next step unless it is the last. */
+function TimelineItem({
+  color,
+  icon,
+  subtitle,
+  title,
+  isLast = false,
+}: {
+  color: PaletteColor;
+  icon: string;
+  subtitle: string;
+  title: string;
+  isLast?: boolean;
+}) {
+  return (
+    <View style={styles.timelineItem} testID="timeline-item">
+      <View style={styles.timelineRail}>
+        <View style={[styles.timelineDot, { backgroundColor: tint(palette[color], 0.1) }]}>
+          <Icon source={icon} size={20} color={palette[color]} />
+        </View>
+        {isLast ? null : <View style={styles.connector} testID="timeline-connector" />}
+      </View>
+      <View style={[styles.timelineText, isLast ? null : styles.timelineGap]}>
+        <Text style={styles.timelineTitle}>{title}</Text>
+        <Text style={styles.timelineSubtitle}>{subtitle}</Text>
+      </View>
     </View>
   );
 }

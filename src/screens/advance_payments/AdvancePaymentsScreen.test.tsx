@@ -115,7 +115,7 @@ describe('AdvancePaymentsScreen', () => {
   it.each([
     ['a failed answer', { success: false, message: 'Failed to load advance payments (500)' }],
     ['a success without a list', { success: true, data: null }],
-  ])('shows its own failure text for %s and retries', async (_case, answer) => {
+  ])('shows its own failure text for %s and retries', async (caseName, answer) => {
     const { getAdvancePayments } = render(answer, ok(mixed));
     expect(await screen.findByText('Failed to load advance payments')).toBeTruthy();
     expect(screen.queryByText(/\(500\)/)).toBeNull();
@@ -162,7 +162,7 @@ describe('AdvancePaymentsScreen', () => {
       ['a running one fills a third', now.add({ days: 60, hours: 6 }), 33, 100 * (1 - 60 / 90)],
       ['an expired one fills it all', now.subtract({ days: 10 }), 100, 100],
       ['one without expiry fills none', null, 0, 0],
-    ])('shows its bar: %s', async (_case, expiresAt, percent, width) => {
+    ])('shows its bar: %s', async (caseName, expiresAt, percent, width) => {
       render(ok([completed(expiresAt)]));
       expect(await screen.findByText('Active until:')).toBeTruthy();
       expect(

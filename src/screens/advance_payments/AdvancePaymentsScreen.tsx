@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -48,107 +48,22 @@ export function AdvancePaymentsScreen() {
   const [filter, setFilter] = useState<AdvanceFilter>('all');
 
   // The server's own message (a status code or "Connection error") is not shown here.
-  const _loadAdvancePayments = useCallback(async (): Promise<LoadOutcome<AdvancePayment[]>> => {
+  const loadAdvancePayments = useCallback(async (): Promise<LoadOutcome<AdvancePayment[]>> => {
     const response = await apiService.getAdvancePayments();
     return response.success && Array.isArray(response.data)
       ? { success: true, data: response.data, offlineSince: response.offlineSince }
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
-  const _advancePaymentsFuture = useLoad(_loadAdvancePayments, { fallbackMessage: FAILED_TEXT });
+  const advancePaymentsLoad = useLoad(loadAdvancePayments, { fallbackMessage: FAILED_TEXT });
 
-  const reload = () => void _advancePaymentsFuture.reload();
+  const reload = () => void advancePaymentsLoad.reload();
   const openMyPackages = () => void nav.open(MY_PACKAGES);
 
-  const _filterPayments = (payments: readonly AdvancePayment[]) => filterPayments(payments, filter);
-
-  const _buildPaymentCard = (payment: AdvancePayment) => {
-    const color = palette[advanceStatusColor(payment.status)];
-    const badge = payment.status.toUpperCase();
-    const fill = barFill(calculateProgress(payment));
-    return (
-      <Pressable
-        onPress={() => void nav.open(ADVANCE_PAYMENT_DETAIL, payment)}
-        accessibilityRole="button"
-        {...cardName(
-          spoken(
-            payment.packageName,
-            badge,
-            `Slot #${payment.slotNumber}`,
-            periodsText(payment.periodsCount),
-            payment.isCompleted && `Active until: ${activeUntilText(payment)}`,
-            `Total Amount ${formatMoney(payment.totalAmount)}`,
-            submittedText(payment),
-          ),
-        )}
-        accessibilityHint="Opens the details of this advance payment"
-        style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
-        testID="advance-payment-card"
-      >
-        <View style={styles.cardHeading}>
-          <Text style={styles.packageName} numberOfLines={1} ellipsizeMode="tail">
-            {payment.packageName}
-          </Text>
-          <View style={[styles.badge, { backgroundColor: tint(color, 0.1) }]}>
-            <Text style={[styles.badgeText, { color }]} testID="advance-payment-status">
-              {badge}
-            </Text>
-          </View>
-        </View>
-
-        <View style={styles.metaRow}>
-          <View style={styles.meta}>
-            <Icon source="ticket-confirmation-outline" size={16} color={palette.muted} />
-            <Text style={styles.metaText}>{`Slot #${payment.slotNumber}`}</Text>
-          </View>
-          <View style={styles.meta}>
-            <Icon source="calendar-month-outline" size={16} color={palette.muted} />
-            <Text style={styles.metaText}>{periodsText(payment.periodsCount)}</Text>
-          </View>
-        </View>
-
-        {payment.isCompleted ? (
-          <View style={styles.activeBlock}>
-            <View style={styles.activeRow}>
-              <Text style={styles.label}>Active until:</Text>
-              <Text style={styles.activeValue}>{activeUntilText(payment)}</Text>
-            </View>
-            <View
-              style={styles.barTrack}
-              accessible
-              accessibilityRole="progressbar"
-              accessibilityLabel="Active period used"
-              {...progressValue(fill)}
-              testID="advance-payment-progress"
-            >
-              <View style={[styles.barFill, { width: `${fill * 100}%` }]} />
-            </View>
-          </View>
-        ) : null}
-
-        <View style={styles.amountBlock}>
-          <Text style={styles.label}>Total Amount</Text>
-          <Text style={styles.amount}>{formatMoney(payment.totalAmount)}</Text>
-        </View>
-
-        <Text style={styles.submitted}>{submittedText(payment)}</Text>
-      </Pressable>
-    );
-  };
-
-  const _buildEmpty = (loadedCount: number) =>
-    loadedView(loadedCount, 0) === 'noneYet' ? (
-      <EmptyView icon="credit-card-off-outline" text="No advance payments yet">
-        <FilledButton
-          icon="arrow-right"
-          onPress={openMyPackages}
-          accessibilityLabel="Pay in Advance"
-        >
-          Pay in Advance
-        </FilledButton>
-      </EmptyView>
-    ) : (
-      <EmptyView icon="credit-card-off-outline" text="No payments match your filter" />
-    );
+  const shownPayments = (payments: readonly AdvancePayment[]) => filterPayments(payments, filter);
+  const renderCard = useCallback(
+    ({ item }: { item: AdvancePayment }) => <AdvancePaymentCard payment={item} />,
+    [],
+  );
 
   return (
     <View style={styles.screen}>
@@ -165,17 +80,22 @@ export function AdvancePaymentsScreen() {
 
       <View style={styles.content}>
         <LoadView
-          load={_advancePaymentsFuture}
+          load={advancePaymentsLoad}
           errorText={FAILED_TEXT}
           onRetry={reload}
-          isEmpty={(payments) => _filterPayments(payments).length === 0}
-          empty={_buildEmpty(_advancePaymentsFuture.data?.length ?? 0)}
+          isEmpty={(payments) => shownPayments(payments).length === 0}
+          empty={
+            <AdvancePaymentsEmpty
+              loadedCount={advancePaymentsLoad.data?.length ?? 0}
+              onPayInAdvance={openMyPackages}
+            />
+          }
         >
           {(payments) => (
             <FlatList
-              data={_filterPayments(payments)}
+              data={shownPayments(payments)}
               keyExtractor={(payment, index) => `${payment.id}-${index}`}
-              renderItem={({ item }) => _buildPaymentCard(item)}
+              renderItem={renderCard}
               contentContainerStyle={styles.list}
               ItemSeparatorComponent={ListSeparator}
               {...LONG_LIST}
@@ -189,6 +109,105 @@ export function AdvancePaymentsScreen() {
 
       <NewContributionButton onPress={openMyPackages} />
     </View>
+  );
+}
+
+/** One advance payment as a card; a tap opens its details. */
+const AdvancePaymentCard = memo(function AdvancePaymentCard({
+  payment,
+}: {
+  payment: AdvancePayment;
+}) {
+  const nav = useNav();
+  const color = palette[advanceStatusColor(payment.status)];
+  const badge = payment.status.toUpperCase();
+  const fill = barFill(calculateProgress(payment));
+  return (
+    <Pressable
+      onPress={() => void nav.open(ADVANCE_PAYMENT_DETAIL, payment)}
+      accessibilityRole="button"
+      {...cardName(
+        spoken(
+          payment.packageName,
+          badge,
+          `Slot #${payment.slotNumber}`,
+          periodsText(payment.periodsCount),
+          payment.isCompleted && `Active until: ${activeUntilText(payment)}`,
+          `Total Amount ${formatMoney(payment.totalAmount)}`,
+          submittedText(payment),
+        ),
+      )}
+      accessibilityHint="Opens the details of this advance payment"
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      testID="advance-payment-card"
+    >
+      <View style={styles.cardHeading}>
+        <Text style={styles.packageName} numberOfLines={1} ellipsizeMode="tail">
+          {payment.packageName}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: tint(color, 0.1) }]}>
+          <Text style={[styles.badgeText, { color }]} testID="advance-payment-status">
+            {badge}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.metaRow}>
+        <View style={styles.meta}>
+          <Icon source="ticket-confirmation-outline" size={16} color={palette.muted} />
+          <Text style={styles.metaText}>{`Slot #${payment.slotNumber}`}</Text>
+        </View>
+        <View style={styles.meta}>
+          <Icon source="calendar-month-outline" size={16} color={palette.muted} />
+          <Text style={styles.metaText}>{periodsText(payment.periodsCount)}</Text>
+        </View>
+      </View>
+
+      {payment.isCompleted ? (
+        <View style={styles.activeBlock}>
+          <View style={styles.activeRow}>
+            <Text style={styles.label}>Active until:</Text>
+            <Text style={styles.activeValue}>{activeUntilText(payment)}</Text>
+          </View>
+          <View
+            style={styles.barTrack}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Active period used"
+            {...progressValue(fill)}
+            testID="advance-payment-progress"
+          >
+            <View style={[styles.barFill, { width: `${fill * 100}%` }]} />
+          </View>
+        </View>
+      ) : null}
+
+      <View style={styles.amountBlock}>
+        <Text style={styles.label}>Total Amount</Text>
+        <Text style={styles.amount}>{formatMoney(payment.totalAmount)}</Text>
+      </View>
+
+      <Text style={styles.submitted}>{submittedText(payment)}</Text>
+    </Pressable>
+  );
+});
+
+/** The empty list: none at all yet (with the way to pay in advance), or none that match the filter. */
+function AdvancePaymentsEmpty({
+  loadedCount,
+  onPayInAdvance,
+}: {
+  loadedCount: number;
+  onPayInAdvance: () => void;
+}) {
+  return loadedView(loadedCount, 0) === 'noneYet' ? (
+    <EmptyView icon="credit-card-off-outline" text="No advance payments yet">
+      <FilledButton icon="arrow-right" onPress={onPayInAdvance} accessibilityLabel="Pay in Advance">
+        Pay in Advance
+      </FilledButton>
+    </EmptyView>
+  ) : (
+    <EmptyView icon="credit-card-off-outline" text="No payments match your filter" />
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, IconButton, Text } from 'react-native-paper';
 
@@ -45,6 +45,8 @@ import {
 import { leftOutText } from '../../widgets/paymentAmounts';
 import { touchTarget } from '../../widgets/touchTarget';
 
+const NO_PACKAGES: AdvancePackage[] = [];
+
 const INFORMATION_LINES = [
   '• Advance payments are contributions for future periods',
   '• You can adjust 2-12 periods per slot',
@@ -65,7 +67,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
   const form = usePaymentForm(DEFAULT_PAYMENT_METHOD);
   const submission = useBulkSubmission(successText);
 
-  const _loadPackages = useCallback(async (): Promise<LoadOutcome<EligibleSlots>> => {
+  const loadPackages = useCallback(async (): Promise<LoadOutcome<EligibleSlots>> => {
     const response = await apiService.getBulkAdvancePackages(periodType);
     if (!response.success || response.data === null || response.data === undefined) {
       return { success: false, message: errorText(answerFailure(response.message)) };
@@ -76,24 +78,31 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
       return { success: false, message: errorText(error) };
     }
   }, [apiService, periodType]);
-  const _packagesFuture = useLoad(_loadPackages);
+  const packagesLoad = useLoad(loadPackages);
 
-  const packages = _packagesFuture.data?.packages ?? [];
-  const periods = choice.packages === packages ? choice.periods : defaultPeriods(packages);
+  const packages = packagesLoad.data?.packages ?? NO_PACKAGES;
+  // the same counts keep the same object, so the memoised cards draw again only when they change
+  const periods = useMemo(
+    () => (choice.packages === packages ? choice.periods : defaultPeriods(packages)),
+    [choice, packages],
+  );
   const total = totalAmount(packages, periods);
   // rows left out are named, and an amount that could not be read stops the payment
-  const leftOut = leftOutText(_packagesFuture.data?.leftOut ?? 0);
+  const leftOut = leftOutText(packagesLoad.data?.leftOut ?? 0);
   const problem = amountProblem(packages, periods);
   const problems = [leftOut, problem].filter((text): text is string => text !== null);
 
-  const packagesData = _packagesFuture.data?.packages;
+  const packagesData = packagesLoad.data?.packages;
 
-  const _updatePeriodsCount = (key: string, count: number) => {
-    const next = updatePeriodsCount(packages, periods, key, count);
-    if (next) setChoice({ packages, periods: next });
-  };
+  const handlePeriodsChange = useCallback(
+    (key: string, count: number) => {
+      const next = updatePeriodsCount(packages, periods, key, count);
+      if (next) setChoice({ packages, periods: next });
+    },
+    [packages, periods],
+  );
 
-  const _submitBulkAdvance = async () => {
+  const handleSubmit = async () => {
     if (submission.isRunning()) return;
     const { proof } = form;
     if (!proof) {
@@ -120,66 +129,161 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
     );
   };
 
-  const _buildInfoChip = (text: string, color: string, icon?: string) => (
-    <Payment.InfoChip text={text} color={color} icon={icon} weight="700" />
+  const renderPackage = useCallback(
+    (pkg: AdvancePackage) => (
+      <AdvancePackageCard pkg={pkg} periods={periods} onPeriodsChange={handlePeriodsChange} />
+    ),
+    [periods, handlePeriodsChange],
   );
 
-  const _buildSlotRow = (pkg: AdvancePackage, slotNumber: number) => {
-    const key = slotKey(pkg.id, slotNumber);
-    const count = periodsOf(periods, key);
-    const slotLabel = `Slot #${slotNumber}`;
-    const named = `${pkg.name} ${slotLabel}`.trim();
-    return (
-      <View key={key} style={styles.slot} testID={`slot-${key}`}>
-        <View style={styles.slotLine}>
-          <Icon source="check-circle" size={18} color={palette.success} />
-          <Text style={[AppTheme.typography.titleMedium, Payment.paymentStyles.shrink]}>
-            {slotLabel}
-          </Text>
-          <IconButton
-            style={touchTarget.outlinedIcon}
-            icon="minus"
-            size={18}
-            mode="outlined"
-            disabled={!canDecrease(count)}
-            onPress={() => _updatePeriodsCount(key, count - 1)}
-            accessibilityLabel={`Fewer periods for ${named}`}
+  return (
+    <Payment.PaymentScreen title={screenTitle(periodType)}>
+      <Payment.PaymentListBody
+        load={{
+          status: packagesLoad.status,
+          data: packagesData,
+          reload: packagesLoad.reload,
+        }}
+        emptyNote={leftOut}
+        failed={{
+          title: 'Failed to load packages',
+          lines: [`Error: ${packagesLoad.message ?? ''}`, `Period Type: ${periodType}`],
+        }}
+        emptyText={emptyText(periodType)}
+        keyExtractor={(pkg) => String(pkg.id)}
+        renderItem={renderPackage}
+        header={
+          <BulkAdvanceHeader
+            packages={packages}
+            total={total}
+            problems={problems}
+            periodType={periodType}
           />
-          <Text style={[AppTheme.typography.titleMedium, styles.count]}>{`${count} periods`}</Text>
-          <IconButton
-            style={touchTarget.outlinedIcon}
-            icon="plus"
-            size={18}
-            mode="outlined"
-            disabled={!canIncrease(count)}
-            onPress={() => _updatePeriodsCount(key, count + 1)}
-            accessibilityLabel={`More periods for ${named}`}
+        }
+        footer={
+          <Payment.PaymentFooter
+            form={form}
+            methods={PAYMENT_METHOD_OPTIONS}
+            after={<AdvanceInformation />}
+            summary={{
+              packages: packages.length,
+              slots: totalSlots(packages),
+              total: formatMoney(total),
+              problems,
+              look: summaryLook,
+            }}
+            payText={payText(total)}
+            onPay={() => void handleSubmit()}
+            busy={submission.submitting}
           />
-        </View>
-        <Text style={[AppTheme.typography.bodyMedium, styles.slotAmount]}>
-          {slotAmountText(pkg.contributionAmount, count)}
-        </Text>
-      </View>
-    );
-  };
+        }
+        testID="bulk-advance-form"
+      />
+    </Payment.PaymentScreen>
+  );
+}
 
-  const _buildPackageCard = (pkg: AdvancePackage) => (
+function BoldChip({ text, color, icon }: { text: string; color: string; icon?: string }) {
+  return <Payment.InfoChip text={text} color={color} icon={icon} weight="700" />;
+}
+
+/** One slot of a package: its label, the count of periods with fewer and more, and its amount. */
+function SlotRow({
+  pkg,
+  slotNumber,
+  count,
+  onPeriodsChange,
+}: {
+  pkg: AdvancePackage;
+  slotNumber: number;
+  count: number;
+  onPeriodsChange: (key: string, count: number) => void;
+}) {
+  const key = slotKey(pkg.id, slotNumber);
+  const slotLabel = `Slot #${slotNumber}`;
+  const named = `${pkg.name} ${slotLabel}`.trim();
+  return (
+    <View style={styles.slot} testID={`slot-${key}`}>
+      <View style={styles.slotLine}>
+        <Icon source="check-circle" size={18} color={palette.success} />
+        <Text style={[AppTheme.typography.titleMedium, Payment.paymentStyles.shrink]}>
+          {slotLabel}
+        </Text>
+        <IconButton
+          style={touchTarget.outlinedIcon}
+          icon="minus"
+          size={18}
+          mode="outlined"
+          disabled={!canDecrease(count)}
+          onPress={() => onPeriodsChange(key, count - 1)}
+          accessibilityLabel={`Fewer periods for ${named}`}
+        />
+        <Text style={[AppTheme.typography.titleMedium, styles.count]}>{`${count} periods`}</Text>
+        <IconButton
+          style={touchTarget.outlinedIcon}
+          icon="plus"
+          size={18}
+          mode="outlined"
+          disabled={!canIncrease(count)}
+          onPress={() => onPeriodsChange(key, count + 1)}
+          accessibilityLabel={`More periods for ${named}`}
+        />
+      </View>
+      <Text style={[AppTheme.typography.bodyMedium, styles.slotAmount]}>
+        {slotAmountText(pkg.contributionAmount, count)}
+      </Text>
+    </View>
+  );
+}
+
+/** One package of the list with all its active slots. */
+const AdvancePackageCard = memo(function AdvancePackageCard({
+  pkg,
+  periods,
+  onPeriodsChange,
+}: {
+  pkg: AdvancePackage;
+  periods: PeriodsBySlot;
+  onPeriodsChange: (key: string, count: number) => void;
+}) {
+  return (
     <View style={Payment.paymentStyles.card} testID="advance-package-card">
       <Text style={AppTheme.typography.titleMedium}>{pkg.name}</Text>
       <View style={Payment.paymentStyles.chips}>
-        {_buildInfoChip(pkg.periodType.toUpperCase(), palette.secondary)}
-        {_buildInfoChip(packageRateText(pkg), palette.success)}
-        {_buildInfoChip('Mandatory', palette.primary, 'check')}
+        <BoldChip text={pkg.periodType.toUpperCase()} color={palette.secondary} />
+        <BoldChip text={packageRateText(pkg)} color={palette.success} />
+        <BoldChip text="Mandatory" color={palette.primary} icon="check" />
       </View>
       <Divider style={Payment.paymentStyles.divider} />
       <Text style={[AppTheme.typography.bodyMedium, styles.strong]}>
         All Active Slots (Mandatory)
       </Text>
-      {pkg.slots.map((slot) => _buildSlotRow(pkg, slot.slotNumber))}
+      {pkg.slots.map((slot) => (
+        <SlotRow
+          key={slotKey(pkg.id, slot.slotNumber)}
+          pkg={pkg}
+          slotNumber={slot.slotNumber}
+          count={periodsOf(periods, slotKey(pkg.id, slot.slotNumber))}
+          onPeriodsChange={onPeriodsChange}
+        />
+      ))}
     </View>
   );
+});
 
-  const _buildHeader = () => (
+/** Above the packages: the summary, the notice of the period type and the list's heading. */
+function BulkAdvanceHeader({
+  packages,
+  total,
+  problems,
+  periodType,
+}: {
+  packages: readonly AdvancePackage[];
+  total: number;
+  problems: readonly string[];
+  periodType: PeriodType;
+}) {
+  return (
     <Payment.PaymentHeader
       summary={
         <Payment.SummaryCard
@@ -212,8 +316,11 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
       heading={packagesHeading(periodType)}
     />
   );
+}
 
-  const _buildInformation = () => (
+/** Below the form: what an advance payment is and how it is checked. */
+function AdvanceInformation() {
+  return (
     <View style={[styles.box, styles.infoBox]}>
       <View style={styles.boxHeading}>
         <Icon source="lightbulb-outline" size={20} color={palette.info} />
@@ -230,45 +337,6 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
         • All active slots are included (mandatory)
       </Text>
     </View>
-  );
-
-  return (
-    <Payment.PaymentScreen title={screenTitle(periodType)}>
-      <Payment.PaymentListBody
-        load={{
-          status: _packagesFuture.status,
-          data: packagesData,
-          reload: _packagesFuture.reload,
-        }}
-        emptyNote={leftOut}
-        failed={{
-          title: 'Failed to load packages',
-          lines: [`Error: ${_packagesFuture.message ?? ''}`, `Period Type: ${periodType}`],
-        }}
-        emptyText={emptyText(periodType)}
-        keyExtractor={(pkg) => String(pkg.id)}
-        renderItem={_buildPackageCard}
-        header={_buildHeader()}
-        footer={
-          <Payment.PaymentFooter
-            form={form}
-            methods={PAYMENT_METHOD_OPTIONS}
-            after={_buildInformation()}
-            summary={{
-              packages: packages.length,
-              slots: totalSlots(packages),
-              total: formatMoney(total),
-              problems,
-              look: summaryLook,
-            }}
-            payText={payText(total)}
-            onPay={() => void _submitBulkAdvance()}
-            busy={submission.submitting}
-          />
-        }
-        testID="bulk-advance-form"
-      />
-    </Payment.PaymentScreen>
   );
 }
 

@@ -77,7 +77,7 @@ describe('calculateProgress', () => {
     ['without an expiry date', now.subtract({ days: 5 }), null, 0],
     ['expiring within a day of submission', now, now.add({ hours: 23 }), 0],
     ['expiring before submission', now, now.subtract({ days: 3 }), 0],
-  ])('%s gives %p unclamped', (_case, createdAt, expiresAt, progress) => {
+  ])('%s gives %p unclamped', (caseName, createdAt, expiresAt, progress) => {
     expect(calculateProgress(completed(createdAt, expiresAt), now)).toBeCloseTo(progress);
   });
 

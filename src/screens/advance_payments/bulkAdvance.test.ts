@@ -233,7 +233,7 @@ describe('what the amounts say against a payment', () => {
       ],
       'Package 4 and Package 9 have no amount to pay. This payment cannot be sent.',
     ],
-  ])('%s', (_case, rows, problem) => {
+  ])('%s', (caseName, rows, problem) => {
     const packages = read(...rows);
     expect(amountProblem(packages, defaultPeriods(packages))).toBe(problem);
   });
