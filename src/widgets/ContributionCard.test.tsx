@@ -47,7 +47,7 @@ describe('ContributionCard', () => {
     ['with its period', { advance_payment_id: 4, period_index: 3 }, true, true],
     ['without a period index', { advance_payment_id: 4 }, true, false],
     ['none for a regular one with a period index', { period_index: 3 }, false, false],
-  ])('shows the advance line %s', async (_case, json, advance, period) => {
+  ])('shows the advance line %s', async (caseName, json, advance, period) => {
     await card(json);
     expect(screen.queryByText('Advance Payment') !== null).toBe(advance);
     expect(screen.queryByText('Period 3') !== null).toBe(period);

@@ -13,12 +13,12 @@ export interface FilterChoice<V extends string> {
   color?: string;
 }
 
-const _chipColors = (selected: boolean, color: string) =>
+const chipColors = (selected: boolean, color: string) =>
   selected
     ? { borderColor: color, backgroundColor: tint(color, 0.1) }
     : { borderColor: palette.border, backgroundColor: palette.surface };
 
-const _chipText = (selected: boolean, color: string) => ({
+const chipTextLook = (selected: boolean, color: string) => ({
   color: selected ? color : palette.muted,
   fontWeight: selected ? ('700' as const) : ('500' as const),
 });
@@ -49,7 +49,7 @@ export function FilterChips<V extends string>({
       <Pressable
         key={value}
         onPress={() => onSelect(value)}
-        style={[equalWidth ? styles.equalChip : styles.chip, _chipColors(isSelected, color)]}
+        style={[equalWidth ? styles.equalChip : styles.chip, chipColors(isSelected, color)]}
         role="button"
         aria-label={label}
         {...choiceState(isSelected)}
@@ -57,7 +57,7 @@ export function FilterChips<V extends string>({
         <Text
           style={[
             equalWidth ? styles.equalChipText : styles.chipText,
-            _chipText(isSelected, color),
+            chipTextLook(isSelected, color),
           ]}
           numberOfLines={1}
         >

@@ -35,7 +35,7 @@ describe('MaintenanceFeeBanner', () => {
     ['an exempt member', ok({ ...expired, maintenance_fee_exempt: true })],
     ['a status without flags', ok({ days_until_expiry: 3 })],
     ['a success without data', { success: true }],
-  ])('takes no space for %s', async (_case, answer) => {
+  ])('takes no space for %s', async (caseName, answer) => {
     const getMaintenanceFeeStatus = answering(answer);
     renderScreen(<MaintenanceFeeBanner />, { api: { getMaintenanceFeeStatus } });
     await waitFor(() => expect(getMaintenanceFeeStatus).toHaveBeenCalled());
@@ -53,7 +53,7 @@ describe('MaintenanceFeeBanner', () => {
   it.each([
     ['a reminder stays hidden', reminder, false],
     ['an expired fee comes back', expired, true],
-  ])('after dismissal and a return from the payment screen, %s', async (_case, status, back) => {
+  ])('after dismissal and a return from the payment screen, %s', async (caseName, status, back) => {
     const getMaintenanceFeeStatus = answering(ok({ ...status }), ok({ ...status }));
     let closePayment: (value?: unknown) => void = () => {};
     const nav = fakeNav();

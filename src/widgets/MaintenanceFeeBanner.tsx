@@ -15,7 +15,7 @@ import { FilledButton } from './FilledButton';
 import { useMounted } from '../hooks/useMounted';
 
 // the banner's two conversions, reachable beside the component that reads the status through them
-export { _parseBool, _parseInt } from './maintenanceFeeBannerRules';
+export { parseFlag, parseInteger } from './maintenanceFeeBannerRules';
 
 type FeeStatus = Record<string, unknown>;
 
@@ -30,7 +30,7 @@ export function MaintenanceFeeBanner({ fresh = false }: { fresh?: boolean }) {
   const [dismissed, setDismissed] = useState(false);
   const mounted = useMounted();
 
-  const _loadStatus = useCallback(async () => {
+  const loadStatus = useCallback(async () => {
     const response = await apiService.getMaintenanceFeeStatus();
     if (!response.success || !isJsonMap(response.data) || (fresh && response.offlineSince)) {
       // a failure, or a success without a status, keeps whatever was shown before
@@ -42,14 +42,14 @@ export function MaintenanceFeeBanner({ fresh = false }: { fresh?: boolean }) {
     return { success: true, data: status, offlineSince: response.offlineSince };
   }, [apiService, fresh]);
 
-  const load = useLoad<FeeStatus>(_loadStatus);
+  const statusLoad = useLoad<FeeStatus>(loadStatus);
   // only the first request hides the banner; a later one keeps the previous state on screen
-  const loading = load.status === 'running' && !load.refreshing;
-  const content = bannerContent(load.data, loading, dismissed);
+  const loading = statusLoad.status === 'running' && !statusLoad.refreshing;
+  const content = bannerContent(statusLoad.data, loading, dismissed);
 
-  const _navigateToPayment = async () => {
+  const handlePayPress = async () => {
     await nav.open(MAINTENANCE_FEE);
-    if (mounted.current) void load.reload();
+    if (mounted.current) void statusLoad.reload();
   };
 
   if (!content) return null;
@@ -84,7 +84,7 @@ export function MaintenanceFeeBanner({ fresh = false }: { fresh?: boolean }) {
         buttonColor={color}
         textColor={palette.white}
         style={styles.button}
-        onPress={() => void _navigateToPayment()}
+        onPress={() => void handlePayPress()}
         accessibilityLabel="Pay Maintenance Fee"
       >
         Pay Maintenance Fee

@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -40,33 +39,6 @@ export function PackageCard({
   const slots = slotChipText(pkg.userSlots.length);
   const ratio = capacityRatio(pkg.currentMembers, pkg.memberLimit);
 
-  const _getStatusColor = (status: string) => palette[packageStatusColor(status)];
-  const _getPeriodColor = (periodType: string) => {
-    const shade = periodChipShade(periodType);
-    return tint(palette[shade.color], shade.opacity);
-  };
-
-  // `color` is the chip's background; the text (and icon) is white unless `textColor` says otherwise.
-  const _buildChip = (
-    text: string,
-    color: string,
-    icon?: string,
-    textColor: string = palette.white,
-    extra: { textStyle?: TextStyle; testID?: string } = {},
-  ) => (
-    <View style={[styles.chip, { backgroundColor: color }]} testID={extra.testID}>
-      {icon ? <Icon source={icon} size={12} color={textColor} /> : null}
-      <Text style={[styles.chipText, { color: textColor }, extra.textStyle]}>{text}</Text>
-    </View>
-  );
-
-  const _buildDetailRow = (label: string, value: string, isHighlighted = false) => (
-    <View style={styles.detailRow}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={isHighlighted ? styles.highlight : styles.value}>{value}</Text>
-    </View>
-  );
-
   const rows: [string, string][] = [
     ['Contribution per period:', formatMoney(pkg.contributionAmount)],
     ['Total package amount:', formatMoney(pkg.totalAmount)],
@@ -92,7 +64,7 @@ export function PackageCard({
           {pkg.name}
         </Text>
         <View
-          style={[styles.badge, { backgroundColor: _getStatusColor(pkg.status) }]}
+          style={[styles.badge, { backgroundColor: statusColor(pkg.status) }]}
           testID="package-status"
         >
           <Text style={styles.badgeText}>{pkg.status.toUpperCase()}</Text>
@@ -100,28 +72,38 @@ export function PackageCard({
       </View>
 
       <View style={styles.chips}>
-        {_buildChip(
-          pkg.periodType.toUpperCase(),
-          _getPeriodColor(pkg.periodType),
-          undefined,
-          palette[periodChipTextColor(pkg.periodType)],
-          { textStyle: styles.periodText, testID: 'period-chip' },
-        )}
-        {slots
-          ? _buildChip(slots, tint(palette.secondary, 0.1), 'layers-outline', palette.secondary)
-          : null}
-        {pkg.hasActiveAdvancePayment
-          ? _buildChip('Advance', tint(palette.primary, 0.1), 'arrow-right', palette.primary)
-          : null}
+        <Chip
+          text={pkg.periodType.toUpperCase()}
+          color={periodColor(pkg.periodType)}
+          textColor={palette[periodChipTextColor(pkg.periodType)]}
+          textStyle={styles.periodText}
+          testID="period-chip"
+        />
+        {slots ? (
+          <Chip
+            text={slots}
+            color={tint(palette.secondary, 0.1)}
+            icon="layers-outline"
+            textColor={palette.secondary}
+          />
+        ) : null}
+        {pkg.hasActiveAdvancePayment ? (
+          <Chip
+            text="Advance"
+            color={tint(palette.primary, 0.1)}
+            icon="arrow-right"
+            textColor={palette.primary}
+          />
+        ) : null}
       </View>
 
       <View style={styles.details}>
         {rows.map(([label, value]) => (
-          <Fragment key={label}>{_buildDetailRow(label, value)}</Fragment>
+          <DetailRow key={label} label={label} value={value} />
         ))}
-        {pkg.nextPayout
-          ? _buildDetailRow('Next payout:', pkg.nextPayout.formattedDate, true)
-          : null}
+        {pkg.nextPayout ? (
+          <DetailRow label="Next payout:" value={pkg.nextPayout.formattedDate} isHighlighted />
+        ) : null}
       </View>
 
       <View style={styles.capacity}>
@@ -166,6 +148,56 @@ export function PackageCard({
       >
         View Details
       </FilledButton>
+    </View>
+  );
+}
+
+function statusColor(status: string): string {
+  return palette[packageStatusColor(status)];
+}
+
+function periodColor(periodType: string): string {
+  const shade = periodChipShade(periodType);
+  return tint(palette[shade.color], shade.opacity);
+}
+
+/** A small round label on `color`; its text (and icon) is white unless `textColor` says otherwise. */
+function Chip({
+  text,
+  color,
+  icon,
+  textColor = palette.white,
+  textStyle,
+  testID,
+}: {
+  text: string;
+  color: string;
+  icon?: string;
+  textColor?: string;
+  textStyle?: TextStyle;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.chip, { backgroundColor: color }]} testID={testID}>
+      {icon ? <Icon source={icon} size={12} color={textColor} /> : null}
+      <Text style={[styles.chipText, { color: textColor }, textStyle]}>{text}</Text>
+    </View>
+  );
+}
+
+function DetailRow({
+  label,
+  value,
+  isHighlighted = false,
+}: {
+  label: string;
+  value: string;
+  isHighlighted?: boolean;
+}) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={isHighlighted ? styles.highlight : styles.value}>{value}</Text>
     </View>
   );
 }

@@ -38,7 +38,7 @@ describe('shared controls', () => {
   it.each<[string, ReactElement, TextStyle]>([
     ['filled', <FilledButton key="f">Go</FilledButton>, { fontSize: 15, fontWeight: '700' }],
     ['text', <TextButton key="t">Go</TextButton>, { fontWeight: '700', color: palette.primary }],
-  ])('gives the %s button its bold label', (_kind, button, label) => {
+  ])('gives the %s button its bold label', (kind, button, label) => {
     renderThemed(button);
     expect(screen.getByText('Go')).toHaveStyle(label);
   });
@@ -57,7 +57,7 @@ describe('shared controls', () => {
     ['idle', false, 1],
   ])(
     'the filled button when %s: spinner or label, taps and the announced state follow the flag',
-    (_state, busy, taps) => {
+    (state, busy, taps) => {
       const onPress = jest.fn();
       renderThemed(
         <FilledButton busy={busy} onPress={onPress} testID="pay">

@@ -1,6 +1,6 @@
-import { _parseBool, _parseInt, bannerContent } from './maintenanceFeeBannerRules';
+import { parseFlag, parseInteger, bannerContent } from './maintenanceFeeBannerRules';
 
-describe('_parseBool', () => {
+describe('parseFlag', () => {
   it.each([
     [true, true],
     ['true', true],
@@ -18,11 +18,11 @@ describe('_parseBool', () => {
     [undefined, false],
     [[1], false],
   ])('%p gives %p', (value, expected) => {
-    expect(_parseBool(value)).toBe(expected);
+    expect(parseFlag(value)).toBe(expected);
   });
 });
 
-describe('_parseInt', () => {
+describe('parseInteger', () => {
   it.each([
     [7, 7],
     [7.9, 7],
@@ -39,7 +39,7 @@ describe('_parseInt', () => {
     [null, 0],
     [Number.NaN, 0],
   ])('%p gives %p', (value, expected) => {
-    expect(_parseInt(value)).toBe(expected);
+    expect(parseInteger(value)).toBe(expected);
   });
 });
 
@@ -63,7 +63,7 @@ describe('bannerContent', () => {
       false,
     ],
     ['for an empty status', {}, false, false],
-  ])('shows nothing %s', (_case, status, loading, dismissed) => {
+  ])('shows nothing %s', (caseName, status, loading, dismissed) => {
     expect(bannerContent(status, loading, dismissed)).toBeNull();
   });
 

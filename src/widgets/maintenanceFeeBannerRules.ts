@@ -4,12 +4,12 @@
 import { lenientInt, slotFlag } from '../models/json';
 
 /** A flag as the banner reads it: like the usual lenient flag, but the text "1" is true too. */
-export function _parseBool(value: unknown): boolean {
+export function parseFlag(value: unknown): boolean {
   return slotFlag(value);
 }
 
 /** The lenient integer, default 0: reals are truncated, texts must be whole numbers. */
-export function _parseInt(value: unknown): number {
+export function parseInteger(value: unknown): number {
   return lenientInt(value, 0);
 }
 
@@ -38,14 +38,14 @@ export function bannerContent(
   dismissed: boolean,
 ): BannerContent | null {
   if (loading || dismissed || !status) return null;
-  if (_parseBool(status.maintenance_fee_exempt)) return null;
-  const due = _parseBool(status.is_due);
-  const reminder = _parseBool(status.should_show_reminder);
+  if (parseFlag(status.maintenance_fee_exempt)) return null;
+  const due = parseFlag(status.is_due);
+  const reminder = parseFlag(status.should_show_reminder);
   if (!due && !reminder) return null;
   if (due) return { tone: 'due', title: 'Maintenance Fee Expired', message: EXPIRED_MESSAGE };
   return {
     tone: 'reminder',
     title: 'Maintenance Fee Reminder',
-    message: reminderMessage(_parseInt(status.days_until_expiry)),
+    message: reminderMessage(parseInteger(status.days_until_expiry)),
   };
 }
