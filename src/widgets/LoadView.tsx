@@ -54,11 +54,34 @@ export function LoadingView() {
   );
 }
 
-export function ErrorView({ text, onRetry }: { text: string; onRetry?: () => void }) {
+/**
+ * A failed load: a red icon, the text and "Retry" when `onRetry` is given. With `lines` of detail,
+ * the text stands above them as a bold title.
+ */
+export function ErrorView({
+  text,
+  lines,
+  onRetry,
+}: {
+  text: string;
+  lines?: readonly string[];
+  onRetry?: () => void;
+}) {
   return (
     <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
       <Icon source="alert-circle-outline" size={56} color={palette.error} />
-      <Text style={[AppTheme.typography.bodyLarge, styles.text, styles.failedText]}>{text}</Text>
+      {lines ? (
+        <>
+          <Text style={[AppTheme.typography.titleMedium, styles.text, styles.title]}>{text}</Text>
+          {lines.map((line, index) => (
+            <Text key={index} style={[AppTheme.typography.bodyMedium, styles.text]}>
+              {line}
+            </Text>
+          ))}
+        </>
+      ) : (
+        <Text style={[AppTheme.typography.bodyLarge, styles.text, styles.failedText]}>{text}</Text>
+      )}
       {onRetry ? (
         <FilledButton onPress={onRetry} style={styles.button} accessibilityLabel="Retry">
           Retry
@@ -103,5 +126,6 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center' },
   // a failed load's text is grey under its red icon
   failedText: { color: palette.muted },
+  title: { fontWeight: '700', color: palette.onSurface },
   button: { marginTop: space.xxs },
 });

@@ -11,7 +11,7 @@ import { BankDetails } from './BankDetails';
 import { DropDown, type DropDownOption } from './DropDown';
 import { FilledButton } from './FilledButton';
 import { LabelledField } from './LabelledField';
-import { EmptyView, LoadingView, stateStyles } from './LoadView';
+import { EmptyView, ErrorView, LoadingView } from './LoadView';
 import { MaintenanceFeeBanner } from './MaintenanceFeeBanner';
 import { NotesField } from './NotesField';
 import { ProofBox } from './ProofBox';
@@ -117,7 +117,9 @@ export function PaymentListBody<T>({
   const nav = useNav();
   if (load.status === 'running') return <LoadingView />;
   if (load.status === 'failed' || load.data === undefined) {
-    return <PaymentLoadFailed {...failed} onRetry={() => void load.reload()} />;
+    return (
+      <ErrorView text={failed.title} lines={failed.lines} onRetry={() => void load.reload()} />
+    );
   }
   if (load.data.length === 0) {
     return (
@@ -130,34 +132,6 @@ export function PaymentListBody<T>({
     );
   }
   return <PaymentList data={load.data} {...list} />;
-}
-
-/** A failed load of a payment form: a bold title over lines of detail, and "Retry". */
-function PaymentLoadFailed({
-  title,
-  lines,
-  onRetry,
-}: {
-  title: string;
-  lines: readonly string[];
-  onRetry: () => void;
-}) {
-  return (
-    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
-      <Icon source="alert-circle-outline" size={56} color={palette.error} />
-      <Text style={[AppTheme.typography.titleMedium, styles.bold, paymentStyles.centredText]}>
-        {title}
-      </Text>
-      {lines.map((line, index) => (
-        <Text key={index} style={[AppTheme.typography.bodyMedium, paymentStyles.centredText]}>
-          {line}
-        </Text>
-      ))}
-      <FilledButton onPress={onRetry} accessibilityLabel="Retry">
-        Retry
-      </FilledButton>
-    </View>
-  );
 }
 
 /** A small rounded label on the tint of its colour, with an optional icon before it. */
@@ -399,7 +373,6 @@ const styles = StyleSheet.create({
   // the header and the footer of a form's list
   section: { gap: space.lg, paddingVertical: space.sm },
   separator: { height: space.md },
-  bold: { fontWeight: '700', color: palette.onSurface },
   cardTitle: { marginBottom: space.xxs },
   heading: { marginTop: space.xxs },
   summaryRow: {
