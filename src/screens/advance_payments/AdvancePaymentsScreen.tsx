@@ -56,8 +56,8 @@ export function AdvancePaymentsScreen() {
   }, [apiService]);
   const advancePaymentsLoad = useLoad(loadAdvancePayments, { fallbackMessage: FAILED_TEXT });
 
-  const reload = () => void advancePaymentsLoad.reload();
-  const openMyPackages = () => void nav.open(MY_PACKAGES);
+  const handleRefresh = () => void advancePaymentsLoad.reload();
+  const handleOpenPackages = () => void nav.open(MY_PACKAGES);
 
   const shownPayments = (payments: readonly AdvancePayment[]) => filterPayments(payments, filter);
   const renderCard = useCallback(
@@ -70,7 +70,7 @@ export function AdvancePaymentsScreen() {
       <TitleBar
         title="Advance Payments"
         onBack={() => nav.close()}
-        actions={<RefreshAction onPress={reload} />}
+        actions={<RefreshAction onPress={handleRefresh} />}
       />
       <FilterChips
         choices={FILTER_CHOICES}
@@ -82,12 +82,12 @@ export function AdvancePaymentsScreen() {
         <LoadView
           load={advancePaymentsLoad}
           errorText={FAILED_TEXT}
-          onRetry={reload}
+          onRetry={handleRefresh}
           isEmpty={(payments) => shownPayments(payments).length === 0}
           empty={
             <AdvancePaymentsEmpty
               loadedCount={advancePaymentsLoad.data?.length ?? 0}
-              onPayInAdvance={openMyPackages}
+              onPayInAdvance={handleOpenPackages}
             />
           }
         >
@@ -100,14 +100,14 @@ export function AdvancePaymentsScreen() {
               ItemSeparatorComponent={ListSeparator}
               {...LONG_LIST}
               // the pull only starts a new load; the area below the chips shows its progress
-              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={handleRefresh} />}
               testID="advance-payments-list"
             />
           )}
         </LoadView>
       </View>
 
-      <NewContributionButton onPress={openMyPackages} />
+      <NewContributionButton onPress={handleOpenPackages} />
     </View>
   );
 }
