@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,38 +39,43 @@ export function MyPackagesScreen() {
   const [periodDialog, setPeriodDialog] = useState<PaymentFlow | null>(null);
 
   // The server's own message is not shown here; the screen has its fixed text.
-  const _loadPackages = useCallback(async (): Promise<LoadOutcome<Package[]>> => {
+  const loadPackages = useCallback(async (): Promise<LoadOutcome<Package[]>> => {
     const response = await apiService.getUserPackages();
     return response.success && Array.isArray(response.data)
       ? { success: true, data: response.data, offlineSince: response.offlineSince }
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
-  const _packagesFuture = useLoad(_loadPackages, { fallbackMessage: FAILED_TEXT });
+  const packagesLoad = useLoad(loadPackages, { fallbackMessage: FAILED_TEXT });
 
-  const _filterPackages = (value: PackageFilter) => {
+  const handleFilter = (value: PackageFilter) => {
     setFilter(value);
-    if (filterReloads(value)) void _packagesFuture.reload();
+    if (filterReloads(value)) void packagesLoad.reload();
   };
 
-  const _showBulkContributionDialog = () => setPeriodDialog('contribution');
-  const _showBulkAdvanceDialog = () => setPeriodDialog('advance');
+  const handleSingleContribution = () => setPeriodDialog('contribution');
+  const handleBulkAdvance = () => setPeriodDialog('advance');
 
-  const reload = () => void _packagesFuture.reload();
+  const renderPackage = useCallback(
+    ({ item }: ListRenderItemInfo<Package>) => <PackageRow pkg={item} />,
+    [],
+  );
+
+  const handleReload = () => void packagesLoad.reload();
 
   return (
     <View style={styles.screen}>
       <TitleBar
         title="My Packages"
         onBack={() => nav.close()}
-        actions={<RefreshAction onPress={reload} />}
+        actions={<RefreshAction onPress={handleReload} />}
       />
-      <FilterChips choices={PACKAGE_FILTERS} selected={filter} onSelect={_filterPackages} />
+      <FilterChips choices={PACKAGE_FILTERS} selected={filter} onSelect={handleFilter} />
 
       <View style={styles.content}>
         <LoadView
-          load={_packagesFuture}
+          load={packagesLoad}
           errorText={FAILED_TEXT}
-          onRetry={reload}
+          onRetry={handleReload}
           isEmpty={(packages) => filterPackages(packages, filter).length === 0}
           empty={
             <EmptyView icon="package-variant" text="No packages found">
@@ -78,7 +83,7 @@ export function MyPackagesScreen() {
                 <Button
                   contentStyle={touchTarget.button}
                   mode="outlined"
-                  onPress={() => _filterPackages('all')}
+                  onPress={() => handleFilter('all')}
                   accessibilityLabel="View all packages"
                 >
                   View all packages
@@ -91,13 +96,11 @@ export function MyPackagesScreen() {
             <FlatList
               data={filterPackages(packages, filter)}
               keyExtractor={(pkg, index) => `${pkg.id}-${index}`}
-              renderItem={({ item }) => (
-                <PackageCard package={item} onPress={() => void nav.open(PACKAGE_DETAIL, item)} />
-              )}
+              renderItem={renderPackage}
               contentContainerStyle={styles.list}
               ItemSeparatorComponent={ListSeparator}
               {...LONG_LIST}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={handleReload} />}
               testID="packages-list"
             />
           )}
@@ -107,7 +110,7 @@ export function MyPackagesScreen() {
       <View style={[styles.panel, { paddingBottom: space.md + insets.bottom }]}>
         <FilledButton
           icon="plus"
-          onPress={_showBulkContributionDialog}
+          onPress={handleSingleContribution}
           accessibilityLabel="Single Contribution"
         >
           Single Contribution
@@ -116,7 +119,7 @@ export function MyPackagesScreen() {
           contentStyle={touchTarget.button}
           mode="outlined"
           icon="arrow-right"
-          onPress={_showBulkAdvanceDialog}
+          onPress={handleBulkAdvance}
           accessibilityLabel="Bulk Advance"
         >
           Bulk Advance
@@ -127,6 +130,12 @@ export function MyPackagesScreen() {
     </View>
   );
 }
+
+/** A listed package; a tap on its body opens the package. */
+const PackageRow = memo(function PackageRow({ pkg }: { pkg: Package }) {
+  const nav = useNav();
+  return <PackageCard package={pkg} onPress={() => void nav.open(PACKAGE_DETAIL, pkg)} />;
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
