@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,11 +8,9 @@ import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Package } from '../../models/package';
-import { PACKAGE_DETAIL } from '../../routes';
 import { LONG_LIST } from '../../widgets/longList';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
-import { PackageCard } from '../../widgets/PackageCard';
 import { PeriodChoiceDialog } from '../../widgets/PeriodChoiceDialog';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import type { PaymentFlow } from '../../widgets/periodChoice';
@@ -24,6 +22,7 @@ import {
   offersViewAll,
   type PackageFilter,
 } from './myPackages';
+import { PackageRow } from './PackageRow';
 import { FilledButton } from '../../widgets/FilledButton';
 import { touchTarget } from '../../widgets/touchTarget';
 import { ListSeparator } from '../../widgets/ListParts';
@@ -130,12 +129,6 @@ export function MyPackagesScreen() {
     </View>
   );
 }
-
-/** A listed package; a tap on its body opens the package. */
-const PackageRow = memo(function PackageRow({ pkg }: { pkg: Package }) {
-  const nav = useNav();
-  return <PackageCard package={pkg} onPress={() => void nav.open(PACKAGE_DETAIL, pkg)} />;
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
