@@ -40,11 +40,11 @@ export function PackageHistoryScreen() {
   const [view, setView] = useState<HistoryView>('packages');
   const [period, setPeriod] = useState<HistoryPeriod>('all');
 
-  const loadData = useCallback(async (): Promise<LoadOutcome<HistoryData>> => {
+  const loadHistoryData = useCallback(async (): Promise<LoadOutcome<HistoryData>> => {
     const data = await loadHistory(apiService);
     return { success: true, data, offlineSince: data.offlineSince };
   }, [apiService]);
-  const historyLoad = useLoad(loadData);
+  const historyLoad = useLoad(loadHistoryData);
   const { status, reload } = historyLoad;
   const { packages, contributions } =
     status === 'failed' ? NOTHING_LOADED : (historyLoad.data ?? NOTHING_LOADED);
