@@ -2,7 +2,7 @@ import {
   NO_PACKAGES_TEXT,
   NO_PROOF_TEXT,
   SUBMITTED_TEXT,
-  _formatDate,
+  contributionDayText,
   activeSlotsLine,
   entryAmount,
   perSlotChipText,
@@ -15,7 +15,7 @@ import {
   totalAmount,
   totalSlots,
   type PackageEntry,
-} from './bulkContribution';
+} from './singleContribution';
 
 const slots = (...numbers: unknown[]) => numbers.map((slot_number) => ({ slot_number }));
 
@@ -180,5 +180,5 @@ it.each([
   [new Date(2025, 0, 9), '2025-01-09'],
   [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
 ])('writes the day %s as %s', (date, written) => {
-  expect(_formatDate(date)).toBe(written);
+  expect(contributionDayText(date)).toBe(written);
 });
