@@ -284,7 +284,7 @@ describe('SingleContributionScreen', () => {
     ['a success without data', ApiResponse.ok(null)],
     ['no "data" key', ApiResponse.ok({ packages: [] })],
     ['an id given as a text', ApiResponse.ok({ data: [{ id: '4', user_slots: [] }] })],
-  ])('shows the failed view for %s and loads again on Retry', async (_case, failure) => {
+  ])('shows the failed view for %s and loads again on Retry', async (caseName, failure) => {
     const { getBulkContributionPackages } = render([failure, packagesAnswer]);
     await screen.findByText('Failed to load packages');
     expect(screen.getByText('Period Type: weekly')).toBeTruthy();

@@ -94,7 +94,7 @@ describe('readContributionPackages', () => {
       'merged "user_slots" that is no list',
       { data: [entry(4, 1, [1]), { id: 4, user_slots: 'x' }] },
     ],
-  ])('fails on %s', (_case, answer) => {
+  ])('fails on %s', (caseName, answer) => {
     expect(() => readContributionPackages(answer)).toThrow(TypeError);
   });
 });
@@ -161,7 +161,7 @@ describe('what stops a payment', () => {
       [pkg(1, 500, [], 'Gold')],
       'The total is ₦0.00. This payment cannot be sent.',
     ],
-  ])('%s', (_case, hasProof, entries, block) => {
+  ])('%s', (caseName, hasProof, entries, block) => {
     expect(submissionBlock(hasProof, entries)).toBe(block);
   });
 });
