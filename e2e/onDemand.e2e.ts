@@ -23,7 +23,7 @@ test.describe('screens fetched on demand', () => {
 
     await page.goto('/bulk-contribution-weekly');
     await expect(page.getByText('Single Weekly Contribution')).toBeVisible();
-    expect(scripts.some((s) => s.startsWith('BulkContributionScreen-'))).toBe(true);
+    expect(scripts.some((s) => s.startsWith('SingleContributionScreen-'))).toBe(true);
   });
 
   test('a chunk that cannot be fetched shows the failure, and "Retry" fetches it', async ({

@@ -23,8 +23,10 @@ const PackageDetailScreen = onDemand(() =>
 const MyContributionsScreen = onDemand(() =>
   import('./screens/contributions/MyContributionsScreen').then((m) => m.MyContributionsScreen),
 );
-const BulkContributionScreen = onDemand(() =>
-  import('./screens/contributions/BulkContributionScreen').then((m) => m.BulkContributionScreen),
+const SingleContributionScreen = onDemand(() =>
+  import('./screens/contributions/SingleContributionScreen').then(
+    (m) => m.SingleContributionScreen,
+  ),
 );
 const BulkAdvanceScreen = onDemand(() =>
   import('./screens/advance_payments/BulkAdvanceScreen').then((m) => m.BulkAdvanceScreen),
@@ -70,7 +72,7 @@ export const SCREENS: ScreenTable = {
   MyPackagesScreen: MyPackagesScreen,
   PackageDetailScreen: ({ arg }) => <PackageDetailScreen package={arg} />,
   MyContributionsScreen: MyContributionsScreen,
-  BulkContributionScreen: ({ periodType }) => <BulkContributionScreen periodType={periodType} />,
+  BulkContributionScreen: ({ periodType }) => <SingleContributionScreen periodType={periodType} />,
   BulkAdvanceScreen: ({ periodType }) => <BulkAdvanceScreen periodType={periodType} />,
   AdvancePaymentsScreen: AdvancePaymentsScreen,
   AdvancePaymentDetailScreen: ({ arg }) => <AdvancePaymentDetailScreen advancePayment={arg} />,

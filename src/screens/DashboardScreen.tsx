@@ -69,7 +69,7 @@ export function DashboardScreen() {
 
   // Three calls one after the other within the screen's one time limit; a failed one leaves its
   // part empty, and the notice above the figures says that they are incomplete.
-  const _loadDashboardData = useCallback(async (): Promise<LoadOutcome<DashboardData>> => {
+  const loadDashboardData = useCallback(async (): Promise<LoadOutcome<DashboardData>> => {
     const chain = new CallChain();
     const stats = await chain.call((within) => apiService.getDashboardStats(within));
     const packages = await chain.call((within) => apiService.getUserPackages(within));
@@ -85,101 +85,46 @@ export function DashboardScreen() {
       offlineSince: offlineSinceOf(stats, packages, advances),
     };
   }, [apiService]);
-  const _dashboardData = useLoad(_loadDashboardData);
+  const dashboardLoad = useLoad(loadDashboardData);
 
   // An answer without a usable count counts as failed, so the count shown stays as it was.
-  const _loadUnreadNotificationsCount = useCallback(async (): Promise<LoadOutcome<number>> => {
+  const loadUnreadCount = useCallback(async (): Promise<LoadOutcome<number>> => {
     const response = await apiService.getNotifications(1, { perPage: 1 });
     const count = response.success ? readUnreadCount(response.data) : undefined;
     return count === undefined
       ? { success: false }
       : { success: true, data: count, offlineSince: response.offlineSince };
   }, [apiService]);
-  const unread = useLoad(_loadUnreadNotificationsCount);
-  const _unreadCount = unread.data ?? 0;
-  const _isLoadingUnreadCount = unread.status === 'running';
+  const unread = useLoad(loadUnreadCount);
+  const unreadCount = unread.data ?? 0;
+  const isLoadingUnreadCount = unread.status === 'running';
 
-  const refresh = () => {
-    void _dashboardData.reload();
+  const handleRefresh = () => {
+    void dashboardLoad.reload();
     void unread.reload();
   };
 
-  const _showBulkContributionDialog = () => setPeriodDialog('contribution');
-  const _showBulkAdvanceDialog = () => setPeriodDialog('advance');
+  const handleSingleContribution = () => setPeriodDialog('contribution');
+  const handleBulkAdvance = () => setPeriodDialog('advance');
 
-  const openNotifications = async () => {
+  const handleOpenNotifications = async () => {
     await nav.open(NOTIFICATIONS);
     void unread.reload();
   };
 
-  const _buildNotificationIconWithBadge = () => {
-    const badge = unreadBadgeText(_unreadCount);
-    return (
-      <View>
-        <Appbar.Action
-          style={touchTarget.icon}
-          icon="bell-outline"
-          color={palette.onSurface}
-          onPress={() => void openNotifications()}
-          accessibilityLabel={bellName(_unreadCount)}
-        />
-        {_isLoadingUnreadCount ? (
-          <View style={styles.badgeSpot} pointerEvents="none">
-            <ActivityIndicator size={16} color={palette.primary} testID="unread-loading" />
-          </View>
-        ) : badge ? (
-          <View style={[styles.badgeSpot, styles.badge]} pointerEvents="none">
-            <Text style={styles.badgeText} testID="unread-badge">
-              {badge}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-    );
-  };
-
-  const _buildActionButton = (label: string, icon: string, action: () => void) => (
-    <Pressable
-      key={label}
-      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-      onPress={action}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Icon source={icon} size={24} color={palette.primary} />
-      <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
-  );
-
-  const _buildBottomNavigationBar = () => (
-    <BottomNavBar
-      selectedIndex={0}
-      items={[
-        { label: 'Dashboard', icon: 'view-dashboard', onPress: () => {} },
-        { label: 'Packages', icon: 'package-variant', onPress: () => void nav.open(MY_PACKAGES) },
-        {
-          label: 'Contributions',
-          icon: 'format-list-bulleted',
-          onPress: () => void nav.open(MY_CONTRIBUTIONS),
-        },
-        { label: 'Profile', icon: 'account-outline', onPress: () => void nav.open(PROFILE) },
-      ]}
-    />
-  );
-
   const open = (route: PlainRoute) => () => void nav.open(route);
-  const pill = unreadPillText(_unreadCount);
+  const pill = unreadPillText(unreadCount);
   const tileMinHeight = gridWidth > 0 ? (gridWidth - GRID_GAP) / 2 / STATS_ASPECT : undefined;
 
   const content = (data: DashboardData) => (
     <ScrollView
       contentContainerStyle={styles.body}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={handleRefresh} />}
       testID="dashboard-content"
     >
       {data.failure ? (
         // empty figures would read as an empty account, so a failed part is said above them
-        <FailureNotice failure={data.failure} onRetry={refresh} testID="dashboard-failure" />
+        <FailureNotice failure={data.failure} onRetry={handleRefresh} testID="dashboard-failure" />
       ) : null}
       <View style={[styles.greeting, gradientStyle]}>
         <View style={styles.greetingIcon} pointerEvents="none">
@@ -221,19 +166,35 @@ export function DashboardScreen() {
           Quick Actions
         </Text>
         <View style={styles.actions}>
-          {_buildActionButton('My Packages', 'view-dashboard-edit-outline', open(MY_PACKAGES))}
-          {_buildActionButton('Active Advance', 'history', open(ADVANCE_PAYMENTS))}
-          {_buildActionButton(
-            'Single Contribution',
-            'plus-circle-outline',
-            _showBulkContributionDialog,
-          )}
-          {_buildActionButton('Bulk Advance', 'arrow-right', _showBulkAdvanceDialog)}
-          {_buildActionButton('My contribution', 'format-list-bulleted', open(MY_CONTRIBUTIONS))}
-          {_buildActionButton('View Payouts', 'cash-multiple', open(MY_PAYOUTS))}
-          {_buildActionButton('Maintenance Fee', 'sign-caution', open(MAINTENANCE_FEE))}
-          {_buildActionButton('Token/Gift', 'wallet-giftcard', open(TOKEN_SUBMISSIONS))}
-          {_buildActionButton('History', 'clock-outline', open(PACKAGE_HISTORY))}
+          <ActionButton
+            label="My Packages"
+            icon="view-dashboard-edit-outline"
+            onPress={open(MY_PACKAGES)}
+          />
+          <ActionButton label="Active Advance" icon="history" onPress={open(ADVANCE_PAYMENTS)} />
+          <ActionButton
+            label="Single Contribution"
+            icon="plus-circle-outline"
+            onPress={handleSingleContribution}
+          />
+          <ActionButton label="Bulk Advance" icon="arrow-right" onPress={handleBulkAdvance} />
+          <ActionButton
+            label="My contribution"
+            icon="format-list-bulleted"
+            onPress={open(MY_CONTRIBUTIONS)}
+          />
+          <ActionButton label="View Payouts" icon="cash-multiple" onPress={open(MY_PAYOUTS)} />
+          <ActionButton
+            label="Maintenance Fee"
+            icon="sign-caution"
+            onPress={open(MAINTENANCE_FEE)}
+          />
+          <ActionButton
+            label="Token/Gift"
+            icon="wallet-giftcard"
+            onPress={open(TOKEN_SUBMISSIONS)}
+          />
+          <ActionButton label="History" icon="clock-outline" onPress={open(PACKAGE_HISTORY)} />
         </View>
       </View>
 
@@ -270,19 +231,98 @@ export function DashboardScreen() {
         title="Overview"
         actions={
           <>
-            {Platform.OS === 'web' ? <RefreshAction onPress={refresh} /> : null}
-            {_buildNotificationIconWithBadge()}
+            {Platform.OS === 'web' ? <RefreshAction onPress={handleRefresh} /> : null}
+            <NotificationBell
+              count={unreadCount}
+              isLoading={isLoadingUnreadCount}
+              onPress={() => void handleOpenNotifications()}
+            />
           </>
         }
       />
       <View style={styles.main}>
-        <LoadView load={_dashboardData} onRetry={refresh}>
+        <LoadView load={dashboardLoad} onRetry={handleRefresh}>
           {content}
         </LoadView>
       </View>
-      {_buildBottomNavigationBar()}
+      <DashboardNavBar />
       <PeriodChoiceDialog flow={periodDialog} onDismiss={() => setPeriodDialog(null)} />
     </View>
+  );
+}
+
+function NotificationBell({
+  count,
+  isLoading,
+  onPress,
+}: {
+  count: number;
+  isLoading: boolean;
+  onPress: () => void;
+}) {
+  const badge = unreadBadgeText(count);
+  return (
+    <View>
+      <Appbar.Action
+        style={touchTarget.icon}
+        icon="bell-outline"
+        color={palette.onSurface}
+        onPress={onPress}
+        accessibilityLabel={bellName(count)}
+      />
+      {isLoading ? (
+        <View style={styles.badgeSpot} pointerEvents="none">
+          <ActivityIndicator size={16} color={palette.primary} testID="unread-loading" />
+        </View>
+      ) : badge ? (
+        <View style={[styles.badgeSpot, styles.badge]} pointerEvents="none">
+          <Text style={styles.badgeText} testID="unread-badge">
+            {badge}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Icon source={icon} size={24} color={palette.primary} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function DashboardNavBar() {
+  const nav = useNav();
+  return (
+    <BottomNavBar
+      selectedIndex={0}
+      items={[
+        { label: 'Dashboard', icon: 'view-dashboard', onPress: () => {} },
+        { label: 'Packages', icon: 'package-variant', onPress: () => void nav.open(MY_PACKAGES) },
+        {
+          label: 'Contributions',
+          icon: 'format-list-bulleted',
+          onPress: () => void nav.open(MY_CONTRIBUTIONS),
+        },
+        { label: 'Profile', icon: 'account-outline', onPress: () => void nav.open(PROFILE) },
+      ]}
+    />
   );
 }
 

@@ -110,7 +110,7 @@ describe('MyContributionsScreen', () => {
   it.each([
     ['a failed answer', { success: false, message: 'Server exploded' }],
     ['a success without data', { success: true, data: null }],
-  ])('shows its own failure text for %s and retries', async (_case, answer) => {
+  ])('shows its own failure text for %s and retries', async (caseName, answer) => {
     const { getUserContributions } = render(answer, ok(mixed));
     expect(await screen.findByText('Failed to load contributions')).toBeTruthy();
     expect(screen.queryByText('Server exploded')).toBeNull();

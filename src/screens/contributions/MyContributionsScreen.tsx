@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
-import { keptSince, useLoad } from '../../hooks/useLoad';
+import { keptSince, useLoad, type LoadStatus } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
@@ -37,7 +37,7 @@ export function MyContributionsScreen() {
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
   const [typeFilter, setTypeFilter] = useState<TypeFilter>('all');
 
-  const _loadContributions = useCallback(async () => {
+  const loadContributions = useCallback(async () => {
     const response = await apiService.getUserContributions();
     if (response.success && response.data) {
       return { success: true, data: response.data, offlineSince: response.offlineSince };
@@ -46,10 +46,11 @@ export function MyContributionsScreen() {
     return { success: false, message: FAILED_TEXT };
   }, [apiService]);
 
-  const _contributionsFuture = useLoad<Contribution[]>(_loadContributions, {
+  const contributionsLoad = useLoad<Contribution[]>(loadContributions, {
     fallbackMessage: FAILED_TEXT,
   });
-  const { status, data: loaded, reload } = _contributionsFuture;
+  const { status, data: loaded, reload } = contributionsLoad;
+  const handleReload = () => void reload();
 
   // Nothing counts as shown while the failed view is up, so a filter change there retries.
   const shown =
@@ -57,70 +58,81 @@ export function MyContributionsScreen() {
 
   // Called with the filter about to be set: with nothing shown a new load is fetched (and is
   // narrowed by the filters selected when it arrives); otherwise the loaded list is narrowed again.
-  const _filterContributions = (apply: () => void) => {
+  const handleFilterChange = (apply: () => void) => {
     const nothingShown = shown.length === 0;
     apply();
     if (nothingShown) void reload();
   };
 
-  const clearFilters = () => {
+  const handleClearFilters = () => {
     setStatusFilter('all');
     setTypeFilter('all');
   };
 
-  const openMyPackages = () => void nav.open(MY_PACKAGES);
+  const handleOpenPackages = () => void nav.open(MY_PACKAGES);
 
-  const content = () => {
-    if (status === 'running') {
-      return (
-        <View style={styles.state} testID="load-running" accessibilityLiveRegion="polite">
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
-      );
-    }
-    if (status === 'failed' || loaded === undefined) {
-      return (
-        <View style={styles.state}>
-          <ErrorView text={FAILED_TEXT} onRetry={() => void reload()} />
-        </View>
-      );
-    }
-    switch (loadedView(loaded.length, shown.length)) {
-      case 'noneYet':
-        return (
-          <View style={styles.state}>
-            <EmptyView icon="receipt-text-outline" text="No contributions yet">
-              <FilledButton
-                onPress={openMyPackages}
-                accessibilityLabel="Make your first contribution"
-              >
-                Make your first contribution
-              </FilledButton>
-            </EmptyView>
-          </View>
-        );
-      case 'noMatch':
-        return (
-          <View style={styles.state}>
-            <EmptyView icon="filter-remove-outline" text="No contributions match your filters">
-              <Button
-                contentStyle={touchTarget.button}
-                mode="outlined"
-                onPress={clearFilters}
-                style={styles.outlined}
-                accessibilityLabel="Clear filters"
-              >
-                Clear filters
-              </Button>
-            </EmptyView>
-          </View>
-        );
-      case 'list':
-        return null;
-    }
-  };
+  const listing = status === 'done' && shown.length > 0;
 
-  const header = (
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="My Contributions"
+        onBack={() => nav.close()}
+        actions={<RefreshAction onPress={handleReload} />}
+      />
+      <OfflineNotice since={keptSince(contributionsLoad)} onRetry={handleReload} />
+      {/* One list for every state keeps the banner and the filters mounted (and scrolling) above
+          whatever the content area shows. */}
+      <FlatList
+        data={listing ? shown : []}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={renderContribution}
+        ListHeaderComponent={
+          <FiltersHeader
+            statusFilter={statusFilter}
+            typeFilter={typeFilter}
+            onStatusChange={(value) => handleFilterChange(() => setStatusFilter(value))}
+            onTypeChange={(value) => handleFilterChange(() => setTypeFilter(value))}
+          />
+        }
+        ListEmptyComponent={
+          <ListState
+            status={status}
+            loadedCount={loaded?.length}
+            shownCount={shown.length}
+            onRetry={handleReload}
+            onOpenPackages={handleOpenPackages}
+            onClearFilters={handleClearFilters}
+          />
+        }
+        ItemSeparatorComponent={ListSeparator}
+        {...LONG_LIST}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          listing ? (
+            // the pull only starts a new load; the loading view shows its progress
+            <RefreshControl refreshing={false} onRefresh={handleReload} />
+          ) : undefined
+        }
+        testID="contributions-list"
+      />
+      <NewContributionButton onPress={handleOpenPackages} />
+    </View>
+  );
+}
+
+function FiltersHeader({
+  statusFilter,
+  typeFilter,
+  onStatusChange,
+  onTypeChange,
+}: {
+  statusFilter: StatusFilter;
+  typeFilter: TypeFilter;
+  onStatusChange: (value: StatusFilter) => void;
+  onTypeChange: (value: TypeFilter) => void;
+}) {
+  return (
     <View style={styles.header}>
       <MaintenanceFeeBanner />
       <View style={styles.filterCard}>
@@ -134,7 +146,7 @@ export function MyContributionsScreen() {
               label="Status"
               value={statusFilter}
               options={STATUS_OPTIONS}
-              onChange={(value) => _filterContributions(() => setStatusFilter(value))}
+              onChange={onStatusChange}
             />
           </View>
           <View style={styles.filterField}>
@@ -142,46 +154,78 @@ export function MyContributionsScreen() {
               label="Type"
               value={typeFilter}
               options={TYPE_OPTIONS}
-              onChange={(value) => _filterContributions(() => setTypeFilter(value))}
+              onChange={onTypeChange}
             />
           </View>
         </View>
       </View>
     </View>
   );
+}
 
-  const listing = status === 'done' && shown.length > 0;
-
-  return (
-    <View style={styles.screen}>
-      <TitleBar
-        title="My Contributions"
-        onBack={() => nav.close()}
-        actions={<RefreshAction onPress={() => void reload()} />}
-      />
-      <OfflineNotice since={keptSince(_contributionsFuture)} onRetry={() => void reload()} />
-      {/* One list for every state keeps the banner and the filters mounted (and scrolling) above
-          whatever the content area shows. */}
-      <FlatList
-        data={listing ? shown : []}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={renderContribution}
-        ListHeaderComponent={header}
-        ListEmptyComponent={content()}
-        ItemSeparatorComponent={ListSeparator}
-        {...LONG_LIST}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          listing ? (
-            // the pull only starts a new load; the loading view shows its progress
-            <RefreshControl refreshing={false} onRefresh={() => void reload()} />
-          ) : undefined
-        }
-        testID="contributions-list"
-      />
-      <NewContributionButton onPress={openMyPackages} />
-    </View>
-  );
+/** What the list shows in place of rows: progress, the failure, or why it is empty. */
+function ListState({
+  status,
+  loadedCount,
+  shownCount,
+  onRetry,
+  onOpenPackages,
+  onClearFilters,
+}: {
+  status: LoadStatus;
+  loadedCount: number | undefined;
+  shownCount: number;
+  onRetry: () => void;
+  onOpenPackages: () => void;
+  onClearFilters: () => void;
+}) {
+  if (status === 'running') {
+    return (
+      <View style={styles.state} testID="load-running" accessibilityLiveRegion="polite">
+        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (status === 'failed' || loadedCount === undefined) {
+    return (
+      <View style={styles.state}>
+        <ErrorView text={FAILED_TEXT} onRetry={onRetry} />
+      </View>
+    );
+  }
+  switch (loadedView(loadedCount, shownCount)) {
+    case 'noneYet':
+      return (
+        <View style={styles.state}>
+          <EmptyView icon="receipt-text-outline" text="No contributions yet">
+            <FilledButton
+              onPress={onOpenPackages}
+              accessibilityLabel="Make your first contribution"
+            >
+              Make your first contribution
+            </FilledButton>
+          </EmptyView>
+        </View>
+      );
+    case 'noMatch':
+      return (
+        <View style={styles.state}>
+          <EmptyView icon="filter-remove-outline" text="No contributions match your filters">
+            <Button
+              contentStyle={touchTarget.button}
+              mode="outlined"
+              onPress={onClearFilters}
+              style={styles.outlined}
+              accessibilityLabel="Clear filters"
+            >
+              Clear filters
+            </Button>
+          </EmptyView>
+        </View>
+      );
+    case 'list':
+      return null;
+  }
 }
 
 function renderContribution({ item }: { item: Contribution }) {

@@ -96,7 +96,7 @@ describe('MyPackagesScreen', () => {
     expect(screen.getByLabelText('Daily')).toBeSelected();
   });
 
-  it('opens a package from its card and the bulk screens from the bottom panel', async () => {
+  it('opens a package from its card and the two payment screens from the bottom panel', async () => {
     const nav = fakeNav();
     await showScreen(jest.fn().mockResolvedValue(ok(mixed)), nav);
     fireEvent.press(screen.getByLabelText(/^Weekly Two,/));

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,11 +8,9 @@ import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Package } from '../../models/package';
-import { PACKAGE_DETAIL } from '../../routes';
 import { LONG_LIST } from '../../widgets/longList';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
-import { PackageCard } from '../../widgets/PackageCard';
 import { PeriodChoiceDialog } from '../../widgets/PeriodChoiceDialog';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import type { PaymentFlow } from '../../widgets/periodChoice';
@@ -24,6 +22,7 @@ import {
   offersViewAll,
   type PackageFilter,
 } from './myPackages';
+import { PackageRow } from './PackageRow';
 import { FilledButton } from '../../widgets/FilledButton';
 import { touchTarget } from '../../widgets/touchTarget';
 import { ListSeparator } from '../../widgets/ListParts';
@@ -39,38 +38,43 @@ export function MyPackagesScreen() {
   const [periodDialog, setPeriodDialog] = useState<PaymentFlow | null>(null);
 
   // The server's own message is not shown here; the screen has its fixed text.
-  const _loadPackages = useCallback(async (): Promise<LoadOutcome<Package[]>> => {
+  const loadPackages = useCallback(async (): Promise<LoadOutcome<Package[]>> => {
     const response = await apiService.getUserPackages();
     return response.success && Array.isArray(response.data)
       ? { success: true, data: response.data, offlineSince: response.offlineSince }
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
-  const _packagesFuture = useLoad(_loadPackages, { fallbackMessage: FAILED_TEXT });
+  const packagesLoad = useLoad(loadPackages, { fallbackMessage: FAILED_TEXT });
 
-  const _filterPackages = (value: PackageFilter) => {
+  const handleFilter = (value: PackageFilter) => {
     setFilter(value);
-    if (filterReloads(value)) void _packagesFuture.reload();
+    if (filterReloads(value)) void packagesLoad.reload();
   };
 
-  const _showBulkContributionDialog = () => setPeriodDialog('contribution');
-  const _showBulkAdvanceDialog = () => setPeriodDialog('advance');
+  const handleSingleContribution = () => setPeriodDialog('contribution');
+  const handleBulkAdvance = () => setPeriodDialog('advance');
 
-  const reload = () => void _packagesFuture.reload();
+  const renderPackage = useCallback(
+    ({ item }: ListRenderItemInfo<Package>) => <PackageRow pkg={item} />,
+    [],
+  );
+
+  const handleReload = () => void packagesLoad.reload();
 
   return (
     <View style={styles.screen}>
       <TitleBar
         title="My Packages"
         onBack={() => nav.close()}
-        actions={<RefreshAction onPress={reload} />}
+        actions={<RefreshAction onPress={handleReload} />}
       />
-      <FilterChips choices={PACKAGE_FILTERS} selected={filter} onSelect={_filterPackages} />
+      <FilterChips choices={PACKAGE_FILTERS} selected={filter} onSelect={handleFilter} />
 
       <View style={styles.content}>
         <LoadView
-          load={_packagesFuture}
+          load={packagesLoad}
           errorText={FAILED_TEXT}
-          onRetry={reload}
+          onRetry={handleReload}
           isEmpty={(packages) => filterPackages(packages, filter).length === 0}
           empty={
             <EmptyView icon="package-variant" text="No packages found">
@@ -78,7 +82,7 @@ export function MyPackagesScreen() {
                 <Button
                   contentStyle={touchTarget.button}
                   mode="outlined"
-                  onPress={() => _filterPackages('all')}
+                  onPress={() => handleFilter('all')}
                   accessibilityLabel="View all packages"
                 >
                   View all packages
@@ -91,13 +95,11 @@ export function MyPackagesScreen() {
             <FlatList
               data={filterPackages(packages, filter)}
               keyExtractor={(pkg, index) => `${pkg.id}-${index}`}
-              renderItem={({ item }) => (
-                <PackageCard package={item} onPress={() => void nav.open(PACKAGE_DETAIL, item)} />
-              )}
+              renderItem={renderPackage}
               contentContainerStyle={styles.list}
               ItemSeparatorComponent={ListSeparator}
               {...LONG_LIST}
-              refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={handleReload} />}
               testID="packages-list"
             />
           )}
@@ -107,7 +109,7 @@ export function MyPackagesScreen() {
       <View style={[styles.panel, { paddingBottom: space.md + insets.bottom }]}>
         <FilledButton
           icon="plus"
-          onPress={_showBulkContributionDialog}
+          onPress={handleSingleContribution}
           accessibilityLabel="Single Contribution"
         >
           Single Contribution
@@ -116,7 +118,7 @@ export function MyPackagesScreen() {
           contentStyle={touchTarget.button}
           mode="outlined"
           icon="arrow-right"
-          onPress={_showBulkAdvanceDialog}
+          onPress={handleBulkAdvance}
           accessibilityLabel="Bulk Advance"
         >
           Bulk Advance

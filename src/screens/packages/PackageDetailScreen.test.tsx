@@ -96,7 +96,7 @@ describe('PackageDetailScreen', () => {
     ['payouts', 'a call that raised', raised, 'Failed to load payouts'],
   ])(
     'says the %s failed on %s, beside a tab that loaded; "Retry" runs that call again',
-    async (tab, _case, failing, text) => {
+    async (tab, caseName, failing, text) => {
       const call = failing();
       const good = tab === 'contributions' ? ok(contributions) : ok(payouts);
       const { getUserContributions, getUserPayouts } =

@@ -1,5 +1,12 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -43,11 +50,8 @@ const TABS: { key: TabKey; text: string }[] = [
 export function PackageDetailScreen({ package: pkg }: { package: Package }) {
   const nav = useNav();
   const width = useScreenWidth();
-  // This screen keeps a service of its own; it reads the same settings and the stored token anew
-  // on every call, so it answers as the shared one does.
   const { apiService } = useServices();
   const [tabIndex, setTabIndex] = useState(0);
-  const _tabController = { navigationState: { index: tabIndex, routes: TABS }, setTabIndex };
 
   const loadContributions = useCallback(
     async () =>
@@ -60,95 +64,37 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
   );
 
   // Both loads start together when the screen opens.
-  const _contributionsFuture = useLoad<Contribution[]>(loadContributions, {
+  const contributionsLoad = useLoad<Contribution[]>(loadContributions, {
     fallbackMessage: CONTRIBUTIONS_FAILED_TEXT,
   });
-  const _payoutsFuture = useLoad<Payout[]>(loadPayouts, { fallbackMessage: PAYOUTS_FAILED_TEXT });
+  const payoutsLoad = useLoad<Payout[]>(loadPayouts, { fallbackMessage: PAYOUTS_FAILED_TEXT });
 
   // Starts both reloads side by side and does not wait for them.
-  const _loadContributionsAndPayouts = () => {
-    void _contributionsFuture.reload();
-    void _payoutsFuture.reload();
+  const handleReload = () => {
+    void contributionsLoad.reload();
+    void payoutsLoad.reload();
   };
-
-  const _buildInfoRow = (label: string, value: string, isHighlighted = false) => (
-    <View style={styles.infoRow} key={label}>
-      <Text style={styles.infoLabel} numberOfLines={1} ellipsizeMode="tail">
-        {label}
-      </Text>
-      <Text
-        style={isHighlighted ? styles.infoHighlight : styles.infoValue}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
-        {value}
-      </Text>
-    </View>
-  );
-
-  const rowsOf = (rows: InfoRow[]) =>
-    rows.map((row) => _buildInfoRow(row.label, row.value, row.isHighlighted));
-
-  const _getContributionStatusColor = (status: string) => palette[contributionStatusColor(status)];
-  const _getPayoutStatusColor = (status: string) => palette[payoutStatusColor(status)];
-
-  const _buildContributionCard = (contribution: Contribution) => {
-    const notes = contributionNotes(contribution);
-    return (
-      <View style={styles.card} testID="package-contribution-card">
-        <CardHeading
-          title={`Contribution #${contribution.id}`}
-          status={contribution.status}
-          color={_getContributionStatusColor(contribution.status)}
-        />
-        {rowsOf(contributionRows(contribution))}
-        {notes ? (
-          <View style={styles.notes}>
-            <Text style={styles.infoLabel}>Notes:</Text>
-            <Text style={styles.notesText} numberOfLines={2} ellipsizeMode="tail">
-              {notes}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-    );
-  };
-
-  const _buildPayoutCard = (payout: Payout) => (
-    <View style={styles.card} testID="package-payout-card">
-      <CardHeading
-        title={`Payout #${payout.id}`}
-        status={payout.status}
-        color={_getPayoutStatusColor(payout.status)}
-      />
-      {rowsOf(payoutRows(payout))}
-    </View>
-  );
-
-  const _buildContributionsTab = () => (
-    <TabContent
-      load={_contributionsFuture}
-      noun="contribution"
-      emptyText="No contributions found"
-      errorText={CONTRIBUTIONS_FAILED_TEXT}
-      renderCard={_buildContributionCard}
-      onPull={_loadContributionsAndPayouts}
-    />
-  );
-
-  const _buildPayoutsTab = () => (
-    <TabContent
-      load={_payoutsFuture}
-      noun="payout"
-      emptyText="No payouts found"
-      errorText={PAYOUTS_FAILED_TEXT}
-      renderCard={_buildPayoutCard}
-      onPull={_loadContributionsAndPayouts}
-    />
-  );
 
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) =>
-    route.key === 'contributions' ? _buildContributionsTab() : _buildPayoutsTab();
+    route.key === 'contributions' ? (
+      <TabContent
+        load={contributionsLoad}
+        noun="contribution"
+        emptyText="No contributions found"
+        errorText={CONTRIBUTIONS_FAILED_TEXT}
+        renderItem={renderContribution}
+        onPull={handleReload}
+      />
+    ) : (
+      <TabContent
+        load={payoutsLoad}
+        noun="payout"
+        emptyText="No payouts found"
+        errorText={PAYOUTS_FAILED_TEXT}
+        renderItem={renderPayout}
+        onPull={handleReload}
+      />
+    );
 
   return (
     <View style={styles.screen}>
@@ -157,18 +103,13 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
         onBack={() => nav.close()}
         actions={
           // a browser cannot pull a list down, so it gets the reload as an action
-          Platform.OS === 'web' ? (
-            <RefreshAction onPress={_loadContributionsAndPayouts} />
-          ) : undefined
+          Platform.OS === 'web' ? <RefreshAction onPress={handleReload} /> : undefined
         }
       />
-      <OfflineNotice
-        since={keptSince(_contributionsFuture, _payoutsFuture)}
-        onRetry={_loadContributionsAndPayouts}
-      />
+      <OfflineNotice since={keptSince(contributionsLoad, payoutsLoad)} onRetry={handleReload} />
       <TabView
-        navigationState={_tabController.navigationState}
-        onIndexChange={_tabController.setTabIndex}
+        navigationState={{ index: tabIndex, routes: TABS }}
+        onIndexChange={setTabIndex}
         renderScene={renderScene}
         initialLayout={{ width }}
         style={webPager}
@@ -214,6 +155,72 @@ function tabLabels(selectedIndex: number) {
 const webPager =
   Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as unknown as ViewStyle) : undefined;
 
+function InfoLine({ row }: { row: InfoRow }) {
+  return (
+    <View style={styles.infoRow}>
+      <Text style={styles.infoLabel} numberOfLines={1} ellipsizeMode="tail">
+        {row.label}
+      </Text>
+      <Text
+        style={row.isHighlighted ? styles.infoHighlight : styles.infoValue}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {row.value}
+      </Text>
+    </View>
+  );
+}
+
+const ContributionRecordCard = memo(function ContributionRecordCard({
+  contribution,
+}: {
+  contribution: Contribution;
+}) {
+  const notes = contributionNotes(contribution);
+  return (
+    <View style={styles.card} testID="package-contribution-card">
+      <CardHeading
+        title={`Contribution #${contribution.id}`}
+        status={contribution.status}
+        color={palette[contributionStatusColor(contribution.status)]}
+      />
+      {contributionRows(contribution).map((row) => (
+        <InfoLine key={row.label} row={row} />
+      ))}
+      {notes ? (
+        <View style={styles.notes}>
+          <Text style={styles.infoLabel}>Notes:</Text>
+          <Text style={styles.notesText} numberOfLines={2} ellipsizeMode="tail">
+            {notes}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const PayoutRecordCard = memo(function PayoutRecordCard({ payout }: { payout: Payout }) {
+  return (
+    <View style={styles.card} testID="package-payout-card">
+      <CardHeading
+        title={`Payout #${payout.id}`}
+        status={payout.status}
+        color={palette[payoutStatusColor(payout.status)]}
+      />
+      {payoutRows(payout).map((row) => (
+        <InfoLine key={row.label} row={row} />
+      ))}
+    </View>
+  );
+});
+
+// module-level, so the lists get the same row function on every render
+const renderContribution: ListRenderItem<Contribution> = ({ item }) => (
+  <ContributionRecordCard contribution={item} />
+);
+const renderPayout: ListRenderItem<Payout> = ({ item }) => <PayoutRecordCard payout={item} />;
+
 function CardHeading({ title, status, color }: { title: string; status: string; color: string }) {
   return (
     <View style={styles.heading}>
@@ -233,14 +240,14 @@ function TabContent<T extends { id: number }>({
   noun,
   emptyText,
   errorText,
-  renderCard,
+  renderItem,
   onPull,
 }: {
   load: Load<T[]>;
   noun: 'contribution' | 'payout';
   emptyText: string;
   errorText: string;
-  renderCard: (item: T) => ReactNode;
+  renderItem: ListRenderItem<T>;
   onPull: () => void;
 }) {
   if (load.status === 'running') {
@@ -267,7 +274,7 @@ function TabContent<T extends { id: number }>({
     <FlatList
       data={items}
       keyExtractor={(item, index) => `${item.id}-${index}`}
-      renderItem={({ item }) => <>{renderCard(item)}</>}
+      renderItem={renderItem}
       ListHeaderComponent={<Text style={styles.total}>{totalLine(items.length, noun)}</Text>}
       ItemSeparatorComponent={ListSeparator}
       contentContainerStyle={styles.list}

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, space } from '../../theme';
@@ -8,13 +8,11 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
-import { PACKAGE_DETAIL } from '../../routes';
 import { LONG_LIST } from '../../widgets/longList';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView, ErrorView } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { FilterChips } from '../../widgets/FilterChips';
-import { PackageCard } from '../../widgets/PackageCard';
 import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
@@ -29,6 +27,7 @@ import {
   type HistoryPeriod,
   type HistoryView,
 } from './packageHistory';
+import { PackageRow } from './PackageRow';
 import { ListSeparator } from '../../widgets/ListParts';
 
 // a load that failed as a whole fails both views
@@ -41,71 +40,24 @@ export function PackageHistoryScreen() {
   const [view, setView] = useState<HistoryView>('packages');
   const [period, setPeriod] = useState<HistoryPeriod>('all');
 
-  const _loadData = useCallback(async (): Promise<LoadOutcome<HistoryData>> => {
+  const loadHistoryData = useCallback(async (): Promise<LoadOutcome<HistoryData>> => {
     const data = await loadHistory(apiService);
     return { success: true, data, offlineSince: data.offlineSince };
   }, [apiService]);
-  const _dataFuture = useLoad(_loadData);
-  const { status, reload } = _dataFuture;
+  const historyLoad = useLoad(loadHistoryData);
+  const { status, reload } = historyLoad;
   const { packages, contributions } =
-    status === 'failed' ? NOTHING_LOADED : (_dataFuture.data ?? NOTHING_LOADED);
-  const refresh = () => void reload();
-
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
-
-  const failedView = (text: string) => (
-    <View style={styles.empty}>
-      <ErrorView text={text} onRetry={refresh} />
-    </View>
-  );
-
-  const _buildPackagesList = (packages: Package[]) => (
-    <FlatList
-      data={packagesForPeriod(packages, period)}
-      keyExtractor={(pkg, index) => `${pkg.id}-${index}`}
-      renderItem={({ item }) => (
-        <PackageCard package={item} onPress={() => void nav.open(PACKAGE_DETAIL, item)} />
-      )}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <EmptyView icon="view-dashboard-outline" text="No packages found" />
-        </View>
-      }
-      ItemSeparatorComponent={ListSeparator}
-      {...LONG_LIST}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
-      testID="history-packages"
-    />
-  );
-
-  const _buildContributionsList = (contributions: Contribution[]) => (
-    <FlatList<Contribution>
-      data={contributions}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
-      renderItem={({ item }) => <ContributionCard contribution={item} />}
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <EmptyView icon="receipt-text-outline" text="No contributions yet" />
-        </View>
-      }
-      ItemSeparatorComponent={ListSeparator}
-      {...LONG_LIST}
-      contentContainerStyle={styles.list}
-      refreshControl={refreshControl}
-      {...keyboardScroll('Contributions')}
-      testID="history-contributions"
-    />
-  );
+    status === 'failed' ? NOTHING_LOADED : (historyLoad.data ?? NOTHING_LOADED);
+  const handleRefresh = () => void reload();
 
   return (
     <View style={styles.screen}>
       <TitleBar
         title="Package History"
         onBack={() => nav.close()}
-        actions={<RefreshAction onPress={refresh} />}
+        actions={<RefreshAction onPress={handleRefresh} />}
       />
-      <OfflineNotice since={keptSince(_dataFuture)} onRetry={refresh} />
+      <OfflineNotice since={keptSince(historyLoad)} onRetry={handleRefresh} />
       {status === 'running' ? (
         <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
           <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
@@ -117,19 +69,92 @@ export function PackageHistoryScreen() {
             <FilterChips choices={HISTORY_PERIODS} selected={period} onSelect={setPeriod} />
           ) : null}
           <View style={styles.content}>
-            {view === 'packages'
-              ? packages === null
-                ? failedView(PACKAGES_FAILED_TEXT)
-                : _buildPackagesList(packages)
-              : contributions === null
-                ? failedView(CONTRIBUTIONS_FAILED_TEXT)
-                : _buildContributionsList(contributions)}
+            {view === 'packages' ? (
+              packages === null ? (
+                <FailedView text={PACKAGES_FAILED_TEXT} onRetry={handleRefresh} />
+              ) : (
+                <PackagesList packages={packages} period={period} onRefresh={handleRefresh} />
+              )
+            ) : contributions === null ? (
+              <FailedView text={CONTRIBUTIONS_FAILED_TEXT} onRetry={handleRefresh} />
+            ) : (
+              <ContributionsList contributions={contributions} onRefresh={handleRefresh} />
+            )}
           </View>
         </>
       )}
     </View>
   );
 }
+
+function FailedView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <ErrorView text={text} onRetry={onRetry} />
+    </View>
+  );
+}
+
+function PackagesList({
+  packages,
+  period,
+  onRefresh,
+}: {
+  packages: Package[];
+  period: HistoryPeriod;
+  onRefresh: () => void;
+}) {
+  return (
+    <FlatList
+      data={packagesForPeriod(packages, period)}
+      keyExtractor={(pkg, index) => `${pkg.id}-${index}`}
+      renderItem={renderPackage}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <EmptyView icon="view-dashboard-outline" text="No packages found" />
+        </View>
+      }
+      ItemSeparatorComponent={ListSeparator}
+      {...LONG_LIST}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      testID="history-packages"
+    />
+  );
+}
+
+function ContributionsList({
+  contributions,
+  onRefresh,
+}: {
+  contributions: Contribution[];
+  onRefresh: () => void;
+}) {
+  return (
+    <FlatList<Contribution>
+      data={contributions}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={renderContribution}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <EmptyView icon="receipt-text-outline" text="No contributions yet" />
+        </View>
+      }
+      ItemSeparatorComponent={ListSeparator}
+      {...LONG_LIST}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      {...keyboardScroll('Contributions')}
+      testID="history-contributions"
+    />
+  );
+}
+
+// module-level, so the lists get the same row function on every render
+const renderPackage: ListRenderItem<Package> = ({ item }) => <PackageRow pkg={item} />;
+const renderContribution: ListRenderItem<Contribution> = ({ item }) => (
+  <ContributionCard contribution={item} />
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },

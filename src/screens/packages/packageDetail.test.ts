@@ -50,7 +50,7 @@ describe('package detail rules', () => {
   it.each([
     ['a success without data', { success: true }],
     ['a success with null data', { success: true, data: null }],
-  ])('turns %s into an empty list', (_case, response) => {
+  ])('turns %s into an empty list', (caseName, response) => {
     expect(recordsOfPackage(response, 7, 'Failed')).toEqual({ success: true, data: [] });
   });
 
@@ -127,7 +127,7 @@ describe('package detail rules', () => {
     ],
     ['pending with everything sent', { status: 'pending' }, ['Amount:', 'Payout Date:'], undefined],
     ['paid with a trailing blank', { status: 'paid ' }, ['Amount:', 'Payout Date:'], undefined],
-  ])('a payout %s shows the rows it should', (_case, json, labels, paidAt) => {
+  ])('a payout %s shows the rows it should', (caseName, json, labels, paidAt) => {
     const rows = payoutRows(payout(json));
     expect(rows.map((row) => row.label)).toEqual(labels);
     expect(rows.find((row) => row.label === 'Paid At:')?.value).toBe(paidAt);

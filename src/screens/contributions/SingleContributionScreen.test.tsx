@@ -4,7 +4,7 @@ import { palette } from '../../theme';
 import { ApiResponse } from '../../services/apiResponse';
 import { PaymentProofPickError, pickPaymentProof } from '../../services/imagePicker';
 import { renderScreen } from '../../../test/renderScreen';
-import { BulkContributionScreen } from './BulkContributionScreen';
+import { SingleContributionScreen } from './SingleContributionScreen';
 
 jest.mock('../../services/imagePicker', () => ({
   ...jest.requireActual('../../services/imagePicker'),
@@ -75,7 +75,7 @@ function render(
       ? jest.fn(submit as () => unknown)
       : jest.fn().mockResolvedValue(submit);
   const getMaintenanceFeeStatus = jest.fn().mockResolvedValue(ApiResponse.fail('x', 'server'));
-  const result = renderScreen(<BulkContributionScreen periodType="weekly" />, {
+  const result = renderScreen(<SingleContributionScreen periodType="weekly" />, {
     api: { getBulkContributionPackages, submitBulkContribution, getMaintenanceFeeStatus },
   });
   return { ...result, getBulkContributionPackages, submitBulkContribution };
@@ -100,7 +100,7 @@ beforeEach(() => {
   mockDayToChoose = undefined;
 });
 
-describe('BulkContributionScreen', () => {
+describe('SingleContributionScreen', () => {
   it('merges the packages and shows what is due per package and in all', async () => {
     const { getBulkContributionPackages } = render();
     expect(screen.getByText('Single Weekly Contribution')).toBeTruthy();
@@ -284,7 +284,7 @@ describe('BulkContributionScreen', () => {
     ['a success without data', ApiResponse.ok(null)],
     ['no "data" key', ApiResponse.ok({ packages: [] })],
     ['an id given as a text', ApiResponse.ok({ data: [{ id: '4', user_slots: [] }] })],
-  ])('shows the failed view for %s and loads again on Retry', async (_case, failure) => {
+  ])('shows the failed view for %s and loads again on Retry', async (caseName, failure) => {
     const { getBulkContributionPackages } = render([failure, packagesAnswer]);
     await screen.findByText('Failed to load packages');
     expect(screen.getByText('Period Type: weekly')).toBeTruthy();

@@ -179,7 +179,7 @@ export function successText(data: unknown): string {
 }
 
 /** A calendar day as the date field shows it and the server expects it: 2025-01-09. */
-export function _formatDate(date: Date): string {
+export function contributionDayText(date: Date): string {
   return formatYearMonthDay(DateTime.fromDate(date));
 }
 

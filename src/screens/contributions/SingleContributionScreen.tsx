@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
@@ -21,7 +21,7 @@ import { tint } from '../../widgets/tint';
 import {
   FIRST_CONTRIBUTION_DAY,
   LOAD_FAILED_TEXT,
-  _formatDate,
+  contributionDayText,
   activeSlotsLine,
   amountProblem,
   emptyText,
@@ -40,7 +40,7 @@ import {
   totalAmount,
   totalSlots,
   type PackageEntry,
-} from './bulkContribution';
+} from './singleContribution';
 import { touchTarget } from '../../widgets/touchTarget';
 
 registerTranslation('en', en);
@@ -55,18 +55,18 @@ function endOfToday(): Date {
  * The single contribution: one period for every active slot the member holds in packages of one
  * period type, paid in one transfer and proved with a photo.
  */
-export function BulkContributionScreen({ periodType }: { periodType: PeriodType }) {
+export function SingleContributionScreen({ periodType }: { periodType: PeriodType }) {
   const { apiService } = useServices();
   const bar = useMessageBar();
 
-  const [contributionDate, setContributionDate] = useState(() => _formatDate(new Date()));
+  const [contributionDate, setContributionDate] = useState(() => contributionDayText(new Date()));
   // the day the open picker starts on, fixed at opening: a fresh date on every redraw would make
   // the picker drop the day the member tapped
   const [pickerStart, setPickerStart] = useState<Date | null>(null);
   const form = usePaymentForm(DEFAULT_PAYMENT_METHOD);
   const submission = useBulkSubmission(successText);
 
-  const _loadPackages = useCallback(async () => {
+  const loadPackages = useCallback(async () => {
     const response = await apiService.getBulkContributionPackages(periodType);
     // the server's own message is not shown here
     if (!response.success || !response.data) return { success: false, message: LOAD_FAILED_TEXT };
@@ -77,10 +77,10 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
     }
   }, [apiService, periodType]);
 
-  const _packagesFuture = useLoad<PackageEntry[]>(_loadPackages, {
+  const packagesLoad = useLoad<PackageEntry[]>(loadPackages, {
     fallbackMessage: LOAD_FAILED_TEXT,
   });
-  const packages = _packagesFuture.data ?? [];
+  const packages = packagesLoad.data ?? [];
   // the total follows the loaded entries, so it is never out of step with the cards
   const total = totalAmount(packages);
   const slots = totalSlots(packages);
@@ -88,14 +88,14 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
   const problem = amountProblem(packages);
   const problems = problem === null ? [] : [problem];
 
-  const _selectDate = () => setPickerStart(new Date());
+  const handleSelectDate = () => setPickerStart(new Date());
 
-  const _onDateChosen = ({ date }: { date: Date | undefined }) => {
+  const handleDateChosen = ({ date }: { date: Date | undefined }) => {
     setPickerStart(null);
-    if (date) setContributionDate(_formatDate(date));
+    if (date) setContributionDate(contributionDayText(date));
   };
 
-  const _submitBulkContribution = async () => {
+  const handleSubmit = async () => {
     if (submission.isRunning()) return;
     const { proof } = form;
     const block = submissionBlock(proof !== null, packages);
@@ -118,53 +118,131 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
     );
   };
 
-  const _buildInfoChip = (text: string, color: string, icon?: string) => (
-    <Payment.InfoChip text={text} color={color} icon={icon} weight="600" />
-  );
+  useDatePickerNames(pickerStart !== null, 'Select date', 'Contribution Date');
 
-  const _buildPackageCard = (entry: PackageEntry) => {
-    const slotChip = slotChipText(entry);
-    const perSlotChip = perSlotChipText(entry);
-    return (
-      <View style={Payment.paymentStyles.card} testID={`package-card-${entry.id}`}>
-        <View style={styles.cardTop}>
-          <View style={styles.checkCircle}>
-            <Icon source="check" size={18} color={palette.success} />
-          </View>
-          <View style={styles.cardHeading}>
-            <Text style={AppTheme.typography.titleMedium}>{entry.name}</Text>
-            <View style={Payment.paymentStyles.chips}>
-              {slotChip !== null ? _buildInfoChip(slotChip, palette.secondary) : null}
-              {perSlotChip !== null ? _buildInfoChip(perSlotChip, palette.success) : null}
-            </View>
-          </View>
+  return (
+    <Payment.PaymentScreen title={screenTitle(periodType)}>
+      <Payment.PaymentListBody
+        load={packagesLoad}
+        failed={{ title: LOAD_FAILED_TEXT, lines: [`Period Type: ${periodType}`] }}
+        emptyText={emptyText(periodType)}
+        keyExtractor={(entry) => String(entry.id)}
+        renderItem={renderPackageEntry}
+        header={
+          <ContributionHeader
+            periodType={periodType}
+            packageCount={packages.length}
+            slots={slots}
+            total={total}
+            problems={problems}
+          />
+        }
+        footer={
+          <Payment.PaymentFooter
+            before={<DateField value={contributionDate} onSelectDate={handleSelectDate} />}
+            form={form}
+            methods={PAYMENT_METHOD_OPTIONS}
+            summary={{
+              packages: packages.length,
+              slots,
+              totalLabel: 'Total Amount :',
+              total: formatMoney(total),
+              problems,
+              look: summaryLook,
+            }}
+            payText={payText(total)}
+            onPay={() => void handleSubmit()}
+            busy={submission.submitting}
+          />
+        }
+        testID="bulk-contribution-form"
+      />
+      {/* remounted on every opening, so it always starts on today */}
+      {pickerStart !== null ? (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          date={pickerStart}
+          validRange={{ startDate: FIRST_CONTRIBUTION_DAY, endDate: endOfToday() }}
+          onDismiss={() => setPickerStart(null)}
+          onConfirm={handleDateChosen}
+        />
+      ) : null}
+    </Payment.PaymentScreen>
+  );
+}
+
+function InfoChip({ text, color, icon }: { text: string; color: string; icon?: string }) {
+  return <Payment.InfoChip text={text} color={color} icon={icon} weight="600" />;
+}
+
+/** One package the contribution pays for, with its slots and its part of the total. */
+const PackageEntryCard = memo(function PackageEntryCard({ entry }: { entry: PackageEntry }) {
+  const slotChip = slotChipText(entry);
+  const perSlotChip = perSlotChipText(entry);
+  return (
+    <View style={Payment.paymentStyles.card} testID={`package-card-${entry.id}`}>
+      <View style={styles.cardTop}>
+        <View style={styles.checkCircle}>
+          <Icon source="check" size={18} color={palette.success} />
         </View>
-        <Divider style={Payment.paymentStyles.divider} />
-        <View style={styles.details}>
-          <View style={Payment.paymentStyles.shrink}>
-            <Text style={[AppTheme.typography.bodyMedium, styles.strong]}>Package Details:</Text>
-            <Text style={AppTheme.typography.bodyMedium}>{perSlotLine(entry)}</Text>
-            <Text style={AppTheme.typography.bodyMedium}>{activeSlotsLine(entry)}</Text>
-          </View>
-          <View style={styles.entryAmount}>
-            <Text style={styles.entryAmountText}>{formatMoney(entryAmount(entry))}</Text>
+        <View style={styles.cardHeading}>
+          <Text style={AppTheme.typography.titleMedium}>{entry.name}</Text>
+          <View style={Payment.paymentStyles.chips}>
+            {slotChip !== null ? <InfoChip text={slotChip} color={palette.secondary} /> : null}
+            {perSlotChip !== null ? <InfoChip text={perSlotChip} color={palette.success} /> : null}
           </View>
         </View>
       </View>
-    );
-  };
+      <Divider style={Payment.paymentStyles.divider} />
+      <View style={styles.details}>
+        <View style={Payment.paymentStyles.shrink}>
+          <Text style={[AppTheme.typography.bodyMedium, styles.strong]}>Package Details:</Text>
+          <Text style={AppTheme.typography.bodyMedium}>{perSlotLine(entry)}</Text>
+          <Text style={AppTheme.typography.bodyMedium}>{activeSlotsLine(entry)}</Text>
+        </View>
+        <View style={styles.entryAmount}>
+          <Text style={styles.entryAmountText}>{formatMoney(entryAmount(entry))}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
 
-  const _buildHeader = () => (
+// module-level, so the list gets the same row function on every render
+const renderPackageEntry = (entry: PackageEntry) => <PackageEntryCard entry={entry} />;
+
+function ContributionHeader({
+  periodType,
+  packageCount,
+  slots,
+  total,
+  problems,
+}: {
+  periodType: PeriodType;
+  packageCount: number;
+  slots: number;
+  total: number;
+  problems: readonly string[];
+}) {
+  return (
     <Payment.PaymentHeader
       summary={
         <Payment.SummaryCard
           testID="contribution-summary"
-          packages={packages.length}
+          packages={packageCount}
           slots={slots}
           rows={
             <Payment.SummaryRow
               label="Status:"
-              value={_buildInfoChip('All packages included', palette.success, 'check-circle')}
+              value={
+                <InfoChip
+                  text="All packages included"
+                  color={palette.success}
+                  icon="check-circle"
+                />
+              }
               look={summaryLook}
             />
           }
@@ -187,11 +265,13 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
       heading={packagesHeading(periodType)}
     />
   );
+}
 
-  const _buildDateField = () => (
+function DateField({ value, onSelectDate }: { value: string; onSelectDate: () => void }) {
+  return (
     <LabelledField label="Contribution Date *">
       <Payment.PaymentInput
-        value={contributionDate}
+        value={value}
         editable={false}
         placeholder="Select date"
         accessibilityLabel="Contribution Date *"
@@ -200,7 +280,7 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
           <TextInput.Icon
             icon="calendar"
             color={palette.primary}
-            onPress={_selectDate}
+            onPress={onSelectDate}
             style={[styles.dateIcon, touchTarget.icon]}
             accessibilityLabel="Select date"
             testID="select-date"
@@ -208,52 +288,6 @@ export function BulkContributionScreen({ periodType }: { periodType: PeriodType 
         }
       />
     </LabelledField>
-  );
-
-  useDatePickerNames(pickerStart !== null, 'Select date', 'Contribution Date');
-
-  return (
-    <Payment.PaymentScreen title={screenTitle(periodType)}>
-      <Payment.PaymentListBody
-        load={_packagesFuture}
-        failed={{ title: LOAD_FAILED_TEXT, lines: [`Period Type: ${periodType}`] }}
-        emptyText={emptyText(periodType)}
-        keyExtractor={(entry) => String(entry.id)}
-        renderItem={_buildPackageCard}
-        header={_buildHeader()}
-        footer={
-          <Payment.PaymentFooter
-            before={_buildDateField()}
-            form={form}
-            methods={PAYMENT_METHOD_OPTIONS}
-            summary={{
-              packages: packages.length,
-              slots,
-              totalLabel: 'Total Amount :',
-              total: formatMoney(total),
-              problems,
-              look: summaryLook,
-            }}
-            payText={payText(total)}
-            onPay={() => void _submitBulkContribution()}
-            busy={submission.submitting}
-          />
-        }
-        testID="bulk-contribution-form"
-      />
-      {/* remounted on every opening, so it always starts on today */}
-      {pickerStart !== null ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          date={pickerStart}
-          validRange={{ startDate: FIRST_CONTRIBUTION_DAY, endDate: endOfToday() }}
-          onDismiss={() => setPickerStart(null)}
-          onConfirm={_onDateChosen}
-        />
-      ) : null}
-    </Payment.PaymentScreen>
   );
 }
 

@@ -2,7 +2,7 @@ import {
   NO_PACKAGES_TEXT,
   NO_PROOF_TEXT,
   SUBMITTED_TEXT,
-  _formatDate,
+  contributionDayText,
   activeSlotsLine,
   entryAmount,
   perSlotChipText,
@@ -15,7 +15,7 @@ import {
   totalAmount,
   totalSlots,
   type PackageEntry,
-} from './bulkContribution';
+} from './singleContribution';
 
 const slots = (...numbers: unknown[]) => numbers.map((slot_number) => ({ slot_number }));
 
@@ -94,7 +94,7 @@ describe('readContributionPackages', () => {
       'merged "user_slots" that is no list',
       { data: [entry(4, 1, [1]), { id: 4, user_slots: 'x' }] },
     ],
-  ])('fails on %s', (_case, answer) => {
+  ])('fails on %s', (caseName, answer) => {
     expect(() => readContributionPackages(answer)).toThrow(TypeError);
   });
 });
@@ -161,7 +161,7 @@ describe('what stops a payment', () => {
       [pkg(1, 500, [], 'Gold')],
       'The total is ₦0.00. This payment cannot be sent.',
     ],
-  ])('%s', (_case, hasProof, entries, block) => {
+  ])('%s', (caseName, hasProof, entries, block) => {
     expect(submissionBlock(hasProof, entries)).toBe(block);
   });
 });
@@ -180,5 +180,5 @@ it.each([
   [new Date(2025, 0, 9), '2025-01-09'],
   [new Date(2024, 11, 31, 23, 59), '2024-12-31'],
 ])('writes the day %s as %s', (date, written) => {
-  expect(_formatDate(date)).toBe(written);
+  expect(contributionDayText(date)).toBe(written);
 });
