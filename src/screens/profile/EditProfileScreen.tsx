@@ -13,7 +13,7 @@ import type { ApiFailure } from '../../services/apiResponse';
 import { NO_ANSWER } from '../../services/requestFrame';
 import { Form } from '../../widgets/Form';
 import { ErrorView, LoadingView } from '../../widgets/LoadView';
-import { TextField } from '../../widgets/TextField';
+import { TextField, type TextFieldProps } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
 import { formSubmit } from '../../widgets/FilledButton';
 import { tint } from '../../widgets/tint';
@@ -180,26 +180,6 @@ export function EditProfileScreen() {
 
   const handleSave = () => void saveProfile();
 
-  const passwordField = (
-    key: 'currentPassword' | 'newPassword' | 'confirmPassword',
-    label: string,
-    testID: string,
-  ) => (
-    <TextField
-      label={label}
-      testID={testID}
-      icon="lock-outline"
-      value={form[key]}
-      onChangeText={setField(key)}
-      error={errors[key]}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete={key === 'currentPassword' ? 'current-password' : 'new-password'}
-      editable={!isSaving}
-    />
-  );
-
   const body = (
     <ScrollView
       contentContainerStyle={styles.body}
@@ -287,9 +267,33 @@ export function EditProfileScreen() {
         </Text>
         {passwordFieldsOpen ? (
           <>
-            {passwordField('currentPassword', 'Current Password *', 'current-password-input')}
-            {passwordField('newPassword', 'New Password', 'new-password-input')}
-            {passwordField('confirmPassword', 'Confirm New Password', 'confirm-password-input')}
+            <PasswordField
+              label="Current Password *"
+              testID="current-password-input"
+              autoComplete="current-password"
+              value={form.currentPassword}
+              onChangeText={setField('currentPassword')}
+              error={errors.currentPassword}
+              editable={!isSaving}
+            />
+            <PasswordField
+              label="New Password"
+              testID="new-password-input"
+              autoComplete="new-password"
+              value={form.newPassword}
+              onChangeText={setField('newPassword')}
+              error={errors.newPassword}
+              editable={!isSaving}
+            />
+            <PasswordField
+              label="Confirm New Password"
+              testID="confirm-password-input"
+              autoComplete="new-password"
+              value={form.confirmPassword}
+              onChangeText={setField('confirmPassword')}
+              error={errors.confirmPassword}
+              editable={!isSaving}
+            />
             <Text style={styles.hint}>
               {"Leave password fields empty if you don't want to change"}
             </Text>
@@ -360,6 +364,30 @@ export function EditProfileScreen() {
         <ErrorView text={LOAD_FAILED_TEXT} onRetry={() => void profileLoad.reload()} />
       )}
     </View>
+  );
+}
+
+type PasswordFieldProps = Pick<
+  TextFieldProps,
+  'label' | 'testID' | 'autoComplete' | 'value' | 'onChangeText' | 'error' | 'editable'
+>;
+
+/** A hidden field of the password change, never capitalised or corrected. */
+function PasswordField(props: PasswordFieldProps) {
+  return (
+    <TextField
+      label={props.label}
+      testID={props.testID}
+      icon="lock-outline"
+      value={props.value}
+      onChangeText={props.onChangeText}
+      error={props.error}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={props.autoComplete}
+      editable={props.editable}
+    />
   );
 }
 
