@@ -183,7 +183,7 @@ export const components = {
 const paperFonts = configureFonts({
   config: Object.fromEntries(
     Object.entries(typography).map(([name, style]) => {
-      const { color: _color, ...font } = style as TypeStyle;
+      const { color, ...font } = style as TypeStyle;
       const base = MD3LightTheme.fonts[name as keyof typeof typography];
       const lineHeight = Math.round((base.lineHeight / base.fontSize) * (font.fontSize ?? 0));
       return [name, { ...font, lineHeight }];

@@ -79,7 +79,7 @@ async function away(minutes: number) {
 
 beforeEach(() => {
   appStateListeners = [];
-  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+  jest.mocked(AppState.addEventListener).mockImplementation((type, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
     return {
       remove: () => {
@@ -133,7 +133,7 @@ describe('the app lock', () => {
   it.each([
     ['fails', FAILED],
     ['is cancelled', CANCELLED],
-  ])('stays locked when the phone’s lock %s, and Unlock asks again', async (_case, result) => {
+  ])('stays locked when the phone’s lock %s, and Unlock asks again', async (label, result) => {
     authenticate.mockResolvedValueOnce(result).mockResolvedValueOnce(PASSED);
     await start({ lock: true });
     expect(screen.getByText('Omuvale is locked')).toBeTruthy();

@@ -123,7 +123,7 @@ function PhoneLockGate({ signedIn, children }: { signedIn: boolean; children: Re
     return () => subscription.remove();
   }, [ask, lock]);
 
-  const signOut = async () => {
+  const handleSignOut = async () => {
     setAsking(true);
     try {
       await authService.logout();
@@ -141,7 +141,11 @@ function PhoneLockGate({ signedIn, children }: { signedIn: boolean; children: Re
         {ready ? children : null}
       </View>
       {showLock ? (
-        <LockScreen onUnlock={() => void ask()} onSignOut={() => void signOut()} busy={asking} />
+        <LockScreen
+          onUnlock={() => void ask()}
+          onSignOut={() => void handleSignOut()}
+          busy={asking}
+        />
       ) : null}
       {showCover ? <PrivacyCover /> : null}
     </View>

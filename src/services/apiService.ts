@@ -221,7 +221,7 @@ export class ApiService {
   }
 
   /** The default headers and the bearer token, read anew ("Bearer null" without a token). */
-  async _getAuthHeaders(): Promise<Record<string, string>> {
+  private async authHeaders(): Promise<Record<string, string>> {
     const token = await StorageService.getToken();
     return { ...this.defaultHeaders, Authorization: `Bearer ${token}` };
   }
@@ -613,7 +613,7 @@ export class ApiService {
       if (requestGate.held && !(await requestGate.passage())) {
         return ApiResponse.fail(CONNECTION_ERROR, 'connection');
       }
-      const headers = await this._getAuthHeaders();
+      const headers = await this.authHeaders();
       let body: string | FormData | undefined;
       if (operation.json !== undefined) {
         body = JSON.stringify(operation.json);

@@ -27,7 +27,7 @@ function userFromRecord(stored: string | null): User | null {
 export class AuthService {
   /** Used for login and logout only; the screens share another instance. */
   readonly apiService: ApiService;
-  private _currentUser: User | null = null;
+  private user: User | null = null;
   private readonly listeners = new Set<AuthListener>();
 
   constructor() {
@@ -35,7 +35,7 @@ export class AuthService {
   }
 
   get currentUser(): User | null {
-    return this._currentUser;
+    return this.user;
   }
 
   addListener(listener: AuthListener): void {
@@ -59,10 +59,10 @@ export class AuthService {
       if (token === null || token === '') {
         return false;
       }
-      if (this._currentUser === null) {
-        this._currentUser = await this.loadUserData();
+      if (this.user === null) {
+        this.user = await this.loadUserData();
       }
-      lastAnswers.setMember(this._currentUser?.id ?? null);
+      lastAnswers.setMember(this.user?.id ?? null);
       return true;
     } catch (error) {
       debugLog('Error checking login status: ', error);
@@ -83,10 +83,10 @@ export class AuthService {
       if (token === null || token === '') {
         return false;
       }
-      if (this._currentUser === null) {
-        this._currentUser = this.storedUserNow();
+      if (this.user === null) {
+        this.user = this.storedUserNow();
       }
-      lastAnswers.setMember(this._currentUser?.id ?? null);
+      lastAnswers.setMember(this.user?.id ?? null);
       return true;
     } catch (error) {
       debugLog('Error checking login status: ', error);
@@ -117,7 +117,7 @@ export class AuthService {
   async login(email: string, password: string): Promise<ApiResponse<User>> {
     const response = await this.apiService.login(email, password);
     if (response.success && response.data !== null) {
-      this._currentUser = response.data;
+      this.user = response.data;
       // the answers kept on this device are this member's from now on, and no one else's
       void lastAnswers.signIn(response.data.id);
       this.notifyListeners();
@@ -129,13 +129,13 @@ export class AuthService {
     await this.apiService.logout();
     await lastAnswers.clear();
     await appLockSetting.clear();
-    this._currentUser = null;
+    this.user = null;
     this.notifyListeners();
   }
 
   /** Replaces the current user at once; the stored record is rewritten in the background. */
   updateUser(user: User): void {
-    this._currentUser = user;
+    this.user = user;
     this.notifyListeners();
     void this.saveUserData(user);
   }

@@ -100,7 +100,7 @@ it.each([
     { format: 'jpeg', compress: 0.85 },
   ],
   ['a HEIC becomes a JPEG', { fileName: 'a.heic' }, { format: 'jpeg', compress: 0.85 }],
-])('with quality 85, %s', async (_case, asset, save) => {
+])('with quality 85, %s', async (label, asset, save) => {
   const { context, saveAsync } = fakeManipulator();
   picked(asset);
   const proof = await pickPaymentProof({ quality: 85 });
@@ -138,7 +138,7 @@ it.each([
     },
     IMAGE_FAILED_TEXT,
   ],
-])('rejects with a text for the member when %s', async (_case, arrange, text) => {
+])('rejects with a text for the member when %s', async (label, arrange, text) => {
   arrange();
   const failure = pickPaymentProof();
   await expect(failure).rejects.toBeInstanceOf(PaymentProofPickError);

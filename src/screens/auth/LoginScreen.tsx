@@ -37,24 +37,24 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
-  const [_isLoading, setIsLoading] = useState(false);
-  const [_obscurePassword, setObscurePassword] = useState(true);
-  const [_errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const [isSigningIn, setIsSigningIn] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   // a second tap can land before the disabled button is drawn
   const busy = useRef(false);
 
-  const _clearError = useCallback(() => {
+  const clearError = useCallback(() => {
     setErrorMessage((current) => (current === undefined ? current : undefined));
   }, []);
 
-  const _login = async () => {
+  const handleSignIn = async () => {
     if (busy.current) return;
     const errors = validateLogin(email, password);
     setFieldErrors(errors);
     if (hasErrors(errors)) return;
-    _clearError();
+    clearError();
     busy.current = true;
-    setIsLoading(true);
+    setIsSigningIn(true);
     let response: { success: boolean; message?: string | null };
     try {
       response = await authService.login(loginEmail(email), password);
@@ -62,9 +62,9 @@ export function LoginScreen() {
       response = { success: false, message: 'An unexpected error occurred. Please try again.' };
     }
     busy.current = false;
-    setIsLoading(false);
+    setIsSigningIn(false);
     if (response.success) {
-      _clearError();
+      clearError();
       nav.replace(DASHBOARD);
       return;
     }
@@ -73,28 +73,9 @@ export function LoginScreen() {
     bar.show(message, { color: palette.error, durationMs: FAILURE_BAR_MS, floating: true });
   };
 
-  const _forgotPassword = () => {
+  const handleForgotPassword = () => {
     if (busy.current) return;
     bar.show(FORGOT_PASSWORD_TEXT, { color: palette.onSurface });
-  };
-
-  const _buildErrorBanner = () => {
-    if (_errorMessage === undefined) return null;
-    return (
-      <View style={styles.banner} testID="login-error-banner">
-        <Icon source="alert-circle-outline" size={20} color={palette.error} />
-        <Text style={styles.bannerText}>{_errorMessage}</Text>
-        <IconButton
-          icon="close"
-          size={18}
-          iconColor={palette.error}
-          onPress={_clearError}
-          style={[touchTarget.icon, styles.bannerClose]}
-          accessibilityLabel="Close error message"
-          testID="login-error-close"
-        />
-      </View>
-    );
   };
 
   return (
@@ -109,8 +90,10 @@ export function LoginScreen() {
         <Text style={styles.subtitle}>Sign in to your contribution account</Text>
         <SignOutNotice />
 
-        <Form style={styles.card} onSubmit={() => void _login()}>
-          {_buildErrorBanner()}
+        <Form style={styles.card} onSubmit={() => void handleSignIn()}>
+          {errorMessage !== undefined ? (
+            <ErrorBanner message={errorMessage} onClose={clearError} />
+          ) : null}
           <TextField
             label="Email Address"
             testID="email-input"
@@ -121,7 +104,7 @@ export function LoginScreen() {
             error={fieldErrors.email}
             onChangeText={(text) => {
               setEmail(text);
-              _clearError();
+              clearError();
             }}
             // a browser's e-mail input trims its value itself; the field must give what was typed
             keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
@@ -137,37 +120,37 @@ export function LoginScreen() {
             error={fieldErrors.password}
             onChangeText={(text) => {
               setPassword(text);
-              _clearError();
+              clearError();
             }}
-            secureTextEntry={_obscurePassword}
+            secureTextEntry={passwordHidden}
             autoComplete="current-password"
-            onSubmitEditing={() => void _login()}
+            onSubmitEditing={() => void handleSignIn()}
             right={
               <TextInput.Icon
-                icon={_obscurePassword ? 'eye-outline' : 'eye-off-outline'}
+                icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
                 color={field.iconColor}
-                onPress={() => setObscurePassword((v) => !v)}
+                onPress={() => setPasswordHidden((v) => !v)}
                 // the focus stays on the button, so the keyboard can toggle again
                 forceTextInputFocus={false}
                 style={[styles.eye, touchTarget.icon]}
                 // no "password" in the name, so the field alone answers to its label
-                accessibilityLabel={_obscurePassword ? 'Show text' : 'Hide text'}
+                accessibilityLabel={passwordHidden ? 'Show text' : 'Hide text'}
                 testID="password-toggle"
               />
             }
           />
 
           <Pressable
-            onPress={() => void _login()}
-            disabled={_isLoading}
+            onPress={() => void handleSignIn()}
+            disabled={isSigningIn}
             accessibilityRole="button"
             accessibilityLabel="Sign In"
-            aria-disabled={_isLoading}
-            aria-busy={_isLoading}
+            aria-disabled={isSigningIn}
+            aria-busy={isSigningIn}
             testID="sign-in-button"
-            style={[formSubmit.box, styles.signIn, _isLoading && formSubmit.busy]}
+            style={[formSubmit.box, styles.signIn, isSigningIn && formSubmit.busy]}
           >
-            {_isLoading ? (
+            {isSigningIn ? (
               // 20 units: Paper's small circle is 24 and would make the busy button taller
               <ActivityIndicator size={20} color={filled.color} accessibilityLabel="Signing in" />
             ) : (
@@ -176,8 +159,8 @@ export function LoginScreen() {
           </Pressable>
 
           <TextButton
-            onPress={_forgotPassword}
-            disabled={_isLoading}
+            onPress={handleForgotPassword}
+            disabled={isSigningIn}
             testID="forgot-password-button"
           >
             Forgot Password?
@@ -189,6 +172,25 @@ export function LoginScreen() {
         </Text>
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+/** The failure of the last sign-in, above the fields until the member closes it or types. */
+function ErrorBanner({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <View style={styles.banner} testID="login-error-banner">
+      <Icon source="alert-circle-outline" size={20} color={palette.error} />
+      <Text style={styles.bannerText}>{message}</Text>
+      <IconButton
+        icon="close"
+        size={18}
+        iconColor={palette.error}
+        onPress={onClose}
+        style={[touchTarget.icon, styles.bannerClose]}
+        accessibilityLabel="Close error message"
+        testID="login-error-close"
+      />
+    </View>
   );
 }
 

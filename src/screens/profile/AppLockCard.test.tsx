@@ -61,7 +61,7 @@ describe('AppLockCard', () => {
     ['fails', { success: false, error: 'authentication_failed' }],
     ['is cancelled', { success: false, error: 'user_cancel' }],
     ['throws', new Error('no activity')],
-  ])('stays off when the phone’s lock %s', async (_case, answer) => {
+  ])('stays off when the phone’s lock %s', async (label, answer) => {
     if (answer instanceof Error) authenticate.mockRejectedValue(answer);
     else authenticate.mockResolvedValue(answer);
     const toggle = await showCard();
@@ -73,7 +73,7 @@ describe('AppLockCard', () => {
   it.each([
     ['no fingerprint, face or screen lock', () => enrolledLevel.mockResolvedValue(0)],
     ['a phone that cannot tell', () => enrolledLevel.mockRejectedValue(new Error('no hardware'))],
-  ])('is disabled with a hint on %s', async (_case, arrange) => {
+  ])('is disabled with a hint on %s', async (label, arrange) => {
     arrange();
     const toggle = await showCard();
     expect(toggle.props.disabled).toBe(true);

@@ -174,7 +174,7 @@ describe('EditProfileScreen', () => {
     ['that throws', new Error('boom'), 'Profile updated, but the password could not be changed.'],
   ])(
     'says that the profile was stored when the password change is refused %s',
-    async (_case, answer, text) => {
+    async (label, answer, text) => {
       const fresh = member({ name: 'Ada N. Obi' });
       const api = fakeApi({
         getUserProfile: jest
@@ -217,7 +217,7 @@ describe('EditProfileScreen', () => {
     ],
     ['the profile change throws', { updateProfile: new Error('boom') }],
     ['the profile change fails', { updateProfile: failed('Failed to update profile (500)') }],
-  ])('reports its own failure text when %s, keeping what was typed', async (_case, answers) => {
+  ])('reports its own failure text when %s, keeping what was typed', async (label, answers) => {
     const overrides = Object.fromEntries(
       Object.entries(answers).map(([name, answer]) => [
         name,

@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Button, Icon, Text, Tooltip } from 'react-na
 import { AppTheme, palette, space, typeScale } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
+import { useMounted } from '../../hooks/useMounted';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
@@ -12,7 +13,7 @@ import type { ApiFailure } from '../../services/apiResponse';
 import { NO_ANSWER } from '../../services/requestFrame';
 import { Form } from '../../widgets/Form';
 import { ErrorView, LoadingView } from '../../widgets/LoadView';
-import { TextField } from '../../widgets/TextField';
+import { TextField, type TextFieldProps } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
 import { formSubmit } from '../../widgets/FilledButton';
 import { tint } from '../../widgets/tint';
@@ -53,35 +54,29 @@ export function EditProfileScreen() {
 
   const [form, setForm] = useState<ProfileForm>(EMPTY_FORM);
   const [errors, setErrors] = useState<ProfileFormErrors>({});
-  const [_isSaving, setIsSaving] = useState(false);
-  const [_showPasswordFields, setShowPasswordFields] = useState(false);
-  const [_errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
-  const [_successMessage, setSuccessMessage] = useState<string | undefined>(undefined);
+  const [isSaving, setIsSaving] = useState(false);
+  const [passwordFieldsOpen, setPasswordFieldsOpen] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const [successMessage, setSuccessMessage] = useState<string | undefined>(undefined);
 
   // Answers that arrive after the screen closed change nothing; a second tap can land before
   // the disabled controls are drawn.
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const saving = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(closeTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   // The form takes the profile as soon as it arrives; the load's own state drives the spinner.
-  const _loadUserProfile = useCallback(async (): Promise<LoadOutcome<User>> => {
+  const loadProfile = useCallback(async (): Promise<LoadOutcome<User>> => {
     const response = await apiService.getUserProfile();
     // a form is not filled from a kept profile: nothing typed could be saved without a connection
     const user = response.success && !response.offlineSince ? response.data : null;
     if (!user) return { success: false, message: LOAD_FAILED_TEXT };
     if (mounted.current) setForm((current) => ({ ...current, ...formFromUser(user) }));
     return { success: true, data: user };
-  }, [apiService]);
-  const profileLoad = useLoad(_loadUserProfile, { fallbackMessage: LOAD_FAILED_TEXT });
-  const _isLoading = profileLoad.status === 'running';
+  }, [apiService, mounted]);
+  const profileLoad = useLoad(loadProfile, { fallbackMessage: LOAD_FAILED_TEXT });
+  const isLoading = profileLoad.status === 'running';
   // Without the stored details the form would send blanks over them, so it waits for the profile.
   const loaded = profileLoad.status === 'done' && profileLoad.data !== undefined;
 
@@ -92,15 +87,15 @@ export function EditProfileScreen() {
   const setField = (key: keyof ProfileForm) => (value: string) =>
     setForm((current) => ({ ...current, [key]: value }));
 
-  const _togglePasswordFields = () => {
-    setShowPasswordFields((open) => !open);
+  const handlePasswordSwitch = () => {
+    setPasswordFieldsOpen((open) => !open);
     // messages of fields that are no longer shown would come back stale when reopened
-    setErrors(({ currentPassword: _c, newPassword: _n, confirmPassword: _p, ...rest }) => rest);
+    setErrors(({ currentPassword, newPassword, confirmPassword, ...rest }) => rest);
   };
 
-  const _updateProfile = async () => {
+  const saveProfile = async () => {
     if (saving.current) return;
-    const found = validateProfileForm(form, _showPasswordFields);
+    const found = validateProfileForm(form, passwordFieldsOpen);
     setErrors(found);
     if (hasErrors(found)) return;
 
@@ -109,7 +104,7 @@ export function EditProfileScreen() {
     setErrorMessage(undefined);
     setSuccessMessage(undefined);
     const sent = form;
-    const withPassword = sendsPasswordChange(sent, _showPasswordFields);
+    const withPassword = sendsPasswordChange(sent, passwordFieldsOpen);
 
     let outcome: SaveOutcome = { kind: 'failed', unanswered: false };
     try {
@@ -163,7 +158,7 @@ export function EditProfileScreen() {
         newPassword: '',
         confirmPassword: '',
       }));
-      setShowPasswordFields(false);
+      setPasswordFieldsOpen(false);
       bar.show(SAVED_BAR_TEXT, { color: palette.success });
       closeTimer.current = setTimeout(() => {
         if (mounted.current) close();
@@ -183,38 +178,7 @@ export function EditProfileScreen() {
     setIsSaving(false);
   };
 
-  const save = () => void _updateProfile();
-
-  const _buildBanner = (text: string, color: string, icon: string, testID: string) => (
-    <View
-      style={[styles.banner, { borderColor: color, backgroundColor: tint(color, 0.1) }]}
-      accessibilityRole="alert"
-      testID={testID}
-    >
-      <Icon source={icon} size={20} color={color} />
-      <Text style={[styles.bannerText, { color }]}>{text}</Text>
-    </View>
-  );
-
-  const passwordField = (
-    key: 'currentPassword' | 'newPassword' | 'confirmPassword',
-    label: string,
-    testID: string,
-  ) => (
-    <TextField
-      label={label}
-      testID={testID}
-      icon="lock-outline"
-      value={form[key]}
-      onChangeText={setField(key)}
-      error={errors[key]}
-      secureTextEntry
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoComplete={key === 'currentPassword' ? 'current-password' : 'new-password'}
-      editable={!_isSaving}
-    />
-  );
+  const handleSave = () => void saveProfile();
 
   const body = (
     <ScrollView
@@ -222,12 +186,22 @@ export function EditProfileScreen() {
       keyboardShouldPersistTaps="handled"
       testID="edit-profile-form"
     >
-      {_errorMessage !== undefined
-        ? _buildBanner(_errorMessage, palette.error, 'alert-circle-outline', 'error-banner')
-        : null}
-      {_successMessage !== undefined
-        ? _buildBanner(_successMessage, palette.success, 'check-circle-outline', 'success-banner')
-        : null}
+      {errorMessage !== undefined ? (
+        <Banner
+          text={errorMessage}
+          color={palette.error}
+          icon="alert-circle-outline"
+          testID="error-banner"
+        />
+      ) : null}
+      {successMessage !== undefined ? (
+        <Banner
+          text={successMessage}
+          color={palette.success}
+          icon="check-circle-outline"
+          testID="success-banner"
+        />
+      ) : null}
 
       <View style={styles.card}>
         <Text style={styles.heading} accessibilityRole="header">
@@ -241,7 +215,7 @@ export function EditProfileScreen() {
           onChangeText={setField('name')}
           error={errors.name}
           autoComplete="name"
-          editable={!_isSaving}
+          editable={!isSaving}
         />
         <TextField
           label="Phone Number"
@@ -252,7 +226,7 @@ export function EditProfileScreen() {
           error={errors.phone}
           keyboardType="phone-pad"
           autoComplete="tel"
-          editable={!_isSaving}
+          editable={!isSaving}
         />
         <TextField
           label="Address"
@@ -262,7 +236,7 @@ export function EditProfileScreen() {
           onChangeText={setField('address')}
           multiline
           numberOfLines={3}
-          editable={!_isSaving}
+          editable={!isSaving}
         />
         <TextField
           label="Next of Kin"
@@ -270,7 +244,7 @@ export function EditProfileScreen() {
           icon="account-heart-outline"
           value={form.kin}
           onChangeText={setField('kin')}
-          editable={!_isSaving}
+          editable={!isSaving}
         />
       </View>
 
@@ -280,22 +254,46 @@ export function EditProfileScreen() {
             Password
           </Text>
           <ToggleSwitch
-            value={_showPasswordFields}
-            onValueChange={_togglePasswordFields}
+            value={passwordFieldsOpen}
+            onValueChange={handlePasswordSwitch}
             color={palette.primary}
-            disabled={_isSaving}
+            disabled={isSaving}
             accessibilityLabel="Change password"
             testID="password-switch"
           />
         </View>
         <Text style={styles.muted}>
-          {_showPasswordFields ? 'Update your password' : 'Click the switch to change password'}
+          {passwordFieldsOpen ? 'Update your password' : 'Click the switch to change password'}
         </Text>
-        {_showPasswordFields ? (
+        {passwordFieldsOpen ? (
           <>
-            {passwordField('currentPassword', 'Current Password *', 'current-password-input')}
-            {passwordField('newPassword', 'New Password', 'new-password-input')}
-            {passwordField('confirmPassword', 'Confirm New Password', 'confirm-password-input')}
+            <PasswordField
+              label="Current Password *"
+              testID="current-password-input"
+              autoComplete="current-password"
+              value={form.currentPassword}
+              onChangeText={setField('currentPassword')}
+              error={errors.currentPassword}
+              editable={!isSaving}
+            />
+            <PasswordField
+              label="New Password"
+              testID="new-password-input"
+              autoComplete="new-password"
+              value={form.newPassword}
+              onChangeText={setField('newPassword')}
+              error={errors.newPassword}
+              editable={!isSaving}
+            />
+            <PasswordField
+              label="Confirm New Password"
+              testID="confirm-password-input"
+              autoComplete="new-password"
+              value={form.confirmPassword}
+              onChangeText={setField('confirmPassword')}
+              error={errors.confirmPassword}
+              editable={!isSaving}
+            />
             <Text style={styles.hint}>
               {"Leave password fields empty if you don't want to change"}
             </Text>
@@ -306,16 +304,16 @@ export function EditProfileScreen() {
       <AppLockCard />
 
       <Pressable
-        onPress={save}
-        disabled={_isSaving}
+        onPress={handleSave}
+        disabled={isSaving}
         accessibilityRole="button"
         accessibilityLabel="Save Changes"
-        aria-disabled={_isSaving}
-        aria-busy={_isSaving}
-        style={[formSubmit.box, _isSaving && formSubmit.busy]}
+        aria-disabled={isSaving}
+        aria-busy={isSaving}
+        style={[formSubmit.box, isSaving && formSubmit.busy]}
         testID="save-button"
       >
-        {_isSaving ? (
+        {isSaving ? (
           // 20 units, so the busy button keeps its height
           <ActivityIndicator size={20} color={filled.color} accessibilityLabel="Saving" />
         ) : (
@@ -326,7 +324,7 @@ export function EditProfileScreen() {
       <Button
         mode="outlined"
         onPress={close}
-        disabled={_isSaving}
+        disabled={isSaving}
         style={styles.cancel}
         contentStyle={styles.cancelContent}
         accessibilityLabel="Cancel"
@@ -349,8 +347,8 @@ export function EditProfileScreen() {
                 style={touchTarget.icon}
                 icon="content-save-outline"
                 color={palette.onSurface}
-                onPress={save}
-                disabled={_isSaving}
+                onPress={handleSave}
+                disabled={isSaving}
                 accessibilityLabel="Save Changes"
                 testID="save-action"
               />
@@ -358,13 +356,58 @@ export function EditProfileScreen() {
           )
         }
       />
-      {_isLoading ? (
+      {isLoading ? (
         <LoadingView />
       ) : loaded ? (
         body
       ) : (
         <ErrorView text={LOAD_FAILED_TEXT} onRetry={() => void profileLoad.reload()} />
       )}
+    </View>
+  );
+}
+
+type PasswordFieldProps = Pick<
+  TextFieldProps,
+  'label' | 'testID' | 'autoComplete' | 'value' | 'onChangeText' | 'error' | 'editable'
+>;
+
+/** A hidden field of the password change, never capitalised or corrected. */
+function PasswordField(props: PasswordFieldProps) {
+  return (
+    <TextField
+      label={props.label}
+      testID={props.testID}
+      icon="lock-outline"
+      value={props.value}
+      onChangeText={props.onChangeText}
+      error={props.error}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={props.autoComplete}
+      editable={props.editable}
+    />
+  );
+}
+
+interface BannerProps {
+  text: string;
+  color: string;
+  icon: string;
+  testID: string;
+}
+
+/** How the last save ended, above the form in the colour of its outcome. */
+function Banner({ text, color, icon, testID }: BannerProps) {
+  return (
+    <View
+      style={[styles.banner, { borderColor: color, backgroundColor: tint(color, 0.1) }]}
+      accessibilityRole="alert"
+      testID={testID}
+    >
+      <Icon source={icon} size={20} color={color} />
+      <Text style={[styles.bannerText, { color }]}>{text}</Text>
     </View>
   );
 }

@@ -36,6 +36,7 @@ import {
   tileAspectRatio,
   tileColumns,
   type ProfileData,
+  type ProfileSizes,
 } from './profile';
 
 const TILE_GAP = space.md;
@@ -51,7 +52,7 @@ export function ProfileScreen() {
 
   // Three calls one after the other within the screen's one time limit; a failed packages or
   // payouts call counts as none, and the notice above the figures says that they are incomplete.
-  const _loadProfileData = useCallback(async (): Promise<LoadOutcome<ProfileData>> => {
+  const loadProfileData = useCallback(async (): Promise<LoadOutcome<ProfileData>> => {
     const chain = new CallChain();
     const profile = await chain.call((within) => apiService.getUserProfile(within));
     const packages = await chain.call((within) => apiService.getUserPackages(within));
@@ -68,13 +69,13 @@ export function ProfileScreen() {
       offlineSince: profile.success ? offlineSinceOf(profile, packages, payouts) : null,
     };
   }, [apiService]);
-  const _profileData = useLoad(_loadProfileData);
+  const profileLoad = useLoad(loadProfileData);
 
-  const retry = () => void _profileData.reload();
+  const retry = () => void profileLoad.reload();
 
-  const _showLogoutDialog = () => setLogoutDialog(true);
+  const handleLogoutPress = () => setLogoutDialog(true);
 
-  const _logout = async () => {
+  const handleLogout = async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
     setLogoutDialog(false);
@@ -89,60 +90,18 @@ export function ProfileScreen() {
   const tileWidth =
     (width - 2 * sizes.padding - TILE_GAP * (tileColumns(width) - 1)) / tileColumns(width);
 
-  const _buildStatCard = (title: string, value: string, icon: string, color: string) => (
-    <View
-      key={title}
-      style={[
-        styles.card,
-        styles.statCard,
-        { width: tileWidth, minHeight: tileWidth / tileAspectRatio(width) },
-      ]}
-      accessible
-      accessibilityLabel={`${title}: ${value}`}
-      testID={`stat-${title}`}
-    >
-      <View style={[styles.statIcon, { backgroundColor: tint(color, 0.1) }]}>
-        <Icon source={icon} size={sizes.icon} color={color} />
-      </View>
-      <Text
-        style={[styles.statValue, { color, fontSize: sizes.statValue }]}
-        numberOfLines={2}
-        adjustsFontSizeToFit
-      >
-        {value}
-      </Text>
-      <Text style={[styles.statTitle, { fontSize: sizes.statTitle }]}>{title}</Text>
-    </View>
-  );
-
-  const _buildMenuItem = (label: string, icon: string, action: () => void) => (
-    <Pressable
-      key={label}
-      onPress={action}
-      style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Icon source={icon} size={sizes.icon} color={palette.primary} />
-      <Text style={[styles.menuLabel, { fontSize: sizes.menuLabel }]}>{label}</Text>
-      <Icon source="chevron-right" size={sizes.icon} color={palette.muted} />
-    </Pressable>
-  );
-
-  const _buildDivider = () => <View style={styles.divider} />;
-
   const open = (route: PlainRoute) => () => void nav.open(route);
   // After a save the member comes back to what the server now holds, not the details of before.
   // A Back taken before Edit Profile closed itself shows as a changed session user.
-  const editProfile = async () => {
+  const handleEditProfile = async () => {
     const before = authService.currentUser;
     const saved = await nav.open(EDIT_PROFILE);
-    if (saved === true || authService.currentUser !== before) void _profileData.reload();
+    if (saved === true || authService.currentUser !== before) void profileLoad.reload();
   };
   const menu: [string, string, () => void][] = [
     ['Maintenance Fee', 'sign-caution', open(MAINTENANCE_FEE)],
     ['Notifications', 'bell-outline', open(NOTIFICATIONS)],
-    ['Edit Profile', 'account-edit-outline', () => void editProfile()],
+    ['Edit Profile', 'account-edit-outline', () => void handleEditProfile()],
     ['Token/Gift', 'wallet-giftcard', open(TOKEN_SUBMISSIONS)],
   ];
 
@@ -153,7 +112,7 @@ export function ProfileScreen() {
       textColor={palette.error}
       style={styles.logout}
       contentStyle={styles.logoutContent}
-      onPress={_showLogoutDialog}
+      onPress={handleLogoutPress}
       accessibilityLabel="Logout"
       testID="logout-button"
     >
@@ -205,16 +164,25 @@ export function ProfileScreen() {
         </View>
 
         <View style={styles.grid}>
-          {statTiles(data).map((tile) =>
-            _buildStatCard(tile.title, tile.value, tile.icon, palette[tile.color]),
-          )}
+          {statTiles(data).map((tile) => (
+            <StatCard
+              key={tile.title}
+              title={tile.title}
+              value={tile.value}
+              icon={tile.icon}
+              color={palette[tile.color]}
+              width={tileWidth}
+              minHeight={tileWidth / tileAspectRatio(width)}
+              sizes={sizes}
+            />
+          ))}
         </View>
 
         <View style={[styles.card, styles.menu]}>
           {menu.map(([label, icon, action], index) => (
             <Fragment key={label}>
-              {index > 0 ? _buildDivider() : null}
-              {_buildMenuItem(label, icon, action)}
+              {index > 0 ? <MenuDivider /> : null}
+              <MenuItem label={label} icon={icon} onPress={action} sizes={sizes} />
             </Fragment>
           ))}
         </View>
@@ -230,10 +198,10 @@ export function ProfileScreen() {
     <View style={styles.screen}>
       <TitleBar title="Profile" onBack={() => nav.close()} />
       <View style={styles.main}>
-        {_profileData.status === 'failed' ? (
+        {profileLoad.status === 'failed' ? (
           failedView
         ) : (
-          <LoadView load={_profileData} errorText={FAILED_TEXT} onRetry={retry}>
+          <LoadView load={profileLoad} errorText={FAILED_TEXT} onRetry={retry}>
             {(data) =>
               // the figures mean nothing without the member, so a failed profile call fails the screen
               data.user ? content({ ...data, user: data.user }) : failedView
@@ -258,7 +226,7 @@ export function ProfileScreen() {
           </TextButton>
           <FilledButton
             buttonColor={palette.error}
-            onPress={() => void _logout()}
+            onPress={() => void handleLogout()}
             accessibilityLabel="Logout"
             testID="confirm-logout"
           >
@@ -268,6 +236,67 @@ export function ProfileScreen() {
       </AppDialog>
     </View>
   );
+}
+
+interface StatCardProps {
+  title: string;
+  value: string;
+  icon: string;
+  color: string;
+  width: number;
+  minHeight: number;
+  sizes: ProfileSizes;
+}
+
+/** One figure of the grid, read out as its title and value. */
+function StatCard({ title, value, icon, color, width, minHeight, sizes }: StatCardProps) {
+  return (
+    <View
+      style={[styles.card, styles.statCard, { width, minHeight }]}
+      accessible
+      accessibilityLabel={`${title}: ${value}`}
+      testID={`stat-${title}`}
+    >
+      <View style={[styles.statIcon, { backgroundColor: tint(color, 0.1) }]}>
+        <Icon source={icon} size={sizes.icon} color={color} />
+      </View>
+      <Text
+        style={[styles.statValue, { color, fontSize: sizes.statValue }]}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+      >
+        {value}
+      </Text>
+      <Text style={[styles.statTitle, { fontSize: sizes.statTitle }]}>{title}</Text>
+    </View>
+  );
+}
+
+interface MenuItemProps {
+  label: string;
+  icon: string;
+  onPress: () => void;
+  sizes: ProfileSizes;
+}
+
+/** A row of the menu that opens another screen of the account. */
+function MenuItem({ label, icon, onPress, sizes }: MenuItemProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Icon source={icon} size={sizes.icon} color={palette.primary} />
+      <Text style={[styles.menuLabel, { fontSize: sizes.menuLabel }]}>{label}</Text>
+      <Icon source="chevron-right" size={sizes.icon} color={palette.muted} />
+    </Pressable>
+  );
+}
+
+function MenuDivider() {
+  return <View style={styles.divider} />;
 }
 
 const styles = StyleSheet.create({

@@ -78,7 +78,7 @@ describe('edit profile form', () => {
       true,
       {},
     ],
-  ])('%s', (_case, fields, open, expected) => {
+  ])('%s', (label, fields, open, expected) => {
     const errors = validateProfileForm(form(fields), open);
     expect(errors).toEqual(expected);
     expect(hasErrors(errors)).toBe(Object.keys(expected).length > 0);

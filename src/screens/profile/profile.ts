@@ -117,3 +117,5 @@ export function profileSizes(width: number) {
     icon: width * 0.06,
   };
 }
+
+export type ProfileSizes = ReturnType<typeof profileSizes>;
