@@ -90,7 +90,7 @@ describe('MaintenanceFeeScreen', () => {
     ['a failed status', { status: [failed()] }],
     ['a success without a status', { status: [ok(null)] }],
     ['a history whose "data" is not a list', { history: [ok({ data: 'none' })] }],
-  ])('shows the error page for %s, and "Retry" loads again', async (_case, api) => {
+  ])('shows the error page for %s, and "Retry" loads again', async (description, api) => {
     const { getMaintenanceFeeStatus } = await showScreen(api);
     expect(screen.getByText('Failed to load maintenance fee data')).toBeTruthy();
     expect(screen.queryByLabelText('Refresh')).toBeNull();
@@ -216,7 +216,7 @@ describe('MaintenanceFeeScreen', () => {
     ],
     ['a thrown error', () => Promise.reject(new Error('offline')), 'Connection error'],
     ['no answer', () => Promise.resolve({ ...failed(NO_ANSWER), kind: 'timeout' }), NO_ANSWER],
-  ])('after %s says so and keeps every entry', async (_case, answer, text) => {
+  ])('after %s says so and keeps every entry', async (description, answer, text) => {
     const submitMaintenanceFeePayment = jest.fn(answer);
     await showScreen({ submit: submitMaintenanceFeePayment });
     await chooseProof();

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, ProgressBar, Text, TextInput } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { keptSince, offlineSinceOf, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
-import { usePaymentForm } from '../../hooks/usePaymentForm';
+import { usePaymentForm, type PaymentFormState } from '../../hooks/usePaymentForm';
 import { useServices } from '../../hooks/useServices';
 import { useSubmitting } from '../../hooks/useSubmitting';
 import { isJsonMap, type JsonMap } from '../../models/json';
@@ -30,7 +30,7 @@ import {
   HISTORY_FAILED_TEXT,
   LOAD_ERROR,
   PAYMENT_METHODS,
-  _parseMaintenanceStatus,
+  parseMaintenanceStatus,
   amountAfterLoad,
   checkPayment,
   historyCard,
@@ -65,14 +65,14 @@ export function MaintenanceFeeScreen() {
   const submission = useSubmitting();
   const mounted = useMounted();
 
-  const _loadMaintenanceData = useCallback(async (): Promise<LoadOutcome<MaintenanceData>> => {
+  const loadMaintenanceData = useCallback(async (): Promise<LoadOutcome<MaintenanceData>> => {
     // the status and then the history, within the screen's one time limit
     const chain = new CallChain();
     const statusResponse = await chain.call((within) => apiService.getMaintenanceFeeStatus(within));
     if (!statusResponse.success || !isJsonMap(statusResponse.data)) {
       return { success: false, message: LOAD_ERROR };
     }
-    const status = _parseMaintenanceStatus(statusResponse.data);
+    const status = parseMaintenanceStatus(statusResponse.data);
     // the fee goes into an empty field only, so a reload never overwrites what the member typed;
     // a kept status is never a figure to pay by
     if (mounted.current && !statusResponse.offlineSince)
@@ -88,19 +88,18 @@ export function MaintenanceFeeScreen() {
       offlineSince: offlineSinceOf(statusResponse, historyResponse),
     };
   }, [apiService, mounted]);
-  const load = useLoad(_loadMaintenanceData, { fallbackMessage: LOAD_ERROR });
+  const load = useLoad(loadMaintenanceData, { fallbackMessage: LOAD_ERROR });
   const reload = () => void load.reload();
 
-  const _showSuccessMessage = () =>
-    bar.show(SUCCESS_TEXT, { color: palette.success, durationMs: BAR_MS });
-  const _showErrorMessage = (message: string) =>
+  const showSuccess = () => bar.show(SUCCESS_TEXT, { color: palette.success, durationMs: BAR_MS });
+  const showError = (message: string) =>
     bar.show(message, { color: palette.error, durationMs: BAR_MS });
 
-  const _submitMaintenancePayment = async () => {
+  const submitPayment = async () => {
     if (submission.isRunning()) return;
     const check = checkPayment(form.proof, amountText);
     if ('error' in check) {
-      _showErrorMessage(check.error);
+      showError(check.error);
       return;
     }
     submission.begin();
@@ -113,7 +112,7 @@ export function MaintenanceFeeScreen() {
       });
       if (!mounted.current) return;
       if (response.success) {
-        _showSuccessMessage();
+        showSuccess();
         form.setProof(null);
         form.setNotes('');
         setAmountText('');
@@ -122,181 +121,59 @@ export function MaintenanceFeeScreen() {
       } else {
         // the screen has its own text for a refused payment, whatever the server said; an
         // unanswered one may have gone through
-        _showErrorMessage(response.kind === 'timeout' ? NO_ANSWER : SUBMIT_FAILED_TEXT);
+        showError(response.kind === 'timeout' ? NO_ANSWER : SUBMIT_FAILED_TEXT);
       }
     } catch {
-      if (mounted.current) _showErrorMessage('Connection error');
+      if (mounted.current) showError('Connection error');
     } finally {
       submission.end();
     }
   };
+  const handleSubmit = () => void submitPayment();
 
-  const _buildLoadingScreen = () => (
-    <View style={stateStyles.centre} testID="maintenance-loading">
-      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      <Text style={[AppTheme.typography.bodyMedium, paymentStyles.centredText]}>
-        Loading maintenance fee data...
-      </Text>
-    </View>
-  );
-
-  const _buildErrorScreen = () => (
-    <ErrorView text="Failed to load maintenance fee data" onRetry={reload} />
-  );
-
-  const _buildExemptScreen = () => (
-    <View style={styles.exemptPage}>
-      <View style={[paymentStyles.card, styles.exemptCard]} testID="maintenance-exempt">
-        <Icon source="shield-check" size={56} color={palette.success} />
-        <Text style={[AppTheme.typography.titleMedium, paymentStyles.centredText, styles.bold]}>
-          You are exempt from maintenance fees
-        </Text>
-        <Text style={[AppTheme.typography.bodyMedium, paymentStyles.centredText]}>
-          Contact admin for more information
-        </Text>
-      </View>
-    </View>
-  );
-
-  const _buildStatusCard = (status: MaintenanceStatus) => {
-    const card = statusCard(status);
-    if (!card) return null;
-    const color = card.tone === 'due' ? palette.error : palette.warning;
+  const body = () => {
+    if (load.status === 'running') return <LoadingPage />;
+    if (load.status === 'failed' || load.data === undefined) {
+      return <ErrorView text="Failed to load maintenance fee data" onRetry={reload} />;
+    }
+    const { status, history } = load.data;
+    if (status.maintenance_fee_exempt) return <ExemptPage />;
     return (
-      <View
-        style={[styles.statusCard, { backgroundColor: tint(color, 0.1) }]}
-        testID="maintenance-status-card"
-      >
-        <View style={styles.row}>
-          <Icon
-            source={card.tone === 'due' ? 'alert' : 'information-outline'}
-            size={22}
-            color={color}
-          />
-          <Text style={[AppTheme.typography.titleMedium, styles.flex, { color }]}>
-            {card.title}
-          </Text>
-        </View>
-        <Text style={AppTheme.typography.bodyLarge}>{card.message}</Text>
-        {card.paidUntil !== null ? (
-          <Text style={AppTheme.typography.bodySmall}>{card.paidUntil}</Text>
-        ) : null}
-        {card.progress !== null ? (
-          <ProgressBar
-            progress={card.progress}
-            color={palette.warning}
-            style={styles.progress}
-            accessibilityLabel="Maintenance fee year used"
-            // Paper states the value only in props that reach no browser
-            {...progressValue(card.progress)}
-            testID="maintenance-expiry-bar"
-          />
-        ) : null}
-      </View>
-    );
-  };
-
-  const _buildPaymentCard = (status: MaintenanceStatus) => (
-    <View style={[paymentStyles.card, styles.form]} testID="maintenance-payment-card">
-      <Text style={AppTheme.typography.titleLarge} accessibilityRole="header">
-        Pay Maintenance Fee
-      </Text>
-      <LabelledField label="Amount *">
-        <PaymentInput
-          value={amountText}
-          onChangeText={setAmountText}
-          placeholder="Enter amount"
-          left={<TextInput.Affix text="₦" />}
-          keyboardType="decimal-pad"
-          inputMode="decimal"
-          accessibilityLabel="Amount"
-          testID="amount"
-        />
-        <Text style={AppTheme.typography.bodySmall}>
-          Maintenance fee: {formatMoney(status.maintenance_fee)}
-        </Text>
-      </LabelledField>
-      <PaymentFields form={form} methods={PAYMENT_METHODS} proofNote={false} />
-      <FilledButton
-        onPress={() => void _submitMaintenancePayment()}
-        busy={submission.submitting}
-        accessibilityLabel="Submit Payment"
-        style={paymentStyles.fullWidth}
-        testID="submit-payment"
-      >
-        Submit Payment
-      </FilledButton>
-    </View>
-  );
-
-  const _buildHistoryCard = (item: JsonMap) => {
-    const card = historyCard(item);
-    const statusColor = palette[card.statusColor];
-    return (
-      <View style={[paymentStyles.card, styles.historyCard]} testID="maintenance-payment">
-        <View style={styles.row}>
-          <Text style={[AppTheme.typography.titleMedium, styles.amount]}>{card.amount}</Text>
-          <View style={[styles.chip, { backgroundColor: tint(statusColor, 0.1) }]}>
-            <Text style={[styles.chipText, { color: statusColor }]}>{card.status}</Text>
+      <PaymentList
+        data={history ?? []}
+        keyExtractor={(item, index) => String(index)}
+        renderItem={renderHistoryCard}
+        testID="maintenance-page"
+        header={
+          <View style={styles.header}>
+            <StatusCard status={status} />
+            {/* no payment from kept figures: the form comes back with fresh ones */}
+            {load.offlineSince ? null : (
+              <PaymentCard
+                status={status}
+                form={form}
+                amountText={amountText}
+                onAmountChange={setAmountText}
+                submitting={submission.submitting}
+                onSubmit={handleSubmit}
+              />
+            )}
+            {history === null ? (
+              <HistoryFailed onRetry={reload} />
+            ) : history.length > 0 ? (
+              <View style={styles.historyHeading}>
+                <Text style={AppTheme.typography.titleLarge} accessibilityRole="header">
+                  Payment History
+                </Text>
+                <Text style={AppTheme.typography.bodyMedium}>
+                  {historyTotalText(history.length)}
+                </Text>
+              </View>
+            ) : null}
           </View>
-        </View>
-        {card.method !== null ? (
-          <Text style={AppTheme.typography.bodyMedium}>Method: {card.method}</Text>
-        ) : null}
-        <View style={styles.row}>
-          <Icon source="calendar" size={16} color={palette.muted} />
-          <Text style={[AppTheme.typography.bodyMedium, styles.flex]}>{card.paid}</Text>
-        </View>
-        {card.approved !== null ? (
-          <View style={styles.row}>
-            <Icon source="check-decagram" size={16} color={palette.success} />
-            <Text style={[AppTheme.typography.bodyMedium, styles.flex]}>{card.approved}</Text>
-          </View>
-        ) : null}
-        {card.notes !== null ? (
-          <Text style={AppTheme.typography.bodySmall}>{card.notes}</Text>
-        ) : null}
-      </View>
+        }
+      />
     );
-  };
-
-  const _buildHistoryFailed = () => (
-    <View style={styles.historyFailed} testID="maintenance-history-failed">
-      <ErrorView text={HISTORY_FAILED_TEXT} onRetry={reload} />
-    </View>
-  );
-
-  const _buildMainPage = ({ status, history }: MaintenanceData) => (
-    <PaymentList
-      data={history ?? []}
-      keyExtractor={(_item, index) => String(index)}
-      renderItem={_buildHistoryCard}
-      testID="maintenance-page"
-      header={
-        <View style={styles.header}>
-          {_buildStatusCard(status)}
-          {/* no payment from kept figures: the form comes back with fresh ones */}
-          {load.offlineSince ? null : _buildPaymentCard(status)}
-          {history === null ? (
-            _buildHistoryFailed()
-          ) : history.length > 0 ? (
-            <View style={styles.historyHeading}>
-              <Text style={AppTheme.typography.titleLarge} accessibilityRole="header">
-                Payment History
-              </Text>
-              <Text style={AppTheme.typography.bodyMedium}>{historyTotalText(history.length)}</Text>
-            </View>
-          ) : null}
-        </View>
-      }
-    />
-  );
-
-  const _buildBody = () => {
-    if (load.status === 'running') return _buildLoadingScreen();
-    if (load.status === 'failed' || load.data === undefined) return _buildErrorScreen();
-    if (load.data.status.maintenance_fee_exempt) return _buildExemptScreen();
-    return _buildMainPage(load.data);
   };
 
   const onMainPage =
@@ -310,8 +187,162 @@ export function MaintenanceFeeScreen() {
       }
     >
       <OfflineNotice since={keptSince(load)} onRetry={reload} />
-      {_buildBody()}
+      {body()}
     </PaymentScreen>
+  );
+}
+
+function LoadingPage() {
+  return (
+    <View style={stateStyles.centre} testID="maintenance-loading">
+      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      <Text style={[AppTheme.typography.bodyMedium, paymentStyles.centredText]}>
+        Loading maintenance fee data...
+      </Text>
+    </View>
+  );
+}
+
+function ExemptPage() {
+  return (
+    <View style={styles.exemptPage}>
+      <View style={[paymentStyles.card, styles.exemptCard]} testID="maintenance-exempt">
+        <Icon source="shield-check" size={56} color={palette.success} />
+        <Text style={[AppTheme.typography.titleMedium, paymentStyles.centredText, styles.bold]}>
+          You are exempt from maintenance fees
+        </Text>
+        <Text style={[AppTheme.typography.bodyMedium, paymentStyles.centredText]}>
+          Contact admin for more information
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The fee due or near its end, with the part of the year used; nothing otherwise. */
+function StatusCard({ status }: { status: MaintenanceStatus }) {
+  const card = statusCard(status);
+  if (!card) return null;
+  const color = card.tone === 'due' ? palette.error : palette.warning;
+  return (
+    <View
+      style={[styles.statusCard, { backgroundColor: tint(color, 0.1) }]}
+      testID="maintenance-status-card"
+    >
+      <View style={styles.row}>
+        <Icon
+          source={card.tone === 'due' ? 'alert' : 'information-outline'}
+          size={22}
+          color={color}
+        />
+        <Text style={[AppTheme.typography.titleMedium, styles.flex, { color }]}>{card.title}</Text>
+      </View>
+      <Text style={AppTheme.typography.bodyLarge}>{card.message}</Text>
+      {card.paidUntil !== null ? (
+        <Text style={AppTheme.typography.bodySmall}>{card.paidUntil}</Text>
+      ) : null}
+      {card.progress !== null ? (
+        <ProgressBar
+          progress={card.progress}
+          color={palette.warning}
+          style={styles.progress}
+          accessibilityLabel="Maintenance fee year used"
+          // Paper states the value only in props that reach no browser
+          {...progressValue(card.progress)}
+          testID="maintenance-expiry-bar"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function PaymentCard({
+  status,
+  form,
+  amountText,
+  onAmountChange,
+  submitting,
+  onSubmit,
+}: {
+  status: MaintenanceStatus;
+  form: PaymentFormState<PaymentMethod>;
+  amountText: string;
+  onAmountChange: (text: string) => void;
+  submitting: boolean;
+  onSubmit: () => void;
+}) {
+  return (
+    <View style={[paymentStyles.card, styles.form]} testID="maintenance-payment-card">
+      <Text style={AppTheme.typography.titleLarge} accessibilityRole="header">
+        Pay Maintenance Fee
+      </Text>
+      <LabelledField label="Amount *">
+        <PaymentInput
+          value={amountText}
+          onChangeText={onAmountChange}
+          placeholder="Enter amount"
+          left={<TextInput.Affix text="₦" />}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          accessibilityLabel="Amount"
+          testID="amount"
+        />
+        <Text style={AppTheme.typography.bodySmall}>
+          Maintenance fee: {formatMoney(status.maintenance_fee)}
+        </Text>
+      </LabelledField>
+      <PaymentFields form={form} methods={PAYMENT_METHODS} proofNote={false} />
+      <FilledButton
+        onPress={onSubmit}
+        busy={submitting}
+        accessibilityLabel="Submit Payment"
+        style={paymentStyles.fullWidth}
+        testID="submit-payment"
+      >
+        Submit Payment
+      </FilledButton>
+    </View>
+  );
+}
+
+/** One payment of the history. */
+const HistoryCard = memo(function HistoryCard({ item }: { item: JsonMap }) {
+  const card = historyCard(item);
+  const statusColor = palette[card.statusColor];
+  return (
+    <View style={[paymentStyles.card, styles.historyCard]} testID="maintenance-payment">
+      <View style={styles.row}>
+        <Text style={[AppTheme.typography.titleMedium, styles.amount]}>{card.amount}</Text>
+        <View style={[styles.chip, { backgroundColor: tint(statusColor, 0.1) }]}>
+          <Text style={[styles.chipText, { color: statusColor }]}>{card.status}</Text>
+        </View>
+      </View>
+      {card.method !== null ? (
+        <Text style={AppTheme.typography.bodyMedium}>Method: {card.method}</Text>
+      ) : null}
+      <View style={styles.row}>
+        <Icon source="calendar" size={16} color={palette.muted} />
+        <Text style={[AppTheme.typography.bodyMedium, styles.flex]}>{card.paid}</Text>
+      </View>
+      {card.approved !== null ? (
+        <View style={styles.row}>
+          <Icon source="check-decagram" size={16} color={palette.success} />
+          <Text style={[AppTheme.typography.bodyMedium, styles.flex]}>{card.approved}</Text>
+        </View>
+      ) : null}
+      {card.notes !== null ? <Text style={AppTheme.typography.bodySmall}>{card.notes}</Text> : null}
+    </View>
+  );
+});
+
+// needs nothing of the screen, so it is made once for every render
+const renderHistoryCard = (item: JsonMap) => <HistoryCard item={item} />;
+
+function HistoryFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.historyFailed} testID="maintenance-history-failed">
+      <ErrorView text={HISTORY_FAILED_TEXT} onRetry={onRetry} />
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 import {
-  _formatDate,
-  _getStatusColor,
-  _parseMaintenanceStatus,
+  formatDate,
+  statusColor,
+  parseMaintenanceStatus,
   amountAfterLoad,
   checkPayment,
   historyCard,
@@ -12,9 +12,9 @@ import {
 } from './maintenanceFee';
 
 const proof = { uri: 'file:///tmp/receipt.jpg', name: 'receipt.jpg' };
-const status = (raw: Record<string, unknown>) => _parseMaintenanceStatus(raw);
+const status = (raw: Record<string, unknown>) => parseMaintenanceStatus(raw);
 
-describe('_parseMaintenanceStatus', () => {
+describe('parseMaintenanceStatus', () => {
   it('reads every key leniently and gives defaults for an empty status', () => {
     expect(status({})).toEqual({
       maintenance_fee: 0,
@@ -74,7 +74,7 @@ describe('readHistory', () => {
     ['a null "data"', { success: true, data: { data: null } }, []],
     ['a list', { success: true, data: { data: [item, item] } }, [item, item]],
     ['items that are not objects', { success: true, data: { data: [7, item, null] } }, [item]],
-  ])('gives the items of %s', (_case, response, expected) => {
+  ])('gives the items of %s', (description, response, expected) => {
     expect(readHistory(response)).toEqual(expected);
   });
 
@@ -174,7 +174,7 @@ describe('history cards', () => {
     ['approved', 'success'],
     ['refunded', 'muted'],
   ])('colours the status %p with %p', (value, color) => {
-    expect(_getStatusColor(value)).toBe(color);
+    expect(statusColor(value)).toBe(color);
   });
 
   it.each([
@@ -186,7 +186,7 @@ describe('history cards', () => {
   });
 
   it('gives N/A for an absent date', () => {
-    expect(_formatDate(null)).toBe('N/A');
+    expect(formatDate(null)).toBe('N/A');
   });
 });
 
@@ -198,7 +198,7 @@ describe('checkPayment', () => {
     ['an empty amount', proof, '', 'Please enter a valid amount'],
     ['thousands separators', proof, '1,000', 'Please enter a valid amount'],
     ['an infinite amount', proof, '1e400', 'Please enter a valid amount'],
-  ])('refuses %s', (_case, chosen, amountText, error) => {
+  ])('refuses %s', (description, chosen, amountText, error) => {
     expect(checkPayment(chosen, amountText)).toEqual({ error });
   });
 

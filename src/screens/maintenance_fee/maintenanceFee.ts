@@ -18,8 +18,8 @@ import type { PaymentMethod as AnyPaymentMethod } from '../../widgets/paymentMet
 
 // This screen reads flags by the plain lenient rule: the text "1" is false here, while the banner
 // counts it as true.
-export const _parseBool = lenientFlag;
-export const _parseDouble = lenientReal;
+export const readFlag = lenientFlag;
+export const readReal = lenientReal;
 
 export const LOAD_ERROR = 'Unable to load maintenance data';
 
@@ -32,14 +32,14 @@ export interface MaintenanceStatus {
   should_show_reminder: boolean;
 }
 
-export function _parseMaintenanceStatus(raw: JsonMap): MaintenanceStatus {
+export function parseMaintenanceStatus(raw: JsonMap): MaintenanceStatus {
   return {
-    maintenance_fee: _parseDouble(raw.maintenance_fee),
+    maintenance_fee: readReal(raw.maintenance_fee),
     maintenance_fee_paid_until: text(raw.maintenance_fee_paid_until),
-    maintenance_fee_exempt: _parseBool(raw.maintenance_fee_exempt),
-    is_due: _parseBool(raw.is_due),
-    days_until_expiry: _parseDouble(raw.days_until_expiry),
-    should_show_reminder: _parseBool(raw.should_show_reminder),
+    maintenance_fee_exempt: readFlag(raw.maintenance_fee_exempt),
+    is_due: readFlag(raw.is_due),
+    days_until_expiry: readReal(raw.days_until_expiry),
+    should_show_reminder: readFlag(raw.should_show_reminder),
   };
 }
 
@@ -74,7 +74,7 @@ export function expiryProgress(days: number): number {
   return Math.min(1, Math.max(0, (365 - days) / 365));
 }
 
-export const _formatDate = (value: string | null | undefined): string => formatDateText(value);
+export const formatDate = (value: string | null | undefined): string => formatDateText(value);
 
 export interface StatusCardContent {
   tone: 'due' | 'reminder';
@@ -98,12 +98,12 @@ export function statusCard(status: MaintenanceStatus): StatusCardContent | null 
     message: status.is_due
       ? 'Your maintenance fee has expired'
       : `Your maintenance fee expires in ${days} days`,
-    paidUntil: paidUntil ? `Paid until: ${_formatDate(paidUntil)}` : null,
+    paidUntil: paidUntil ? `Paid until: ${formatDate(paidUntil)}` : null,
     progress: !status.is_due && days > 0 ? expiryProgress(days) : null,
   };
 }
 
-export function _getStatusColor(status: string): PaletteColor {
+export function statusColor(status: string): PaletteColor {
   switch (status.toLowerCase()) {
     case 'pending':
       return 'pending';
@@ -136,12 +136,12 @@ export function historyCard(item: JsonMap): HistoryCardContent {
   const notes = text(item.notes);
   const approvedAt = text(item.approved_at);
   return {
-    amount: formatMoney(_parseDouble(item.amount)),
+    amount: formatMoney(readReal(item.amount)),
     status: status.toUpperCase(),
-    statusColor: _getStatusColor(status),
+    statusColor: statusColor(status),
     method: text(item.payment_method),
-    paid: `Paid: ${_formatDate(text(item.paid_at))}`,
-    approved: approvedAt === null ? null : `Approved: ${_formatDate(approvedAt)}`,
+    paid: `Paid: ${formatDate(text(item.paid_at))}`,
+    approved: approvedAt === null ? null : `Approved: ${formatDate(approvedAt)}`,
     notes: notes ? `Notes: ${notes}` : null,
   };
 }
@@ -162,7 +162,7 @@ export type PaymentCheck = { error: string } | { amount: number; proof: PaymentP
 export function checkPayment(proof: PaymentProof | null, amountText: string): PaymentCheck {
   if (proof === null) return { error: 'Please upload payment proof' };
   // the lenient real gives 0 for a text that is no number, which is refused with zero itself
-  const amount = _parseDouble(amountText);
+  const amount = readReal(amountText);
   if (!(amount > 0)) return { error: 'Please enter a valid amount' };
   return { amount, proof };
 }

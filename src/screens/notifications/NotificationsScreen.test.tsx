@@ -88,7 +88,7 @@ describe('NotificationsScreen', () => {
   it.each([
     ['without meta', page([item(1)])],
     ['on the last page', page([item(1)], { current_page: 2, last_page: 2, unread_count: 1 })],
-  ])('asks for no further page %s', async (_case, answer) => {
+  ])('asks for no further page %s', async (description, answer) => {
     const getNotifications = jest.fn().mockResolvedValue(answer);
     await show({ getNotifications });
     scrollTo(500);

@@ -5,6 +5,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -96,7 +97,7 @@ export function NotificationsScreen() {
   const refreshNext = useRef(false);
   const mounted = useMounted();
 
-  const _fetchFirstPage = useCallback(async (): Promise<LoadOutcome<FirstPageLoad>> => {
+  const loadFirstPage = useCallback(async (): Promise<LoadOutcome<FirstPageLoad>> => {
     const refresh = refreshNext.current;
     // a first-page load always starts from page 1: at start, and after a refresh reset the list
     const response = await apiService.getNotifications(1);
@@ -106,7 +107,7 @@ export function NotificationsScreen() {
       : { success: false };
   }, [apiService]);
   // back online, the kept page is replaced, not added to
-  const firstPage = useLoad(_fetchFirstPage, { whenOnline: () => refresh() });
+  const firstPage = useLoad(loadFirstPage, { whenOnline: () => handleRefresh() });
 
   // Each first page that arrives is taken over once, in the same render that shows it.
   const [takenOver, setTakenOver] = useState<FirstPageLoad | undefined>(undefined);
@@ -122,7 +123,7 @@ export function NotificationsScreen() {
     firstPage.status === 'failed' ||
     (firstPage.status === 'done' && takenOver?.page.metaReadable === false);
 
-  const _loadNotifications = (refresh = false) => {
+  const loadNotifications = (refresh = false) => {
     if (refresh) {
       setState(resetForRefresh);
       setMoreFailed(false);
@@ -130,9 +131,9 @@ export function NotificationsScreen() {
     refreshNext.current = refresh;
     void firstPage.reload();
   };
-  const refresh = () => _loadNotifications(true);
+  const handleRefresh = () => loadNotifications(true);
 
-  const _loadMoreNotifications = async () => {
+  const loadMoreNotifications = async () => {
     if (loadingMoreNow.current || !state.hasMore) return;
     loadingMoreNow.current = true;
     setLoadingMore(true);
@@ -155,13 +156,13 @@ export function NotificationsScreen() {
     }
   };
 
-  const _scrollListener = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const maxScrollExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
     // after a failure the row's "Retry" asks again, not every scroll event at the end
     const blocked = loadingMoreNow.current || moreFailed;
     if (shouldLoadMore(contentOffset.y, maxScrollExtent, blocked, state.hasMore)) {
-      void _loadMoreNotifications();
+      void loadMoreNotifications();
     }
   };
 
@@ -170,7 +171,7 @@ export function NotificationsScreen() {
   const marking = useRef(new Set<number>());
   const markingAll = useRef(false);
 
-  const _markAsRead = async (id: number) => {
+  const markAsRead = async (id: number) => {
     try {
       const response = await apiService.markNotificationAsRead(id);
       if (!mounted.current) return;
@@ -184,7 +185,7 @@ export function NotificationsScreen() {
     }
   };
 
-  const _markAllAsRead = async () => {
+  const markAllAsRead = async () => {
     if (markingAll.current) return;
     markingAll.current = true;
     try {
@@ -203,12 +204,12 @@ export function NotificationsScreen() {
     }
   };
 
-  const _showNotificationDetails = (notification: NotificationItem) => setDetails(notification);
+  const showDetails = (notification: NotificationItem) => setDetails(notification);
 
-  const _handleNotificationTap = (notification: NotificationItem) => {
+  const openNotification = (notification: NotificationItem) => {
     const route = tapRoute(notification);
     if (route) void nav.open(route);
-    else _showNotificationDetails(notification);
+    else showDetails(notification);
   };
 
   // An unread item is marked first; its destination opens whatever the marking's outcome.
@@ -218,20 +219,20 @@ export function NotificationsScreen() {
       if (id === null || marking.current.has(id)) return;
       marking.current.add(id);
       try {
-        await _markAsRead(id);
+        await markAsRead(id);
       } finally {
         marking.current.delete(id);
       }
       if (!mounted.current) return;
     }
-    _handleNotificationTap(notification);
+    openNotification(notification);
   };
 
-  const _deleteNotification = (id: number) => setRemovalId(id);
+  const askRemoval = (id: number) => setRemovalId(id);
 
   const onLongPress = (notification: NotificationItem) => {
     const id = notificationId(notification);
-    if (id !== null) _deleteNotification(id);
+    if (id !== null) askRemoval(id);
   };
 
   // The cards are memoised, so they get handlers that stay the same and call the newest ones.
@@ -260,68 +261,22 @@ export function NotificationsScreen() {
     if (id !== null) setState((s) => removeNotification(s, id));
   };
 
-  const _buildLoadingScreen = () => (
-    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
-      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      <Text style={styles.mutedText}>Loading notifications...</Text>
-    </View>
-  );
-
-  const _buildErrorScreen = () => (
-    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
-      <Icon source="alert-circle-outline" size={56} color={palette.error} />
-      <Text style={styles.mutedText}>Failed to load notifications</Text>
-      <FilledButton onPress={refresh} accessibilityLabel="Retry">
-        Retry
-      </FilledButton>
-    </View>
-  );
-
-  const _buildEmptyScreen = () => (
-    <View style={stateStyles.centre} testID="load-empty" accessibilityLiveRegion="polite">
-      <Icon source="bell-off-outline" size={56} color={palette.muted} />
-      <Text style={styles.emptyTitle}>No notifications</Text>
-      <Text style={styles.mutedText}>You&apos;re all caught up!</Text>
-    </View>
-  );
-
-  const _buildList = () => (
-    <View style={styles.body}>
-      {state.unreadCount > 0 ? (
-        <View style={styles.strip} testID="unread-strip" accessibilityLiveRegion="polite">
-          <View style={styles.stripDot} />
-          <Text style={styles.stripText}>{unreadStripText(state.unreadCount)}</Text>
-        </View>
-      ) : null}
-      <FlatList
-        data={state.notifications}
-        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-        renderItem={renderCard}
-        ItemSeparatorComponent={Separator}
-        {...LONG_LIST}
-        ListFooterComponent={
-          <PageEnd
-            loading={loadingMore}
-            failedText={moreFailed ? LOAD_MORE_FAILED_TEXT : null}
-            onRetry={() => void _loadMoreNotifications()}
-          />
-        }
-        onScroll={_scrollListener}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.list}
-        // the pull only starts a new load; the emptied list shows the loading page meanwhile
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        testID="notifications-list"
-      />
-    </View>
-  );
-
   const empty = state.notifications.length === 0;
   const body = () => {
-    if (loading && empty) return _buildLoadingScreen();
-    if (error && empty) return _buildErrorScreen();
-    if (empty) return _buildEmptyScreen();
-    return _buildList();
+    if (loading && empty) return <LoadingPage />;
+    if (error && empty) return <FailedPage onRetry={handleRefresh} />;
+    if (empty) return <EmptyPage />;
+    return (
+      <NotificationList
+        state={state}
+        renderCard={renderCard}
+        loadingMore={loadingMore}
+        moreFailed={moreFailed}
+        onRetryMore={() => void loadMoreNotifications()}
+        onScroll={handleScroll}
+        onRefresh={handleRefresh}
+      />
+    );
   };
 
   return (
@@ -339,17 +294,17 @@ export function NotificationsScreen() {
                 compact
                 textColor={palette.primary}
                 labelStyle={styles.markAllLabel}
-                onPress={() => void _markAllAsRead()}
+                onPress={() => void markAllAsRead()}
                 accessibilityLabel="Mark all read"
               >
                 Mark all read
               </Button>
             ) : null}
-            <TitleBarAction icon="refresh" label="Refresh" onPress={refresh} tooltip />
+            <TitleBarAction icon="refresh" label="Refresh" onPress={handleRefresh} tooltip />
           </>
         }
       />
-      <OfflineNotice since={keptSince(firstPage)} onRetry={refresh} />
+      <OfflineNotice since={keptSince(firstPage)} onRetry={handleRefresh} />
       {body()}
 
       <AppDialog
@@ -396,6 +351,87 @@ export function NotificationsScreen() {
           </Button>
         </Dialog.Actions>
       </AppDialog>
+    </View>
+  );
+}
+
+function LoadingPage() {
+  return (
+    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
+      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      <Text style={styles.mutedText}>Loading notifications...</Text>
+    </View>
+  );
+}
+
+function FailedPage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
+      <Icon source="alert-circle-outline" size={56} color={palette.error} />
+      <Text style={styles.mutedText}>Failed to load notifications</Text>
+      <FilledButton onPress={onRetry} accessibilityLabel="Retry">
+        Retry
+      </FilledButton>
+    </View>
+  );
+}
+
+function EmptyPage() {
+  return (
+    <View style={stateStyles.centre} testID="load-empty" accessibilityLiveRegion="polite">
+      <Icon source="bell-off-outline" size={56} color={palette.muted} />
+      <Text style={styles.emptyTitle}>No notifications</Text>
+      <Text style={styles.mutedText}>You&apos;re all caught up!</Text>
+    </View>
+  );
+}
+
+/** The unread count above the list, and the list that asks for its next page near the end. */
+function NotificationList({
+  state,
+  renderCard,
+  loadingMore,
+  moreFailed,
+  onRetryMore,
+  onScroll,
+  onRefresh,
+}: {
+  state: NotificationsState;
+  renderCard: ListRenderItem<NotificationItem>;
+  loadingMore: boolean;
+  moreFailed: boolean;
+  onRetryMore: () => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onRefresh: () => void;
+}) {
+  return (
+    <View style={styles.body}>
+      {state.unreadCount > 0 ? (
+        <View style={styles.strip} testID="unread-strip" accessibilityLiveRegion="polite">
+          <View style={styles.stripDot} />
+          <Text style={styles.stripText}>{unreadStripText(state.unreadCount)}</Text>
+        </View>
+      ) : null}
+      <FlatList
+        data={state.notifications}
+        keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+        renderItem={renderCard}
+        ItemSeparatorComponent={Separator}
+        {...LONG_LIST}
+        ListFooterComponent={
+          <PageEnd
+            loading={loadingMore}
+            failedText={moreFailed ? LOAD_MORE_FAILED_TEXT : null}
+            onRetry={onRetryMore}
+          />
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.list}
+        // the pull only starts a new load; the emptied list shows the loading page meanwhile
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        testID="notifications-list"
+      />
     </View>
   );
 }

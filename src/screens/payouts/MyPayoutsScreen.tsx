@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
@@ -48,91 +48,26 @@ export function MyPayoutsScreen() {
   const [filter, setFilter] = useState<PayoutFilter>('all');
 
   // The answer's own message is not shown; the screen has its fixed text.
-  const _loadPayouts = useCallback(async (): Promise<LoadOutcome<Payout[]>> => {
+  const loadPayouts = useCallback(async (): Promise<LoadOutcome<Payout[]>> => {
     const response = await apiService.getUserPayouts();
     return response.success && Array.isArray(response.data)
       ? { success: true, data: response.data, offlineSince: response.offlineSince }
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
-  const _payoutsFuture = useLoad(_loadPayouts, { fallbackMessage: FAILED_TEXT });
-  const { status, data: allPayouts, reload } = _payoutsFuture;
+  const payoutsLoad = useLoad(loadPayouts, { fallbackMessage: FAILED_TEXT });
+  const { status, data: allPayouts, reload } = payoutsLoad;
 
   // The filter is kept apart from the list, so it applies to every list a reload brings.
-  const _filterPayouts = (value: PayoutFilter) => setFilter(value);
+  const handleFilter = (value: PayoutFilter) => setFilter(value);
   const shown = filterPayouts(allPayouts ?? [], filter);
   const refresh = () => void reload();
 
-  const _buildTotal = (label: string, value: string, color: string) => (
-    <View
-      key={label}
-      style={styles.total}
-      accessible
-      accessibilityLabel={`${label}: ${value}`}
-      testID={`total-${label}`}
-    >
-      <Text style={styles.totalLabel}>{label}</Text>
-      <Text style={[styles.totalValue, { color }]}>{value}</Text>
-    </View>
-  );
-
-  // "3 days", "1 day", "5 hours", or "Today" once less than an hour is left.
-  const _calculateDaysUntil = (payoutDate: DateTime) => formatDaysUntil(payoutDate, DateTime.now());
-
   // One progress value for the whole list: it is the month's, not the payout's.
-  const _calculateProgress = () => monthProgress(DateTime.now());
-  const progress = _calculateProgress();
-
-  const _buildPayoutCard = (payout: Payout) => {
-    const pending = payout.isPending;
-    const badgeColor = palette[payoutBadgeColor(payout.status)];
-    return (
-      <View style={styles.card} testID="payout-card">
-        <View style={styles.heading}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="payout-name">
-            {payout.packageName}
-          </Text>
-          <View style={[styles.badge, { backgroundColor: tint(badgeColor, 0.1) }]}>
-            <Text style={[styles.badgeText, { color: badgeColor }]} testID="payout-status">
-              {payout.status.toUpperCase()}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.dateRow}>
-          <Icon source="calendar" size={16} color={palette.muted} />
-          <Text style={styles.date}>{payout.formattedDate}</Text>
-        </View>
-        <View style={styles.amountRow}>
-          <View style={styles.amountBlock}>
-            <Text style={styles.smallLabel}>Amount</Text>
-            <Text style={styles.amount}>{formatWholeNaira(payout.amount)}</Text>
-          </View>
-          {pending ? (
-            <View style={styles.dueBlock}>
-              <Text style={styles.smallLabel}>Due in</Text>
-              <Text style={styles.due} testID="payout-due">
-                {_calculateDaysUntil(payout.payoutDate)}
-              </Text>
-            </View>
-          ) : null}
-        </View>
-        {pending ? (
-          <View
-            style={styles.track}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel="Month progress"
-            {...progressValue(progress)}
-            testID="payout-progress"
-          >
-            {/* the bar cannot draw past its track, whatever the value */}
-            <View
-              style={[styles.fill, { width: `${Math.min(1, Math.max(0, progress)) * 100}%` }]}
-            />
-          </View>
-        ) : null}
-      </View>
-    );
-  };
+  const progress = monthProgress(DateTime.now());
+  const renderPayout = useCallback(
+    ({ item }: { item: Payout }) => <PayoutCard payout={item} progress={progress} />,
+    [progress],
+  );
 
   const titleBar = (
     <TitleBar
@@ -167,15 +102,23 @@ export function MyPayoutsScreen() {
     <View style={styles.header}>
       <MaintenanceFeeBanner />
       <View style={styles.grid}>
-        {_buildTotal('Total Payouts', String(totals.totalCount), palette.primary)}
-        {_buildTotal('Pending', String(totals.pendingCount), palette.pending)}
-        {_buildTotal('Pending Amount', formatWholeNaira(totals.pendingAmount), palette.pending)}
-        {_buildTotal('Received', formatWholeNaira(totals.receivedAmount), palette.success)}
+        <Total label="Total Payouts" value={String(totals.totalCount)} color={palette.primary} />
+        <Total label="Pending" value={String(totals.pendingCount)} color={palette.pending} />
+        <Total
+          label="Pending Amount"
+          value={formatWholeNaira(totals.pendingAmount)}
+          color={palette.pending}
+        />
+        <Total
+          label="Received"
+          value={formatWholeNaira(totals.receivedAmount)}
+          color={palette.success}
+        />
       </View>
       <FilterChips
         choices={FILTER_CHOICES}
         selected={filter}
-        onSelect={_filterPayouts}
+        onSelect={handleFilter}
         style={styles.chips}
       />
     </View>
@@ -184,11 +127,11 @@ export function MyPayoutsScreen() {
   return (
     <View style={styles.screen}>
       {titleBar}
-      <OfflineNotice since={keptSince(_payoutsFuture)} onRetry={refresh} />
+      <OfflineNotice since={keptSince(payoutsLoad)} onRetry={refresh} />
       <FlatList
         data={shown}
         keyExtractor={(payout, index) => `${payout.id}-${index}`}
-        renderItem={({ item }) => _buildPayoutCard(item)}
+        renderItem={renderPayout}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.empty}>
@@ -208,6 +151,79 @@ export function MyPayoutsScreen() {
     </View>
   );
 }
+
+/** One of the four totals above the list. */
+function Total({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <View
+      style={styles.total}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+      testID={`total-${label}`}
+    >
+      <Text style={styles.totalLabel}>{label}</Text>
+      <Text style={[styles.totalValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** One payout of the list; `progress` is the month's, shared by every pending card. */
+const PayoutCard = memo(function PayoutCard({
+  payout,
+  progress,
+}: {
+  payout: Payout;
+  progress: number;
+}) {
+  const pending = payout.isPending;
+  const badgeColor = palette[payoutBadgeColor(payout.status)];
+  return (
+    <View style={styles.card} testID="payout-card">
+      <View style={styles.heading}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="payout-name">
+          {payout.packageName}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: tint(badgeColor, 0.1) }]}>
+          <Text style={[styles.badgeText, { color: badgeColor }]} testID="payout-status">
+            {payout.status.toUpperCase()}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.dateRow}>
+        <Icon source="calendar" size={16} color={palette.muted} />
+        <Text style={styles.date}>{payout.formattedDate}</Text>
+      </View>
+      <View style={styles.amountRow}>
+        <View style={styles.amountBlock}>
+          <Text style={styles.smallLabel}>Amount</Text>
+          <Text style={styles.amount}>{formatWholeNaira(payout.amount)}</Text>
+        </View>
+        {pending ? (
+          <View style={styles.dueBlock}>
+            <Text style={styles.smallLabel}>Due in</Text>
+            <Text style={styles.due} testID="payout-due">
+              {/* "3 days", "1 day", "5 hours", or "Today" once less than an hour is left */}
+              {formatDaysUntil(payout.payoutDate, DateTime.now())}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {pending ? (
+        <View
+          style={styles.track}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Month progress"
+          {...progressValue(progress)}
+          testID="payout-progress"
+        >
+          {/* the bar cannot draw past its track, whatever the value */}
+          <View style={[styles.fill, { width: `${Math.min(1, Math.max(0, progress)) * 100}%` }]} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },

@@ -105,7 +105,7 @@ describe('SubmitTokenScreen', () => {
       () => Promise.resolve({ success: false, kind: 'timeout', message: NO_ANSWER }),
       NO_ANSWER,
     ],
-  ])('keeps the form after %s and says so in red', async (_kind, answer, text) => {
+  ])('keeps the form after %s and says so in red', async (kind, answer, text) => {
     const { submitToken, nav } = render(jest.fn(answer));
     fireEvent.changeText(screen.getByTestId('token-field'), 'XMAS-77');
     fireEvent.changeText(screen.getByTestId('amount-field'), '2500');

@@ -44,7 +44,7 @@ export function SubmitTokenScreen() {
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const mounted = useMounted();
 
-  const _submitToken = async () => {
+  const submitToken = async () => {
     if (submission.isRunning()) return;
     const amount = checkAmount(amountText);
     setAmountError(amount.ok ? undefined : amount.message);
@@ -79,7 +79,7 @@ export function SubmitTokenScreen() {
       submission.end();
     }
   };
-  const submit = () => void _submitToken();
+  const handleSubmit = () => void submitToken();
   const { submitting } = submission;
 
   return (
@@ -89,7 +89,7 @@ export function SubmitTokenScreen() {
         onBack={() => nav.close()}
         actions={
           submitting ? null : (
-            <TitleBarAction icon="content-save" label="Submit" onPress={submit} tooltip />
+            <TitleBarAction icon="content-save" label="Submit" onPress={handleSubmit} tooltip />
           )
         }
       />
@@ -152,7 +152,7 @@ export function SubmitTokenScreen() {
         </Section>
 
         <FilledButton
-          onPress={submit}
+          onPress={handleSubmit}
           busy={submitting}
           accessibilityLabel="Submit Token"
           testID="submit-token-button"

@@ -89,7 +89,7 @@ describe('TokenSubmissionScreen', () => {
     ['a page whose numbers are unreadable', ok({ data: [bare], meta: { current_page: '2' } })],
   ])(
     'ends the list in a failure row after %s; "Retry" asks for that page again',
-    async (_case, failure) => {
+    async (description, failure) => {
       const { getTokenSubmissions } = render([
         ok({ data: [full], meta: { current_page: 1, last_page: 2 } }),
         failure,
@@ -134,7 +134,7 @@ describe('TokenSubmissionScreen', () => {
     ['a failed answer', { success: false, message: 'Server exploded' }],
     ['a success without data', ok(null)],
     ['"data" that is not a list', ok({ data: 'oops' })],
-  ])('shows the failed page for %s, and Retry loads again', async (_case, answer) => {
+  ])('shows the failed page for %s, and Retry loads again', async (description, answer) => {
     const { getTokenSubmissions } = render([answer, ok({ data: [full] })]);
     expect(await screen.findByText('Failed to load submissions')).toBeTruthy();
     expect(screen.queryByText('Server exploded')).toBeNull();
@@ -160,7 +160,7 @@ describe('TokenSubmissionScreen', () => {
     ['reloads after a submission', true, 2],
     ['does nothing when the form was left', undefined, 1],
     ['does nothing on any other result', 'true', 1],
-  ])('%s', async (_case, result, requests) => {
+  ])('%s', async (description, result, requests) => {
     const nav = fakeNav();
     nav.open.mockResolvedValue(result);
     const { getTokenSubmissions } = render([ok({ data: [full] }), ok({ data: [full, bare] })], nav);

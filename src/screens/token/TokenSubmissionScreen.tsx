@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, FAB, Icon, Text } from 'react-native-paper';
 
@@ -56,7 +56,7 @@ export function TokenSubmissionScreen() {
 
   const mounted = useMounted();
 
-  const _fetchSubmissions = useCallback(async (): Promise<LoadOutcome<SubmissionPage>> => {
+  const loadSubmissions = useCallback(async (): Promise<LoadOutcome<SubmissionPage>> => {
     const response = await apiService.getTokenSubmissions(1);
     if (!response.success || !response.data) return { success: false, message: FAILED_TEXT };
     // a "data" that is no list throws, and the load fails with the fallback text
@@ -66,7 +66,7 @@ export function TokenSubmissionScreen() {
       offlineSince: response.offlineSince,
     };
   }, [apiService]);
-  const submissions = useLoad(_fetchSubmissions, { fallbackMessage: UNREADABLE_TEXT });
+  const submissions = useLoad(loadSubmissions, { fallbackMessage: UNREADABLE_TEXT });
 
   // The pages after the first belong to the first page they follow: a reload starts afresh.
   const first = submissions.data;
@@ -84,7 +84,7 @@ export function TokenSubmissionScreen() {
     if (!paging?.loading) loadingNow.current = false;
   }, [paging]);
 
-  const _loadMoreSubmissions = async () => {
+  const loadMoreSubmissions = async () => {
     if (first === undefined || paging === undefined || loadingNow.current) return;
     loadingNow.current = true;
     setPagingOf({ first, paging: { ...paging, loading: true, failed: false } });
@@ -103,127 +103,39 @@ export function TokenSubmissionScreen() {
         : current,
     );
   };
-  const loadMore = () => void _loadMoreSubmissions();
+  const loadMore = () => void loadMoreSubmissions();
 
   // Every reload is a refresh: the list is dropped and the loading page shows until the answer.
-  const _loadSubmissions = () => void submissions.reload();
+  const handleRefresh = () => void submissions.reload();
 
-  const _navigateToSubmitToken = async () => {
+  const navigateToSubmitToken = async () => {
     const result = await nav.open(SUBMIT_TOKEN);
-    if (result === true) _loadSubmissions();
+    if (result === true) handleRefresh();
   };
-  const openSubmitToken = () => void _navigateToSubmitToken();
+  const openSubmitToken = () => void navigateToSubmitToken();
 
-  const _showSubmissionDetails = (submission: TokenSubmission) => setSelected(submission);
-
-  const _buildLoadingScreen = () => (
-    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
-      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      <Text style={styles.greyText}>Loading token submissions...</Text>
-    </View>
+  const renderSubmission = useCallback(
+    ({ item }: { item: TokenSubmission }) => (
+      <SubmissionCard submission={item} onOpen={setSelected} />
+    ),
+    [],
   );
-
-  const _buildErrorScreen = () => (
-    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
-      <Icon source="alert-circle-outline" size={56} color={palette.error} />
-      <Text style={styles.greyText}>{FAILED_TEXT}</Text>
-      <FilledButton onPress={_loadSubmissions} accessibilityLabel="Retry">
-        Retry
-      </FilledButton>
-    </View>
-  );
-
-  const _buildEmptyScreen = () => (
-    <EmptyView icon="receipt-text-outline" text="No token submissions yet">
-      <Text style={styles.greyText}>Submit your first token/gift</Text>
-      <FilledButton icon="plus" onPress={openSubmitToken} accessibilityLabel="Submit Token">
-        Submit Token
-      </FilledButton>
-    </EmptyView>
-  );
-
-  const _buildSubmissionCard = (submission: TokenSubmission) => {
-    const color = palette[statusColor(submission.status)];
-    const status = statusLabel(submission.status);
-    return (
-      <Pressable
-        onPress={() => _showSubmissionDetails(submission)}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-        accessibilityRole="button"
-        {...cardName(
-          spoken(
-            `Token submission ${submission.id}`,
-            submission.packageName,
-            shownText(submission.token) && `Token: ${submission.token}`,
-            status,
-            `Amount ${formatMoney(submission.amount)}`,
-            `Submitted ${formatSubmissionDate(submission)}`,
-            submission.paymentMethod !== '' && `Payment Method: ${submission.paymentMethod}`,
-            shownText(submission.notes) && submission.notes,
-          ),
-        )}
-        testID="token-submission-card"
-      >
-        {/* the browser names the card by its texts: this one leads them, unseen */}
-        {Platform.OS === 'web' ? (
-          <Text style={styles.unseen}>{`Token submission ${submission.id}, `}</Text>
-        ) : null}
-        <View style={styles.topRow}>
-          <View style={styles.grow}>
-            {submission.packageName !== null ? (
-              <Text style={styles.packageName} numberOfLines={1} ellipsizeMode="tail">
-                {submission.packageName}
-              </Text>
-            ) : null}
-            {shownText(submission.token) ? (
-              <Text style={styles.smallGrey}>Token: {submission.token}</Text>
-            ) : null}
-          </View>
-          <View
-            style={[styles.chip, { backgroundColor: tint(color, 0.1) }]}
-            testID="token-submission-status"
-          >
-            <Text style={[styles.chipText, { color }]}>{status}</Text>
-          </View>
-        </View>
-        <View style={styles.amountRow}>
-          <View style={styles.grow}>
-            <Text style={styles.smallGrey}>Amount</Text>
-            <Text style={styles.amount}>{formatMoney(submission.amount)}</Text>
-          </View>
-          <View style={styles.end}>
-            <Text style={styles.smallGrey}>Submitted</Text>
-            <Text style={styles.date}>{formatSubmissionDate(submission)}</Text>
-          </View>
-        </View>
-        {submission.paymentMethod !== '' ? (
-          <Text style={styles.smallGrey}>Payment Method: {submission.paymentMethod}</Text>
-        ) : null}
-        {shownText(submission.notes) ? (
-          <View style={styles.notes}>
-            <Text style={styles.smallGrey} numberOfLines={2} ellipsizeMode="tail">
-              {submission.notes}
-            </Text>
-          </View>
-        ) : null}
-      </Pressable>
-    );
-  };
 
   const body = () => {
-    if (submissions.status === 'running') return _buildLoadingScreen();
-    if (submissions.status === 'failed') return _buildErrorScreen();
-    if (first === undefined || paging === undefined) return _buildEmptyScreen();
+    if (submissions.status === 'running') return <LoadingPage />;
+    if (submissions.status === 'failed') return <FailedPage onRetry={handleRefresh} />;
+    if (first === undefined || paging === undefined)
+      return <EmptyPage onSubmit={openSubmitToken} />;
     const list =
       paging.more.length > 0 ? [...first.submissions, ...paging.more] : first.submissions;
     if (list.length === 0 && !paging.failed && !shouldLoadNextPage(paging)) {
-      return _buildEmptyScreen();
+      return <EmptyPage onSubmit={openSubmitToken} />;
     }
     return (
       <FlatList
         data={list}
         keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => _buildSubmissionCard(item)}
+        renderItem={renderSubmission}
         ItemSeparatorComponent={ListSeparator}
         {...LONG_LIST}
         contentContainerStyle={styles.list}
@@ -241,7 +153,7 @@ export function TokenSubmissionScreen() {
           />
         }
         // the pull only starts a new load; the loading page shows its progress
-        refreshControl={<RefreshControl refreshing={false} onRefresh={_loadSubmissions} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={handleRefresh} />}
         testID="token-submissions-list"
       />
     );
@@ -254,7 +166,7 @@ export function TokenSubmissionScreen() {
         onBack={() => nav.close()}
         actions={
           <>
-            <TitleBarAction icon="refresh" label="Refresh" onPress={_loadSubmissions} tooltip />
+            <TitleBarAction icon="refresh" label="Refresh" onPress={handleRefresh} tooltip />
             <TitleBarAction
               icon="plus"
               label="Submit New Token"
@@ -264,7 +176,7 @@ export function TokenSubmissionScreen() {
           </>
         }
       />
-      <OfflineNotice since={keptSince(submissions)} onRetry={_loadSubmissions} />
+      <OfflineNotice since={keptSince(submissions)} onRetry={handleRefresh} />
       <View style={styles.content}>{body()}</View>
       <FAB
         icon="plus"
@@ -276,6 +188,113 @@ export function TokenSubmissionScreen() {
       />
       <SubmissionDetails submission={selected} onClose={() => setSelected(null)} />
     </View>
+  );
+}
+
+/** One submission of the list; pressing it opens its details. */
+const SubmissionCard = memo(function SubmissionCard({
+  submission,
+  onOpen,
+}: {
+  submission: TokenSubmission;
+  onOpen: (submission: TokenSubmission) => void;
+}) {
+  const color = palette[statusColor(submission.status)];
+  const status = statusLabel(submission.status);
+  return (
+    <Pressable
+      onPress={() => onOpen(submission)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      accessibilityRole="button"
+      {...cardName(
+        spoken(
+          `Token submission ${submission.id}`,
+          submission.packageName,
+          shownText(submission.token) && `Token: ${submission.token}`,
+          status,
+          `Amount ${formatMoney(submission.amount)}`,
+          `Submitted ${formatSubmissionDate(submission)}`,
+          submission.paymentMethod !== '' && `Payment Method: ${submission.paymentMethod}`,
+          shownText(submission.notes) && submission.notes,
+        ),
+      )}
+      testID="token-submission-card"
+    >
+      {/* the browser names the card by its texts: this one leads them, unseen */}
+      {Platform.OS === 'web' ? (
+        <Text style={styles.unseen}>{`Token submission ${submission.id}, `}</Text>
+      ) : null}
+      <View style={styles.topRow}>
+        <View style={styles.grow}>
+          {submission.packageName !== null ? (
+            <Text style={styles.packageName} numberOfLines={1} ellipsizeMode="tail">
+              {submission.packageName}
+            </Text>
+          ) : null}
+          {shownText(submission.token) ? (
+            <Text style={styles.smallGrey}>Token: {submission.token}</Text>
+          ) : null}
+        </View>
+        <View
+          style={[styles.chip, { backgroundColor: tint(color, 0.1) }]}
+          testID="token-submission-status"
+        >
+          <Text style={[styles.chipText, { color }]}>{status}</Text>
+        </View>
+      </View>
+      <View style={styles.amountRow}>
+        <View style={styles.grow}>
+          <Text style={styles.smallGrey}>Amount</Text>
+          <Text style={styles.amount}>{formatMoney(submission.amount)}</Text>
+        </View>
+        <View style={styles.end}>
+          <Text style={styles.smallGrey}>Submitted</Text>
+          <Text style={styles.date}>{formatSubmissionDate(submission)}</Text>
+        </View>
+      </View>
+      {submission.paymentMethod !== '' ? (
+        <Text style={styles.smallGrey}>Payment Method: {submission.paymentMethod}</Text>
+      ) : null}
+      {shownText(submission.notes) ? (
+        <View style={styles.notes}>
+          <Text style={styles.smallGrey} numberOfLines={2} ellipsizeMode="tail">
+            {submission.notes}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+function LoadingPage() {
+  return (
+    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
+      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      <Text style={styles.greyText}>Loading token submissions...</Text>
+    </View>
+  );
+}
+
+function FailedPage({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
+      <Icon source="alert-circle-outline" size={56} color={palette.error} />
+      <Text style={styles.greyText}>{FAILED_TEXT}</Text>
+      <FilledButton onPress={onRetry} accessibilityLabel="Retry">
+        Retry
+      </FilledButton>
+    </View>
+  );
+}
+
+function EmptyPage({ onSubmit }: { onSubmit: () => void }) {
+  return (
+    <EmptyView icon="receipt-text-outline" text="No token submissions yet">
+      <Text style={styles.greyText}>Submit your first token/gift</Text>
+      <FilledButton icon="plus" onPress={onSubmit} accessibilityLabel="Submit Token">
+        Submit Token
+      </FilledButton>
+    </EmptyView>
   );
 }
 

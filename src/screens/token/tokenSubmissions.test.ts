@@ -30,7 +30,7 @@ describe('readSubmissions', () => {
     ['no "data" key', {}],
     ['"data" null', { data: null }],
     ['an empty list', { data: [] }],
-  ])('reads %s as an empty list', (_case, data) => {
+  ])('reads %s as an empty list', (description, data) => {
     expect(readSubmissions(data)).toEqual([]);
   });
 
@@ -38,7 +38,7 @@ describe('readSubmissions', () => {
     ['a text', { data: 'none' }],
     ['an object', { data: { id: 1 } }],
     ['a number', { data: 3 }],
-  ])('refuses "data" holding %s', (_case, data) => {
+  ])('refuses "data" holding %s', (description, data) => {
     expect(() => readSubmissions(data)).toThrow(UnreadableSubmissions);
   });
 });
