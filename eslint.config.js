@@ -24,6 +24,45 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      // private members are `private`, unused arguments need no mark: no name starts with "_"
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'default', format: null, leadingUnderscore: 'forbid' },
+        // a bare "_" says that a callback's argument is not used
+        { selector: 'parameter', format: null, filter: { regex: '^_$', match: true } },
+        // names that other parties spell so: module interop, Expo's config, a page's own global
+        {
+          selector: ['objectLiteralProperty', 'typeProperty'],
+          format: null,
+          filter: { regex: '^(__esModule|_internal|__lastMarkup)$', match: true },
+        },
+      ],
+    },
+  },
+  {
+    // a piece of a screen that draws is a component of its own, never a function made per render
+    files: ['src/**/*.tsx'],
+    rules: { 'react/no-unstable-nested-components': ['error', { allowAsProps: true }] },
+  },
+  {
+    // the plain-TypeScript core runs under Node: it reaches no React, no drawing and no screen
+    files: ['src/models/**/*.ts', 'src/services/**/*.ts', 'src/format/**/*.ts', 'src/routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['react', 'react-native', 'react-native-paper'].map((name) => ({
+            name,
+            message: 'The core stays free of React; draw in a screen or widget.',
+          })),
+          patterns: [
+            {
+              group: ['**/screens/**', '**/widgets/**', '**/hooks/**', '**/navigation/**'],
+              message: 'The core is reached by screens, never the other way round.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -7,7 +7,7 @@ export async function withJsonServer<T>(
   withUrl: (baseUrl: string) => Promise<T>,
 ): Promise<T> {
   const bytes = Buffer.from(body);
-  const server: Server = createServer((_req, res) => {
+  const server: Server = createServer((request, res) => {
     res.writeHead(200, {
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': bytes.length,

@@ -88,7 +88,7 @@ describe('routes with an argument', () => {
     ['package detail with the JSON of a package', PACKAGE_DETAIL, { id: 7, name: 'x' }],
     ['advance detail without argument', ADVANCE_PAYMENT_DETAIL, undefined],
     ['advance detail with a package', ADVANCE_PAYMENT_DETAIL, aPackage],
-  ])('%s shows page not found', (_label, name, arg) => {
+  ])('%s shows page not found', (caseName, name, arg) => {
     expect(resolveRoute(name, arg)).toEqual({ kind: 'notFound' });
   });
 });

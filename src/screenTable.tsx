@@ -29,13 +29,13 @@ const SingleContributionScreen = onDemand(() =>
   ),
 );
 const BulkAdvanceScreen = onDemand(() =>
-  import('./screens/advance_payments/BulkAdvanceScreen').then((m) => m.BulkAdvanceScreen),
+  import('./screens/advancePayments/BulkAdvanceScreen').then((m) => m.BulkAdvanceScreen),
 );
 const AdvancePaymentsScreen = onDemand(() =>
-  import('./screens/advance_payments/AdvancePaymentsScreen').then((m) => m.AdvancePaymentsScreen),
+  import('./screens/advancePayments/AdvancePaymentsScreen').then((m) => m.AdvancePaymentsScreen),
 );
 const AdvancePaymentDetailScreen = onDemand(() =>
-  import('./screens/advance_payments/AdvancePaymentDetailScreen').then(
+  import('./screens/advancePayments/AdvancePaymentDetailScreen').then(
     (m) => m.AdvancePaymentDetailScreen,
   ),
 );
@@ -55,7 +55,7 @@ const SubmitTokenScreen = onDemand(() =>
   import('./screens/token/SubmitTokenScreen').then((m) => m.SubmitTokenScreen),
 );
 const MaintenanceFeeScreen = onDemand(() =>
-  import('./screens/maintenance_fee/MaintenanceFeeScreen').then((m) => m.MaintenanceFeeScreen),
+  import('./screens/maintenanceFee/MaintenanceFeeScreen').then((m) => m.MaintenanceFeeScreen),
 );
 const ProfileScreen = onDemand(() =>
   import('./screens/profile/ProfileScreen').then((m) => m.ProfileScreen),

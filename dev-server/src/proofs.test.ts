@@ -16,7 +16,7 @@ describe('detectImage', () => {
     ['WebP', bytes('RIFF', [1, 2, 3, 4], 'WEBP'), 'webp'],
     ['HEIC', bytes([0, 0, 0, 24], 'ftypheic'), 'heic'],
     ['HEIF (mif1)', bytes([0, 0, 0, 24], 'ftypmif1'), 'heic'],
-  ])('knows %s', (_name, input, kind) => {
+  ])('knows %s', (caseName, input, kind) => {
     expect(detectImage(input)).toBe(kind);
   });
 
@@ -27,7 +27,7 @@ describe('detectImage', () => {
     ['a RIFF audio file', bytes('RIFF', [1, 2, 3, 4], 'WAVE')],
     ['HTML', bytes('<html><body>')],
     ['a PDF', bytes('%PDF-1.7')],
-  ])('refuses %s', (_name, input) => {
+  ])('refuses %s', (caseName, input) => {
     expect(detectImage(input)).toBeNull();
   });
 });

@@ -121,7 +121,7 @@ describe('login and sessions', () => {
     ['a wrong password', { email: EMAIL, password: 'nope' }, 401],
     ['an unknown e-mail', { email: 'nobody@example.test', password: PASSWORD }, 401],
     ['a missing password', { email: EMAIL }, 422],
-  ])('refuses %s', async (_case, body, expected) => {
+  ])('refuses %s', async (caseName, body, expected) => {
     const answer = await postJson('/login', 'POST', body, null);
     expect(answer.status).toBe(expected);
     expect(typeof answer.body.message).toBe('string');
@@ -182,7 +182,7 @@ describe('login and sessions', () => {
     ['a setting of 2 days', 2, 2],
   ])(
     'ends a token after %s without use; each use moves the end on',
-    async (_case, setting, days) => {
+    async (caseName, setting, days) => {
       let clock = Date.now();
       const own = await startFresh(`idle-${days}`, {
         sessionIdleDays: setting,
@@ -435,7 +435,7 @@ describe('submissions with a payment proof', () => {
       PNG,
       'payment_method',
     ],
-  ])('refuses a token with %s (422, nothing stored)', async (_case, fields, proof, field) => {
+  ])('refuses a token with %s (422, nothing stored)', async (caseName, fields, proof, field) => {
     const filesBefore = uploads().length;
     const { status, body } = await call('/token-submissions', {
       method: 'POST',
@@ -564,7 +564,7 @@ describe('submissions with a payment proof', () => {
     ['a package of another period type', { 'package_ids[0]': '4', 'amounts[0]': '25000.0' }],
     ['a missing amount', { 'package_ids[0]': '3' }],
     ['no package at all', {}],
-  ])('refuses a single contribution with %s', async (_case, fields) => {
+  ])('refuses a single contribution with %s', async (caseName, fields) => {
     const { status } = await call('/bulk-contribution/weekly', {
       method: 'POST',
       body: form({ contribution_date: '2024-01-09', payment_method: 'cash', ...fields }),
@@ -693,7 +693,7 @@ describe('payments for periods already paid', () => {
         'package_ids[1]': ['This period is already paid for slot 4 of Market Women Daily.'],
       },
     ],
-  ])('refuses a single contribution for %s', async (_case, date, packages, errors) => {
+  ])('refuses a single contribution for %s', async (caseName, date, packages, errors) => {
     const { status, body } = await single('daily', date, packages);
     expect(status).toBe(422);
     expect(body.errors).toEqual(errors);
@@ -861,7 +861,7 @@ describe('profile and password', () => {
     ['an empty name', { name: '  ', phone: '' }, 'name'],
     ['a name that is no text', { name: 7 }, 'name'],
     ['a short phone', { name: 'A', phone: '12345' }, 'phone'],
-  ])('refuses a profile with %s', async (_case, fields, field) => {
+  ])('refuses a profile with %s', async (caseName, fields, field) => {
     const { status, body } = await postJson('/user/profile', 'PUT', fields);
     expect(status).toBe(422);
     expect(Object.keys(body.errors as Json)).toEqual([field]);
@@ -882,15 +882,18 @@ describe('profile and password', () => {
     ['a wrong current password', 'wrong', 'new-pass-1', 'new-pass-1', 'current_password'],
     ['a short password', PASSWORD, 'abc', 'abc', 'password'],
     ['a confirmation that differs', PASSWORD, 'new-pass-1', 'new-pass-2', 'password'],
-  ])('refuses a password change with %s', async (_case, current, password, confirmation, field) => {
-    const { status, body } = await postJson('/user/password', 'PUT', {
-      current_password: current,
-      password,
-      password_confirmation: confirmation,
-    });
-    expect(status).toBe(422);
-    expect(Object.keys(body.errors as Json)).toEqual([field]);
-  });
+  ])(
+    'refuses a password change with %s',
+    async (caseName, current, password, confirmation, field) => {
+      const { status, body } = await postJson('/user/password', 'PUT', {
+        current_password: current,
+        password,
+        password_confirmation: confirmation,
+      });
+      expect(status).toBe(422);
+      expect(Object.keys(body.errors as Json)).toEqual([field]);
+    },
+  );
 
   it('changes the password; the new one signs in and the old one no longer does', async () => {
     const changed = await postJson('/user/password', 'PUT', {

@@ -79,7 +79,7 @@ export function buildApp(
 
   // The app sends its JSON content type on the bodiless POSTs too; an empty body is no body.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
     try {
       done(null, JSON.parse(body as string));
@@ -89,7 +89,7 @@ export function buildApp(
   });
 
   app.decorateRequest('userId', 0);
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Cache-Control', 'no-store');
   });
@@ -114,7 +114,7 @@ export function buildApp(
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Server error. Please try again later.' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found.' }));
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: 'Not found.' }));
 
   app.register(
     async (api) => {

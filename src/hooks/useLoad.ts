@@ -4,6 +4,7 @@ import type { DateTime } from '../models/dateTime';
 import { onConnectionBack } from '../services/connectivity';
 
 import { offlineSinceOf, type FailureKind } from '../services/apiResponse';
+import { CONNECTION_ERROR } from '../services/requestFrame';
 
 export { offlineSinceOf };
 
@@ -77,7 +78,7 @@ export function useLoad<T>(
   loader: () => Promise<LoadOutcome<T>>,
   options: { auto?: boolean; fallbackMessage?: string; whenOnline?: () => void } = {},
 ): Load<T> {
-  const { auto = true, fallbackMessage = 'Connection error' } = options;
+  const { auto = true, fallbackMessage = CONNECTION_ERROR } = options;
   const loaderRef = useRef(loader);
   const whenOnlineRef = useRef(options.whenOnline);
   useEffect(() => {

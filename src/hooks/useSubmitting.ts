@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { palette } from '../theme';
 import type { ApiResponse } from '../services/apiResponse';
+import { CONNECTION_ERROR } from '../services/requestFrame';
 import { useMessageBar } from './useMessageBar';
 import { useMounted } from './useMounted';
 import { useNav } from './useNav';
@@ -30,7 +31,7 @@ export function useSubmitting() {
 }
 
 /** What the red bar says when a submission throws on its way out, as for an unanswered call. */
-export const SUBMISSION_ERROR_TEXT = 'Connection error';
+export const SUBMISSION_ERROR_TEXT = CONNECTION_ERROR;
 
 /**
  * The submission of a bulk payment: the server's text (or the screen's own) in a green bar and the

@@ -1,8 +1,9 @@
 import { Suspense, lazy, useMemo, useState, type ComponentType } from 'react';
 
+import { CONNECTION_ERROR } from '../services/requestFrame';
 import { ErrorView, LoadingView } from '../widgets/LoadView';
 
-export const CODE_LOAD_FAILED_TEXT = 'Connection error';
+export const CODE_LOAD_FAILED_TEXT = CONNECTION_ERROR;
 
 /**
  * A screen whose code is fetched the first time it opens, so that it stays out of the start

@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../theme';
 import type { Load } from '../hooks/useLoad';
+import { CONNECTION_ERROR } from '../services/requestFrame';
 import { FilledButton } from './FilledButton';
 import { OfflineNotice } from './OfflineNotice';
 
@@ -32,7 +33,7 @@ export function LoadView<T>({
 }) {
   if (load.status === 'running') return <LoadingView />;
   if (load.status === 'failed' || load.data === undefined) {
-    return <ErrorView text={errorText ?? load.message ?? 'Connection error'} onRetry={onRetry} />;
+    return <ErrorView text={errorText ?? load.message ?? CONNECTION_ERROR} onRetry={onRetry} />;
   }
   const shown = isEmpty?.(load.data) ? (empty ?? null) : children(load.data);
   if (!load.offlineSince) return <>{shown}</>;

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { Package } from '../models/package';
 import { DashboardScreen } from '../screens/DashboardScreen';
-import { BulkAdvanceScreen } from '../screens/advance_payments/BulkAdvanceScreen';
+import { BulkAdvanceScreen } from '../screens/advancePayments/BulkAdvanceScreen';
 import { renderScreen } from '../../test/renderScreen';
 import { DropDown } from './DropDown';
 import { LoadingView } from './LoadView';

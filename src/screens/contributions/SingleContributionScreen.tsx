@@ -16,7 +16,7 @@ import type { PeriodType } from '../../routes';
 import { LabelledField } from '../../widgets/LabelledField';
 import { DEFAULT_PAYMENT_METHOD, PAYMENT_METHOD_OPTIONS } from '../../widgets/paymentMethods';
 import * as Payment from '../../widgets/PaymentForm';
-import { useDatePickerNames } from '../../widgets/useDatePickerNames';
+import { useDatePickerNames } from '../../hooks/useDatePickerNames';
 import { tint } from '../../widgets/tint';
 import {
   FIRST_CONTRIBUTION_DAY,

@@ -11,7 +11,7 @@ import { useServices } from '../../hooks/useServices';
 import { useSubmitting } from '../../hooks/useSubmitting';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import { CallChain } from '../../services/deadline';
-import { NO_ANSWER } from '../../services/requestFrame';
+import { CONNECTION_ERROR, NO_ANSWER } from '../../services/requestFrame';
 import { FilledButton } from '../../widgets/FilledButton';
 import { ErrorView, stateStyles } from '../../widgets/LoadView';
 import { LabelledField } from '../../widgets/LabelledField';
@@ -124,7 +124,7 @@ export function MaintenanceFeeScreen() {
         showError(response.kind === 'timeout' ? NO_ANSWER : SUBMIT_FAILED_TEXT);
       }
     } catch {
-      if (mounted.current) showError('Connection error');
+      if (mounted.current) showError(CONNECTION_ERROR);
     } finally {
       submission.end();
     }
