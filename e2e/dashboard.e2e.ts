@@ -198,6 +198,7 @@ test.describe('dashboard', () => {
     // Space opens it again, and Enter on a choice follows it
     await page.keyboard.press('Space');
     await expect(dialog).toBeVisible();
+    await expect(dialog).toBeFocused();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');

@@ -82,88 +82,92 @@ function review(
   note?: string,
   now = new Date(),
 ): ReviewResult {
+  // Immediate: a transaction that reads first and writes later cannot wait for the server's write
+  // lock (SQLite answers "database is locked" at once), one that takes the lock first can.
   return withDb(input, (db) =>
-    db.transaction((): ReviewResult => {
-      const item = pendingItem(db, kind, id);
-      const at = iso(now);
-      const outcome = approveIt ? 'approved' : 'rejected';
-      const reason = note ? ` Note: ${note}` : '';
-      let status: string;
-      let notice: { type: string; title: string; message: string };
+    db
+      .transaction((): ReviewResult => {
+        const item = pendingItem(db, kind, id);
+        const at = iso(now);
+        const outcome = approveIt ? 'approved' : 'rejected';
+        const reason = note ? ` Note: ${note}` : '';
+        let status: string;
+        let notice: { type: string; title: string; message: string };
 
-      if (kind === 'contribution') {
-        status = approveIt ? 'completed' : 'failed';
-        db.prepare('UPDATE contributions SET status = ?, updated_at = ? WHERE id = ?').run(
-          status,
-          at,
-          id,
-        );
-        notice = {
-          type: approveIt ? 'approved' : 'rejected',
-          title: `Contribution ${outcome}`,
-          message: `Your contribution of ${money(item.amount)} for ${item.label} has been ${outcome}.${reason}`,
-        };
-      } else if (kind === 'advance-payment') {
-        status = approveIt ? 'active' : 'rejected';
-        if (approveIt) {
-          db.prepare(
-            `UPDATE advance_payments SET status = 'active', approved_at = ?, verified_at = ?,
-               expires_at = end_date, updated_at = ? WHERE id = ?`,
-          ).run(at, at, at, id);
-          addAdvanceContributions(db, item, at);
-        } else {
-          db.prepare(
-            `UPDATE advance_payments SET status = 'rejected', updated_at = ? WHERE id = ?`,
-          ).run(at, id);
-        }
-        notice = {
-          type: approveIt ? 'success' : 'rejected',
-          title: `Advance payment ${outcome}`,
-          message: `Your advance payment of ${money(item.amount)} for ${item.label} has been ${outcome}.${reason}`,
-        };
-      } else if (kind === 'token') {
-        status = outcome;
-        db.prepare(
-          'UPDATE token_submissions SET status = ?, admin_notes = ?, updated_at = ? WHERE id = ?',
-        ).run(status, note ?? null, at, id);
-        notice = {
-          type: approveIt ? 'approved' : 'rejected',
-          title: `Token ${outcome}`,
-          message: `Your token/gift of ${money(item.amount)} has been ${outcome}.${reason}`,
-        };
-      } else {
-        status = outcome;
-        db.prepare(
-          'UPDATE maintenance_fee_payments SET status = ?, approved_at = ? WHERE id = ?',
-        ).run(status, approveIt ? at : null, id);
-        let message = `Your maintenance fee payment of ${money(item.amount)} has been rejected.${reason}`;
-        if (approveIt) {
-          const user = db
-            .prepare('SELECT maintenance_fee_paid_until FROM users WHERE id = ?')
-            .get(item.user_id) as {
-            maintenance_fee_paid_until: string | null;
-          };
-          // A renewal adds a year to the paid period, counted from today when it has already run out.
-          const current = user.maintenance_fee_paid_until
-            ? new Date(user.maintenance_fee_paid_until).getTime()
-            : 0;
-          const paidUntil = iso(
-            new Date(Math.max(current, now.getTime()) + FEE_PERIOD_DAYS * DAY_MS),
+        if (kind === 'contribution') {
+          status = approveIt ? 'completed' : 'failed';
+          db.prepare('UPDATE contributions SET status = ?, updated_at = ? WHERE id = ?').run(
+            status,
+            at,
+            id,
           );
+          notice = {
+            type: approveIt ? 'approved' : 'rejected',
+            title: `Contribution ${outcome}`,
+            message: `Your contribution of ${money(item.amount)} for ${item.label} has been ${outcome}.${reason}`,
+          };
+        } else if (kind === 'advance-payment') {
+          status = approveIt ? 'active' : 'rejected';
+          if (approveIt) {
+            db.prepare(
+              `UPDATE advance_payments SET status = 'active', approved_at = ?, verified_at = ?,
+               expires_at = end_date, updated_at = ? WHERE id = ?`,
+            ).run(at, at, at, id);
+            addAdvanceContributions(db, item, at);
+          } else {
+            db.prepare(
+              `UPDATE advance_payments SET status = 'rejected', updated_at = ? WHERE id = ?`,
+            ).run(at, id);
+          }
+          notice = {
+            type: approveIt ? 'success' : 'rejected',
+            title: `Advance payment ${outcome}`,
+            message: `Your advance payment of ${money(item.amount)} for ${item.label} has been ${outcome}.${reason}`,
+          };
+        } else if (kind === 'token') {
+          status = outcome;
           db.prepare(
-            'UPDATE users SET maintenance_fee_paid_until = ?, updated_at = ? WHERE id = ?',
-          ).run(paidUntil, at, item.user_id);
-          message = `Your maintenance fee payment was approved. You are paid until ${shortDate(paidUntil)}.${reason}`;
+            'UPDATE token_submissions SET status = ?, admin_notes = ?, updated_at = ? WHERE id = ?',
+          ).run(status, note ?? null, at, id);
+          notice = {
+            type: approveIt ? 'approved' : 'rejected',
+            title: `Token ${outcome}`,
+            message: `Your token/gift of ${money(item.amount)} has been ${outcome}.${reason}`,
+          };
+        } else {
+          status = outcome;
+          db.prepare(
+            'UPDATE maintenance_fee_payments SET status = ?, approved_at = ? WHERE id = ?',
+          ).run(status, approveIt ? at : null, id);
+          let message = `Your maintenance fee payment of ${money(item.amount)} has been rejected.${reason}`;
+          if (approveIt) {
+            const user = db
+              .prepare('SELECT maintenance_fee_paid_until FROM users WHERE id = ?')
+              .get(item.user_id) as {
+              maintenance_fee_paid_until: string | null;
+            };
+            // A renewal adds a year to the paid period, counted from today when it has already run out.
+            const current = user.maintenance_fee_paid_until
+              ? new Date(user.maintenance_fee_paid_until).getTime()
+              : 0;
+            const paidUntil = iso(
+              new Date(Math.max(current, now.getTime()) + FEE_PERIOD_DAYS * DAY_MS),
+            );
+            db.prepare(
+              'UPDATE users SET maintenance_fee_paid_until = ?, updated_at = ? WHERE id = ?',
+            ).run(paidUntil, at, item.user_id);
+            message = `Your maintenance fee payment was approved. You are paid until ${shortDate(paidUntil)}.${reason}`;
+          }
+          notice = {
+            type: approveIt ? 'maintenance_fee' : 'rejected',
+            title: `Maintenance fee ${outcome}`,
+            message,
+          };
         }
-        notice = {
-          type: approveIt ? 'maintenance_fee' : 'rejected',
-          title: `Maintenance fee ${outcome}`,
-          message,
-        };
-      }
-      addNotification(db, item.user_id, notice, now);
-      return { kind, id, status };
-    })(),
+        addNotification(db, item.user_id, notice, now);
+        return { kind, id, status };
+      })
+      .immediate(),
   );
 }
 
@@ -237,20 +241,22 @@ export function notify(input: DbInput, notice: Notice): number[] {
   if (!title) throw new AdminError('A notification needs a title.');
   const type = notice.type?.trim() || 'info';
   return withDb(input, (db) =>
-    db.transaction(() => {
-      const users = (
-        notice.email
-          ? db
-              .prepare('SELECT id FROM users WHERE email = ?')
-              .all(notice.email.trim().toLowerCase())
-          : db.prepare('SELECT id FROM users').all()
-      ) as { id: number }[];
-      if (users.length === 0) throw new AdminError(`No member with the e-mail ${notice.email}.`);
-      const now = new Date();
-      return users.map(({ id }) =>
-        addNotification(db, id, { type, title, message: notice.message }, now),
-      );
-    })(),
+    db
+      .transaction(() => {
+        const users = (
+          notice.email
+            ? db
+                .prepare('SELECT id FROM users WHERE email = ?')
+                .all(notice.email.trim().toLowerCase())
+            : db.prepare('SELECT id FROM users').all()
+        ) as { id: number }[];
+        if (users.length === 0) throw new AdminError(`No member with the e-mail ${notice.email}.`);
+        const now = new Date();
+        return users.map(({ id }) =>
+          addNotification(db, id, { type, title, message: notice.message }, now),
+        );
+      })
+      .immediate(),
   );
 }
 
