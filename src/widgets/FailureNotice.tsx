@@ -1,13 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
-
-import { palette, space, typeScale } from '../theme';
+import { palette } from '../theme';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import { LOGIN } from '../routes';
 import { FAILURE_NOTICES, type PartialFailure } from './partialFailure';
-import { TextButton } from './TextButton';
-import { tint } from './tint';
+import { NoticeBar } from './NoticeBar';
 
 /**
  * The notice above figures of which some could not be loaded: "Retry" loads them again, and after
@@ -35,41 +31,14 @@ export function FailureNotice({
   };
 
   return (
-    <View style={styles.notice} accessibilityRole="alert" testID={testID}>
-      <Icon source="alert-circle-outline" size={20} color={palette.error} />
-      <Text style={styles.noticeText}>{notice.text}</Text>
-      <TextButton
-        onPress={failure === 'sessionExpired' ? () => void signIn() : onRetry}
-        textColor={palette.error}
-        labelStyle={styles.noticeAction}
-        accessibilityLabel={notice.action}
-      >
-        {notice.action}
-      </TextButton>
-    </View>
+    <NoticeBar
+      icon="alert-circle-outline"
+      color={palette.error}
+      text={notice.text}
+      action={notice.action}
+      onAction={failure === 'sessionExpired' ? () => void signIn() : onRetry}
+      role="alert"
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: space.sm,
-    paddingVertical: space.xs,
-    paddingLeft: space.md,
-    paddingRight: space.xxs,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.error,
-    backgroundColor: tint(palette.error, 0.1),
-  },
-  noticeText: {
-    flex: 1,
-    minWidth: 160,
-    color: palette.error,
-    fontSize: typeScale.body,
-    fontWeight: '500',
-  },
-  noticeAction: { fontWeight: '700' },
-});
