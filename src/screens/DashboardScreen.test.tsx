@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AdvancePayment } from '../models/advancePayment';
-import { EMPTY_STATS, readDashboardStats } from '../models/dashboardStats';
 import { Package } from '../models/package';
 import { fakeNav, renderScreen } from '../../test/renderScreen';
 import { DashboardScreen } from './DashboardScreen';
@@ -53,7 +52,7 @@ describe('DashboardScreen', () => {
     const notice = screen.getByTestId('dashboard-failure');
     expect(within(notice).getByText('Some of your figures could not be loaded.')).toBeTruthy();
 
-    api.getDashboardStats.mockResolvedValue(ok(readDashboardStats({ total_contributed: 20 })));
+    api.getDashboardStats.mockResolvedValue(ok({ total_contributed: 20 }));
     api.getUserPackages.mockResolvedValue(ok([]));
     api.getAdvancePayments.mockResolvedValue(ok([]));
     fireEvent.press(within(notice).getByLabelText('Retry'));
@@ -67,7 +66,7 @@ describe('DashboardScreen', () => {
     async (failing) => {
       await showDashboard(
         fakeApi({
-          getDashboardStats: jest.fn().mockResolvedValue(ok(EMPTY_STATS)),
+          getDashboardStats: jest.fn().mockResolvedValue(ok({})),
           getUserPackages: jest.fn().mockResolvedValue(ok([])),
           getAdvancePayments: jest.fn().mockResolvedValue(ok([])),
           [failing]: jest.fn().mockResolvedValue(failed('Connection error')),
@@ -103,7 +102,7 @@ describe('DashboardScreen', () => {
         order.push(`${name} start`);
         await Promise.resolve();
         order.push(`${name} end`);
-        return ok(name === 'stats' ? EMPTY_STATS : []);
+        return ok(name === 'stats' ? {} : []);
       });
     await showDashboard(
       fakeApi({
@@ -160,14 +159,12 @@ describe('DashboardScreen', () => {
     const { nav } = await showDashboard(
       fakeApi({
         getDashboardStats: jest.fn().mockResolvedValue(
-          ok(
-            readDashboardStats({
-              total_contributed: '1500.75',
-              total_received: 200,
-              active_packages: '3',
-              pending_payouts: 1,
-            }),
-          ),
+          ok({
+            total_contributed: '1500.75',
+            total_received: 200,
+            active_packages: '3',
+            pending_payouts: 1,
+          }),
         ),
         getUserPackages: jest.fn().mockResolvedValue(ok(packages(5))),
         getAdvancePayments: jest.fn().mockResolvedValue(ok(advances)),

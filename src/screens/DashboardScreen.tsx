@@ -40,6 +40,7 @@ import {
   activeAdvancePayments,
   bellName,
   periodsText,
+  readDashboardStats,
   readUnreadCount,
   statsTiles,
   unreadBadgeText,
@@ -77,7 +78,7 @@ export function DashboardScreen() {
     return {
       success: true,
       data: {
-        stats: stats.success ? stats.data : EMPTY_STATS,
+        stats: stats.success ? readDashboardStats(stats.data) : EMPTY_STATS,
         packages: listOf(packages),
         activeAdvancePayments: activeAdvancePayments(listOf(advances)),
         failure: partialFailure([stats, packages, advances]),

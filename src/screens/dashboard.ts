@@ -4,12 +4,17 @@
 import type { palette } from '../theme';
 import { formatWholeNaira } from '../format/money';
 import type { AdvancePayment } from '../models/advancePayment';
-import type { DashboardStats } from '../models/dashboardStats';
-import { isJsonMap, text } from '../models/json';
+import { isJsonMap, lenientReal, text } from '../models/json';
 import type { Package } from '../models/package';
 import type { PartialFailure } from '../widgets/partialFailure';
 
-export { EMPTY_STATS, readDashboardStats, type DashboardStats } from '../models/dashboardStats';
+export interface DashboardStats {
+  totalContributed: number;
+  totalReceived: number;
+  /** The server's value as received (any JSON kind), shown in its text form. */
+  activePackages: unknown;
+  pendingPayouts: unknown;
+}
 
 export interface DashboardData {
   stats: DashboardStats;
@@ -17,6 +22,29 @@ export interface DashboardData {
   activeAdvancePayments: AdvancePayment[];
   /** Why some of the figures are missing, or null when every call answered. */
   failure: PartialFailure | null;
+}
+
+export const EMPTY_STATS: DashboardStats = {
+  totalContributed: 0,
+  totalReceived: 0,
+  activePackages: 0,
+  pendingPayouts: 0,
+};
+
+/** A total as the server may send it (number or text, absent as 0); 0 when it does not read. */
+function totalOf(value: unknown): number {
+  return lenientReal(text(value, '0'));
+}
+
+/** The four totals from the statistics answer; anything but an object leaves the defaults. */
+export function readDashboardStats(data: unknown): DashboardStats {
+  if (!isJsonMap(data)) return EMPTY_STATS;
+  return {
+    totalContributed: totalOf(data.total_contributed),
+    totalReceived: totalOf(data.total_received),
+    activePackages: data.active_packages ?? 0,
+    pendingPayouts: data.pending_payouts ?? 0,
+  };
 }
 
 /** The usual text form of a count the server sent as it was. */

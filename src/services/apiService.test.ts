@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { EMPTY_STATS } from '../models/dashboardStats';
 import { ApiResponse, ApiService, type FailureKind } from './apiService';
 import { resetMemoryStores } from './platformStore.node';
 import { onSessionExpired } from './sessionExpiry';
@@ -650,23 +649,8 @@ describe('answers', () => {
     expect(await api.getAdvancePayments()).toEqual(ApiResponse.ok([]));
   });
 
-  it('getDashboardStats reads the totals once; JSON null reads as none yet', async () => {
-    server.reply(
-      jsonReply(200, { total_contributed: '₦1,250', total_received: 3, active_packages: 2 }),
-    );
-    expect(await api.getDashboardStats()).toEqual(
-      ApiResponse.ok({
-        totalContributed: 0,
-        totalReceived: 3,
-        activePackages: 2,
-        pendingPayouts: 0,
-      }),
-    );
-    server.reply(jsonReply(200, null));
-    expect(await api.getDashboardStats()).toEqual(ApiResponse.ok(EMPTY_STATS));
-  });
-
   it.each([
+    ['getDashboardStats', () => api.getDashboardStats()],
     ['getBulkContributionPackages', () => api.getBulkContributionPackages('monthly')],
     ['getBulkAdvancePackages', () => api.getBulkAdvancePackages('monthly')],
     ['getNotifications', () => api.getNotifications(1)],
@@ -706,7 +690,7 @@ describe('answers', () => {
     ],
   ])('decodes %s', async (_, reply, value) => {
     server.reply(reply);
-    expect((await api.getMaintenanceFeeStatus()).data).toEqual({ a: value });
+    expect((await api.getDashboardStats()).data).toEqual({ a: value });
   });
 });
 

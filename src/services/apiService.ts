@@ -3,7 +3,6 @@ import { formatRealNumber } from '../format/numbers';
 import { AdvancePayment } from '../models/advancePayment';
 import { DateTime } from '../models/dateTime';
 import { Contribution } from '../models/contribution';
-import { readDashboardStats, type DashboardStats } from '../models/dashboardStats';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { Package } from '../models/package';
 import { Payout } from '../models/payout';
@@ -23,7 +22,6 @@ import {
   bodyObject,
   fixedText,
   messageOf,
-  objectBodyOrNull,
   objectOrNull,
   readRecords,
   send,
@@ -84,10 +82,6 @@ const advancePaymentList: PayloadReader<AdvancePayment[]> = (response) => {
   const list = bodyObject(response)['data'] ?? [];
   return ApiResponse.ok(readRecords(list, AdvancePayment.fromJson, 'tolerant'));
 };
-
-// JSON null or an object without the totals reads as no totals yet
-const dashboardStats: PayloadReader<DashboardStats> = (response) =>
-  ApiResponse.ok(readDashboardStats(objectBodyOrNull(response)));
 
 const userProfile: PayloadReader<User> = (response) =>
   ApiResponse.ok(User.fromJson(bodyObject(response)));
@@ -374,13 +368,13 @@ export class ApiService {
     });
   }
 
-  getDashboardStats(options: CallOptions = {}): Promise<ApiResponse<DashboardStats>> {
+  getDashboardStats(options: CallOptions = {}): Promise<ApiResponse<JsonMap | null>> {
     return this.request({
       deadline: options.deadline,
       method: 'GET',
       path: '/dashboard/stats',
       keep: true,
-      onSuccess: dashboardStats,
+      onSuccess: objectOrNull,
       otherwise: fixedText('Failed to load dashboard stats'),
     });
   }

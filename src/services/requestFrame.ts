@@ -330,18 +330,17 @@ export const validationOrServerMessage: FailureText = (response) => {
 /** Reads the payload of a success answer; throws (ending in "Connection error") when unreadable. */
 export type PayloadReader<T> = (response: ReceivedResponse) => ApiResponse<T>;
 
-/** The body as a JSON object, or null for JSON null; any other value throws. */
-export function objectBodyOrNull(response: ReceivedResponse): JsonMap | null {
+/** A JSON object, or no data for JSON null; any other value throws. */
+export const objectOrNull: PayloadReader<JsonMap | null> = (response) => {
   const value = bodyJson(response);
-  if (value !== null && !isJsonMap(value)) {
+  if (value === null) {
+    return ApiResponse.ok<JsonMap | null>(null);
+  }
+  if (!isJsonMap(value)) {
     throw new UnexpectedAnswerError('The answer is neither a JSON object nor null');
   }
-  return value;
-}
-
-/** A JSON object, or no data for JSON null; any other value throws. */
-export const objectOrNull: PayloadReader<JsonMap | null> = (response) =>
-  ApiResponse.ok(objectBodyOrNull(response));
+  return ApiResponse.ok(value);
+};
 
 /**
  * Reads the elements of a list with `fromJson`. Strict: an element that is not an object or does
