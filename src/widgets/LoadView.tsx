@@ -46,27 +46,30 @@ export function LoadView<T>({
   );
 }
 
-/** The centred progress indicator of a load that is still running. */
-export function LoadingView() {
+/** The centred progress indicator of a load that is still running, and what it loads below. */
+export function LoadingView({ text }: { text?: string }) {
   return (
     <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      {text ? <Text style={[AppTheme.typography.bodyMedium, styles.text]}>{text}</Text> : null}
     </View>
   );
 }
 
 /**
  * A failed load: a red icon, the text and "Retry" when `onRetry` is given. With `lines` of detail,
- * the text stands above them as a bold title.
+ * the text stands above them as a bold title. `textVariant` sets the size of a text without lines.
  */
 export function ErrorView({
   text,
   lines,
   onRetry,
+  textVariant = 'bodyLarge',
 }: {
   text: string;
   lines?: readonly string[];
   onRetry?: () => void;
+  textVariant?: 'bodyLarge' | 'bodyMedium';
 }) {
   return (
     <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
@@ -81,7 +84,9 @@ export function ErrorView({
           ))}
         </>
       ) : (
-        <Text style={[AppTheme.typography.bodyLarge, styles.text, styles.failedText]}>{text}</Text>
+        <Text style={[AppTheme.typography[textVariant], styles.text, styles.failedText]}>
+          {text}
+        </Text>
       )}
       {onRetry ? (
         <FilledButton onPress={onRetry} style={styles.button} accessibilityLabel="Retry">
@@ -92,26 +97,32 @@ export function ErrorView({
   );
 }
 
-/** The empty view: an icon, a text and, optionally, one action below. */
+/** The empty view: an icon, a text, optionally a line of detail in grey, and one action below. */
 export function EmptyView({
   icon,
   text,
+  detail,
   children,
 }: {
   icon: string;
   text: string;
+  detail?: string;
   children?: ReactNode;
 }) {
   return (
     <View style={stateStyles.centre} testID="load-empty" accessibilityLiveRegion="polite">
       <Icon source={icon} size={56} color={palette.muted} />
       <Text style={[AppTheme.typography.bodyLarge, styles.text]}>{text}</Text>
+      {detail ? <Text style={[AppTheme.typography.bodyMedium, styles.text]}>{detail}</Text> : null}
       {children}
     </View>
   );
 }
 
-/** The centred box of a screen's loading, failed and empty states. */
+/**
+ * The centred box of a screen's loading, failed and empty states; `inList` holds one of them in
+ * a list's empty slot, where a flex of 1 has nothing to fill.
+ */
 export const stateStyles = StyleSheet.create({
   centre: {
     flex: 1,
@@ -120,6 +131,7 @@ export const stateStyles = StyleSheet.create({
     padding: space.xl,
     gap: space.md,
   },
+  inList: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
 });
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
 import { keptSince, useLoad, type LoadStatus } from '../../hooks/useLoad';
@@ -10,7 +10,7 @@ import type { Contribution } from '../../models/contribution';
 import { MY_PACKAGES } from '../../routes';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { DropDown } from '../../widgets/DropDown';
-import { EmptyView, ErrorView } from '../../widgets/LoadView';
+import { EmptyView, ErrorView, LoadingView, stateStyles } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { RefreshControl } from '../../widgets/RefreshControl';
@@ -181,14 +181,14 @@ function ListState({
 }) {
   if (status === 'running') {
     return (
-      <View style={styles.state} testID="load-running" accessibilityLiveRegion="polite">
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      <View style={stateStyles.inList}>
+        <LoadingView />
       </View>
     );
   }
   if (status === 'failed' || loadedCount === undefined) {
     return (
-      <View style={styles.state}>
+      <View style={stateStyles.inList}>
         <ErrorView text={FAILED_TEXT} onRetry={onRetry} />
       </View>
     );
@@ -196,7 +196,7 @@ function ListState({
   switch (loadedView(loadedCount, shownCount)) {
     case 'noneYet':
       return (
-        <View style={styles.state}>
+        <View style={stateStyles.inList}>
           <EmptyView icon="receipt-text-outline" text="No contributions yet">
             <FilledButton
               onPress={onOpenPackages}
@@ -209,7 +209,7 @@ function ListState({
       );
     case 'noMatch':
       return (
-        <View style={styles.state}>
+        <View style={stateStyles.inList}>
           <EmptyView icon="filter-remove-outline" text="No contributions match your filters">
             <Button
               contentStyle={touchTarget.button}
@@ -241,6 +241,5 @@ const styles = StyleSheet.create({
   filterTitle: { fontSize: typeScale.subtitle, fontWeight: '700', color: palette.onSurface },
   filterRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.smPlus },
   filterField: { flexGrow: 1, flexBasis: 140 },
-  state: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
   outlined: { borderColor: palette.border },
 });

@@ -7,7 +7,7 @@ import {
   type ListRenderItem,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
@@ -18,7 +18,7 @@ import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
 import type { Payout } from '../../models/payout';
 import { useScreenWidth } from '../../widgets/AppColumn';
-import { EmptyView, ErrorView } from '../../widgets/LoadView';
+import { EmptyView, LoadView } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { keyboardScroll } from '../../widgets/keyboardScroll';
 import { RefreshControl } from '../../widgets/RefreshControl';
@@ -250,43 +250,40 @@ function TabContent<T extends { id: number }>({
   renderItem: ListRenderItem<T>;
   onPull: () => void;
 }) {
-  if (load.status === 'running') {
-    return (
-      <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
-  // A failed call is said as such; an empty tab is kept for an answer that holds nothing.
-  if (load.status === 'failed' || load.data === undefined) {
-    return <ErrorView text={errorText} onRetry={() => void load.reload()} />;
-  }
-  const items = load.data;
-  if (items.length === 0) {
-    return (
-      <EmptyView
-        icon={noun === 'contribution' ? 'receipt-text-outline' : 'cash'}
-        text={emptyText}
-      />
-    );
-  }
+  // A failed call is said as such; an empty tab is kept for an answer that holds nothing. The
+  // load goes in without its kept-answer time: the offline notice stands once, above both tabs.
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
-      renderItem={renderItem}
-      ListHeaderComponent={<Text style={styles.total}>{totalLine(items.length, noun)}</Text>}
-      ItemSeparatorComponent={ListSeparator}
-      contentContainerStyle={styles.list}
-      testID={`${noun}-list`}
-      {...keyboardScroll(noun === 'contribution' ? 'Contributions' : 'Payouts')}
-      // a short list can be pulled too
-      alwaysBounceVertical
-      refreshControl={
-        // the pull only starts the reload; both tabs show their loading state meanwhile
-        <RefreshControl refreshing={false} onRefresh={onPull} />
+    <LoadView
+      load={{ status: load.status, data: load.data, message: load.message }}
+      errorText={errorText}
+      onRetry={() => void load.reload()}
+      isEmpty={(items) => items.length === 0}
+      empty={
+        <EmptyView
+          icon={noun === 'contribution' ? 'receipt-text-outline' : 'cash'}
+          text={emptyText}
+        />
       }
-    />
+    >
+      {(items) => (
+        <FlatList
+          data={items}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          renderItem={renderItem}
+          ListHeaderComponent={<Text style={styles.total}>{totalLine(items.length, noun)}</Text>}
+          ItemSeparatorComponent={ListSeparator}
+          contentContainerStyle={styles.list}
+          testID={`${noun}-list`}
+          {...keyboardScroll(noun === 'contribution' ? 'Contributions' : 'Payouts')}
+          // a short list can be pulled too
+          alwaysBounceVertical
+          refreshControl={
+            // the pull only starts the reload; both tabs show their loading state meanwhile
+            <RefreshControl refreshing={false} onRefresh={onPull} />
+          }
+        />
+      )}
+    </LoadView>
   );
 }
 
@@ -336,11 +333,4 @@ const styles = StyleSheet.create({
   },
   notes: { gap: space.xxxs, marginTop: space.xxs },
   notesText: { fontSize: typeScale.footnote, color: palette.onSurface },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space.xl,
-    gap: space.sm,
-  },
 });

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, space } from '../../theme';
 import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -10,7 +9,7 @@ import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
 import { LONG_LIST } from '../../widgets/longList';
 import { ContributionCard } from '../../widgets/ContributionCard';
-import { EmptyView, ErrorView } from '../../widgets/LoadView';
+import { EmptyView, ErrorView, LoadingView, stateStyles } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { FilterChips } from '../../widgets/FilterChips';
 import { keyboardScroll } from '../../widgets/keyboardScroll';
@@ -59,9 +58,7 @@ export function PackageHistoryScreen() {
       />
       <OfflineNotice since={keptSince(historyLoad)} onRetry={handleRefresh} />
       {status === 'running' ? (
-        <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : (
         <>
           <FilterChips choices={HISTORY_VIEWS} selected={view} onSelect={setView} equalWidth />
@@ -89,7 +86,7 @@ export function PackageHistoryScreen() {
 
 function FailedView({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <View style={styles.empty}>
+    <View style={stateStyles.inList}>
       <ErrorView text={text} onRetry={onRetry} />
     </View>
   );
@@ -110,7 +107,7 @@ function PackagesList({
       keyExtractor={(pkg, index) => `${pkg.id}-${index}`}
       renderItem={renderPackage}
       ListEmptyComponent={
-        <View style={styles.empty}>
+        <View style={stateStyles.inList}>
           <EmptyView icon="view-dashboard-outline" text="No packages found" />
         </View>
       }
@@ -136,7 +133,7 @@ function ContributionsList({
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={renderContribution}
       ListEmptyComponent={
-        <View style={styles.empty}>
+        <View style={stateStyles.inList}>
           <EmptyView icon="receipt-text-outline" text="No contributions yet" />
         </View>
       }
@@ -158,8 +155,6 @@ const renderContribution: ListRenderItem<Contribution> = ({ item }) => (
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
   list: { flexGrow: 1, padding: space.lg, paddingTop: space.sm },
-  empty: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
 });

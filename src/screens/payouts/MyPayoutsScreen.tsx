@@ -1,18 +1,17 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatDaysUntil } from '../../format/dates';
 import { formatWholeNaira } from '../../format/money';
-import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
 import type { Payout } from '../../models/payout';
 import { LONG_LIST } from '../../widgets/longList';
-import { EmptyView, ErrorView } from '../../widgets/LoadView';
-import { OfflineNotice } from '../../widgets/OfflineNotice';
+import { EmptyView, LoadView, stateStyles } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
 import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
 import { RefreshControl } from '../../widgets/RefreshControl';
@@ -55,11 +54,10 @@ export function MyPayoutsScreen() {
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
   const payoutsLoad = useLoad(loadPayouts, { fallbackMessage: FAILED_TEXT });
-  const { status, data: allPayouts, reload } = payoutsLoad;
+  const { reload } = payoutsLoad;
 
   // The filter is kept apart from the list, so it applies to every list a reload brings.
   const handleFilter = (value: PayoutFilter) => setFilter(value);
-  const shown = filterPayouts(allPayouts ?? [], filter);
   const refresh = () => void reload();
 
   // One progress value for the whole list: it is the month's, not the payout's.
@@ -69,36 +67,56 @@ export function MyPayoutsScreen() {
     [progress],
   );
 
-  const titleBar = (
-    <TitleBar
-      title="My Payouts"
-      onBack={() => nav.close()}
-      actions={<RefreshAction onPress={refresh} />}
-    />
+  // No "Retry" on the failed view: the refresh action stays in the title bar.
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title="My Payouts"
+        onBack={() => nav.close()}
+        actions={<RefreshAction onPress={refresh} />}
+      />
+      <LoadView load={payoutsLoad} errorText={FAILED_TEXT}>
+        {(allPayouts) => (
+          <FlatList
+            data={filterPayouts(allPayouts, filter)}
+            keyExtractor={(payout, index) => `${payout.id}-${index}`}
+            renderItem={renderPayout}
+            ListHeaderComponent={
+              <PayoutsHeader payouts={allPayouts} filter={filter} onFilter={handleFilter} />
+            }
+            ListEmptyComponent={
+              <View style={stateStyles.inList}>
+                <EmptyView
+                  icon="cash-multiple"
+                  text={allPayouts.length === 0 ? 'No payouts yet' : 'No payouts match your filter'}
+                />
+              </View>
+            }
+            ItemSeparatorComponent={ListSeparator}
+            {...LONG_LIST}
+            contentContainerStyle={styles.content}
+            // the pull only starts a new load; the loading view shows its progress
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+            testID="payouts-list"
+          />
+        )}
+      </LoadView>
+    </View>
   );
+}
 
-  if (status === 'running') {
-    return (
-      <View style={styles.screen}>
-        {titleBar}
-        <View style={styles.centre} testID="load-running" accessibilityLiveRegion="polite">
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-        </View>
-      </View>
-    );
-  }
-  if (status === 'failed' || allPayouts === undefined) {
-    // no retry button here: the refresh action stays in the title bar
-    return (
-      <View style={styles.screen}>
-        {titleBar}
-        <ErrorView text={FAILED_TEXT} />
-      </View>
-    );
-  }
-
-  const totals = payoutTotals(allPayouts);
-  const header = (
+/** The banner, the four totals of every payout and the filter, above the list. */
+function PayoutsHeader({
+  payouts,
+  filter,
+  onFilter,
+}: {
+  payouts: Payout[];
+  filter: PayoutFilter;
+  onFilter: (value: PayoutFilter) => void;
+}) {
+  const totals = payoutTotals(payouts);
+  return (
     <View style={styles.header}>
       <MaintenanceFeeBanner />
       <View style={styles.grid}>
@@ -118,35 +136,8 @@ export function MyPayoutsScreen() {
       <FilterChips
         choices={FILTER_CHOICES}
         selected={filter}
-        onSelect={handleFilter}
+        onSelect={onFilter}
         style={styles.chips}
-      />
-    </View>
-  );
-
-  return (
-    <View style={styles.screen}>
-      {titleBar}
-      <OfflineNotice since={keptSince(payoutsLoad)} onRetry={refresh} />
-      <FlatList
-        data={shown}
-        keyExtractor={(payout, index) => `${payout.id}-${index}`}
-        renderItem={renderPayout}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <EmptyView
-              icon="cash-multiple"
-              text={allPayouts.length === 0 ? 'No payouts yet' : 'No payouts match your filter'}
-            />
-          </View>
-        }
-        ItemSeparatorComponent={ListSeparator}
-        {...LONG_LIST}
-        contentContainerStyle={styles.content}
-        // the pull only starts a new load; the loading view shows its progress
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-        testID="payouts-list"
       />
     </View>
   );
@@ -227,7 +218,6 @@ const PayoutCard = memo(function PayoutCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: space.xl },
   header: { gap: space.md, paddingTop: space.xxs, paddingBottom: space.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
@@ -262,5 +252,4 @@ const styles = StyleSheet.create({
   due: { fontSize: typeScale.callout, fontWeight: '700', color: palette.pending },
   track: { height: 6, borderRadius: 3, backgroundColor: palette.border, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 3, backgroundColor: palette.pending },
-  empty: { flexGrow: 1, minHeight: 240, justifyContent: 'center' },
 });

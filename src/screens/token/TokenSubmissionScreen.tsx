@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, FAB, Icon, Text } from 'react-native-paper';
+import { Dialog, FAB, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatMoney } from '../../format/money';
@@ -12,7 +12,7 @@ import { SUBMIT_TOKEN } from '../../routes';
 import { AppDialog } from '../../widgets/AppDialog';
 import { LONG_LIST } from '../../widgets/longList';
 import { FilledButton } from '../../widgets/FilledButton';
-import { EmptyView, stateStyles } from '../../widgets/LoadView';
+import { EmptyView, ErrorView, LoadingView } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
@@ -122,8 +122,12 @@ export function TokenSubmissionScreen() {
   );
 
   const body = () => {
-    if (submissions.status === 'running') return <LoadingPage />;
-    if (submissions.status === 'failed') return <FailedPage onRetry={handleRefresh} />;
+    if (submissions.status === 'running') {
+      return <LoadingView text="Loading token submissions..." />;
+    }
+    if (submissions.status === 'failed') {
+      return <ErrorView text={FAILED_TEXT} textVariant="bodyMedium" onRetry={handleRefresh} />;
+    }
     if (first === undefined || paging === undefined)
       return <EmptyPage onSubmit={openSubmitToken} />;
     const list =
@@ -266,31 +270,13 @@ const SubmissionCard = memo(function SubmissionCard({
   );
 });
 
-function LoadingPage() {
-  return (
-    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
-      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      <Text style={styles.greyText}>Loading token submissions...</Text>
-    </View>
-  );
-}
-
-function FailedPage({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
-      <Icon source="alert-circle-outline" size={56} color={palette.error} />
-      <Text style={styles.greyText}>{FAILED_TEXT}</Text>
-      <FilledButton onPress={onRetry} accessibilityLabel="Retry">
-        Retry
-      </FilledButton>
-    </View>
-  );
-}
-
 function EmptyPage({ onSubmit }: { onSubmit: () => void }) {
   return (
-    <EmptyView icon="receipt-text-outline" text="No token submissions yet">
-      <Text style={styles.greyText}>Submit your first token/gift</Text>
+    <EmptyView
+      icon="receipt-text-outline"
+      text="No token submissions yet"
+      detail="Submit your first token/gift"
+    >
       <FilledButton icon="plus" onPress={onSubmit} accessibilityLabel="Submit Token">
         Submit Token
       </FilledButton>
@@ -348,7 +334,6 @@ function SubmissionDetails({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   content: { flex: 1 },
-  greyText: { ...AppTheme.typography.bodyMedium, textAlign: 'center' },
   list: { padding: space.lg, paddingBottom: 96 },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.smPlus },
   pressed: { opacity: 0.85 },
