@@ -7,7 +7,12 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import {
+  createServer as createTcpServer,
+  type AddressInfo,
+  type Server as NetServer,
+  type Socket,
+} from 'node:net';
 
 export interface RecordedRequest {
   method: string;
@@ -25,11 +30,41 @@ export type Reply =
       contentType?: string | null;
     }
   | { reset: true }
-  | { hang: true };
+  | { hang: true }
+  /** These bytes on the connection in place of an HTTP answer. */
+  | { raw: string };
 
 /** A JSON answer with the content type "application/json". */
 export function jsonReply(status: number, value: unknown, contentType = 'application/json'): Reply {
   return { status, body: JSON.stringify(value), contentType };
+}
+
+/** A text answer, an HTML page unless told otherwise. */
+export function textReply(status: number, body: string, contentType = 'text/html'): Reply {
+  return { status, body, contentType };
+}
+
+/** The API base URL of a server on this port of 127.0.0.1. */
+export function localApiUrl(port: number): string {
+  return `http://127.0.0.1:${port}/api`;
+}
+
+/** Starts `server` on a free port of 127.0.0.1 and answers the port. */
+async function listenLocally(server: NetServer): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+function stopListening(server: NetServer): Promise<void> {
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+}
+
+/** A port of 127.0.0.1 on which nothing listens (just now): a connection to it is refused. */
+export async function freePort(): Promise<number> {
+  const probe = createTcpServer();
+  const port = await listenLocally(probe);
+  await stopListening(probe);
+  return port;
 }
 
 export class TestServer {
@@ -44,8 +79,7 @@ export class TestServer {
 
   static async start(): Promise<TestServer> {
     const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const testServer = new TestServer(server, (server.address() as AddressInfo).port);
+    const testServer = new TestServer(server, await listenLocally(server));
     server.on('connection', (socket) => {
       testServer.sockets.add(socket);
       socket.on('close', () => testServer.sockets.delete(socket));
@@ -69,7 +103,7 @@ export class TestServer {
 
   /** The API base URL that points here. */
   get baseUrl(): string {
-    return `http://127.0.0.1:${this.port}/api`;
+    return localApiUrl(this.port);
   }
 
   /** Every following request gets this answer (or the answer the function gives). */
@@ -90,7 +124,7 @@ export class TestServer {
 
   async close(): Promise<void> {
     for (const socket of this.sockets) socket.destroy();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await stopListening(this.server);
   }
 
   private answer(reply: Reply, response: ServerResponse): void {
@@ -99,6 +133,10 @@ export class TestServer {
       return;
     }
     if ('hang' in reply) {
+      return;
+    }
+    if ('raw' in reply) {
+      response.socket?.end(reply.raw);
       return;
     }
     const headers: Record<string, string> = {};

@@ -1,30 +1,15 @@
 import * as fc from 'fast-check';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { ApiService, type FailureKind } from './apiService';
-import { resetMemoryStores } from './platformStore.node';
-import { TestServer, type Reply } from '../../test/testServer';
+import type { FailureKind } from './apiService';
+import { api, proofFile, server, setUpLocalApi } from '../../test/localApi';
+import type { Reply } from '../../test/testServer';
 import { everyOperation } from '../../test/testOperations';
 
 const FAILURE_KINDS: FailureKind[] = ['connection', 'timeout', 'session', 'server', 'unreadable'];
 
-const proofPath = join(mkdtempSync(join(tmpdir(), 'proof-')), 'receipt.jpg');
-writeFileSync(proofPath, Buffer.from([0xff, 0xd8, 0xff]));
-const operations = everyOperation({ uri: proofPath, name: 'receipt.jpg' });
+const operations = everyOperation(proofFile(Buffer.from([0xff, 0xd8, 0xff])));
 
-let server: TestServer;
-let api: ApiService;
-
-beforeAll(async () => {
-  resetMemoryStores();
-  server = await TestServer.start();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
-  api = new ApiService();
-});
-
-afterAll(() => server.close());
+setUpLocalApi();
 
 const json = fc.jsonValue({ maxDepth: 2 });
 const record = fc.dictionary(

@@ -1,18 +1,17 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { createServer as createTcpServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { ApiResponse, ApiService, type FailureKind } from './apiService';
-import { resetMemoryStores } from './platformStore.node';
 import { onSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
+import { api, apiServiceAt, proofFile, server, setUpLocalApi } from '../../test/localApi';
 import {
-  TestServer,
+  freePort,
   jsonReply,
+  localApiUrl,
   parseMultipart,
   textFields,
+  textReply,
   type Reply,
 } from '../../test/testServer';
 import { everyOperation } from '../../test/testOperations';
@@ -22,33 +21,9 @@ const SESSION = 'Session expired. Please login again.';
 
 // Bytes that are not valid UTF-8, so any re-encoding of the file would show.
 const PROOF_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x80, 0x0d, 0x0a, 0x2d, 0x2d]);
-const proofDir = mkdtempSync(join(tmpdir(), 'proof-'));
-const proofPath = join(proofDir, 'receipt.jpg');
-writeFileSync(proofPath, PROOF_BYTES);
-const proof = { uri: proofPath, name: 'receipt.jpg' };
+const proof = proofFile(PROOF_BYTES);
 
-let server: TestServer;
-let api: ApiService;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
-  api = new ApiService();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  resetMemoryStores();
-  server.clear();
-  await StorageService.saveToken('tok-123');
-});
-
-const text = (status: number, body: string, contentType = 'text/html'): Reply => ({
-  status,
-  body,
-  contentType,
-});
+setUpLocalApi({ token: 'tok-123' });
 
 describe('requests', () => {
   it.each([
@@ -292,7 +267,7 @@ describe('multipart submissions', () => {
     await api.submitMaintenanceFeePayment({
       amount: 2500.5,
       paymentMethod: 'mobile_money',
-      paymentProof: { uri: pathToFileURL(proofPath).href, name: '' },
+      paymentProof: { uri: pathToFileURL(proof.uri).href, name: '' },
       notes: 'March',
     });
     expect(server.last).toMatchObject({ method: 'POST', url: '/api/maintenance-fee/pay' });
@@ -305,8 +280,8 @@ describe('multipart submissions', () => {
   });
 
   it.each(
-    everyOperation({ uri: join(proofDir, 'missing.jpg'), name: 'missing.jpg' }).filter(([name]) =>
-      name.startsWith('submit'),
+    everyOperation({ uri: join(dirname(proof.uri), 'missing.jpg'), name: 'missing.jpg' }).filter(
+      ([name]) => name.startsWith('submit'),
     ),
   )('%s with a proof that cannot be read sends nothing and fails', async (_, call) => {
     expect(await call(api)).toEqual(ApiResponse.fail(CE, 'connection'));
@@ -366,7 +341,7 @@ describe('answers', () => {
     ],
     ['updateProfile', () => api.updateProfile({}), jsonReply(500, { message: 'Down' }), 'Down'],
     ['updateProfile', () => api.updateProfile({}), jsonReply(500, { message: 5 }), CE],
-    ['updateProfile', () => api.updateProfile({}), text(500, '<html>'), CE],
+    ['updateProfile', () => api.updateProfile({}), textReply(500, '<html>'), CE],
     [
       'updatePassword',
       () => api.updatePassword({}),
@@ -382,7 +357,7 @@ describe('answers', () => {
     [
       'getUserPackages',
       () => api.getUserPackages(),
-      text(401, 'nope'),
+      textReply(401, 'nope'),
       'Failed to load packages (401)',
     ],
     [
@@ -430,9 +405,14 @@ describe('answers', () => {
       jsonReply(201, {}),
       'Failed to load contributions (201)',
     ],
-    ['getUserContributions', () => api.getUserContributions(), text(422, 'oops'), CE],
+    ['getUserContributions', () => api.getUserContributions(), textReply(422, 'oops'), CE],
     ['getUserContributions', () => api.getUserContributions(), jsonReply(500, ['x']), CE],
-    ['getUserPayouts', () => api.getUserPayouts(), text(500, ''), 'Failed to load payouts (500)'],
+    [
+      'getUserPayouts',
+      () => api.getUserPayouts(),
+      textReply(500, ''),
+      'Failed to load payouts (500)',
+    ],
     [
       'getDashboardStats',
       () => api.getDashboardStats(),
@@ -467,8 +447,8 @@ describe('answers', () => {
       'Failed to load bulk advance packages (404)',
     ],
     ['getNotifications', () => api.getNotifications(1), jsonReply(200, []), CE],
-    ['getNotifications', () => api.getNotifications(1), text(200, '', 'application/json'), CE],
-    ['getNotifications', () => api.getNotifications(1), text(401, ''), SESSION],
+    ['getNotifications', () => api.getNotifications(1), textReply(200, '', 'application/json'), CE],
+    ['getNotifications', () => api.getNotifications(1), textReply(401, ''), SESSION],
     [
       'getNotifications',
       () => api.getNotifications(1),
@@ -481,9 +461,14 @@ describe('answers', () => {
       jsonReply(500, {}),
       'Failed to load notifications (500)',
     ],
-    ['getNotifications', () => api.getNotifications(1), text(500, '<html>'), CE],
-    ['markNotificationAsRead', () => api.markNotificationAsRead(1), text(403, ''), 'Unauthorized'],
-    ['markNotificationAsRead', () => api.markNotificationAsRead(1), text(401, ''), SESSION],
+    ['getNotifications', () => api.getNotifications(1), textReply(500, '<html>'), CE],
+    [
+      'markNotificationAsRead',
+      () => api.markNotificationAsRead(1),
+      textReply(403, ''),
+      'Unauthorized',
+    ],
+    ['markNotificationAsRead', () => api.markNotificationAsRead(1), textReply(401, ''), SESSION],
     [
       'markNotificationAsRead',
       () => api.markNotificationAsRead(1),
@@ -493,7 +478,7 @@ describe('answers', () => {
     [
       'markNotificationAsRead',
       () => api.markNotificationAsRead(1),
-      text(200, '', 'application/json'),
+      textReply(200, '', 'application/json'),
       CE,
     ],
     [
@@ -502,9 +487,14 @@ describe('answers', () => {
       jsonReply(403, {}),
       'Failed to mark all as read (403)',
     ],
-    ['markAllNotificationsAsRead', () => api.markAllNotificationsAsRead(), text(401, ''), SESSION],
-    ['markAllNotificationsAsRead', () => api.markAllNotificationsAsRead(), text(403, ''), CE],
-    ['getTokenSubmissions', () => api.getTokenSubmissions(), text(401, ''), SESSION],
+    [
+      'markAllNotificationsAsRead',
+      () => api.markAllNotificationsAsRead(),
+      textReply(401, ''),
+      SESSION,
+    ],
+    ['markAllNotificationsAsRead', () => api.markAllNotificationsAsRead(), textReply(403, ''), CE],
+    ['getTokenSubmissions', () => api.getTokenSubmissions(), textReply(401, ''), SESSION],
     [
       'getTokenSubmissions',
       () => api.getTokenSubmissions(),
@@ -512,15 +502,15 @@ describe('answers', () => {
       'Failed to load token submissions (500)',
     ],
     ['getTokenSubmissions', () => api.getTokenSubmissions(), jsonReply(200, 'x'), CE],
-    ['getMaintenanceFeeStatus', () => api.getMaintenanceFeeStatus(), text(401, ''), SESSION],
-    ['getMaintenanceFeeStatus', () => api.getMaintenanceFeeStatus(), text(500, '<html>'), CE],
+    ['getMaintenanceFeeStatus', () => api.getMaintenanceFeeStatus(), textReply(401, ''), SESSION],
+    ['getMaintenanceFeeStatus', () => api.getMaintenanceFeeStatus(), textReply(500, '<html>'), CE],
     [
       'getMaintenanceFeeStatus',
       () => api.getMaintenanceFeeStatus(),
       jsonReply(500, { message: null }),
       'Failed to load maintenance fee status (500)',
     ],
-    ['getMaintenanceFeeHistory', () => api.getMaintenanceFeeHistory(), text(401, ''), SESSION],
+    ['getMaintenanceFeeHistory', () => api.getMaintenanceFeeHistory(), textReply(401, ''), SESSION],
     [
       'getMaintenanceFeeHistory',
       () => api.getMaintenanceFeeHistory(),
@@ -560,7 +550,7 @@ describe('answers', () => {
     it.each<[keyof typeof submit, Reply, string]>([
       ['submitBulkContribution', jsonReply(422, { message: 'Too late' }), 'Too late'],
       ['submitBulkContribution', jsonReply(422, {}), 'Failed to submit single contribution (422)'],
-      ['submitBulkContribution', text(500, '<html>'), CE],
+      ['submitBulkContribution', textReply(500, '<html>'), CE],
       ['submitBulkContribution', jsonReply(401, {}), 'Failed to submit single contribution (401)'],
       ['submitBulkContribution', jsonReply(200, []), CE],
       ['submitBulkAdvancePayment', jsonReply(422, { message: 'Too many' }), 'Too many'],
@@ -569,7 +559,7 @@ describe('answers', () => {
         jsonReply(422, {}),
         'Failed to submit bulk advance payment (422)',
       ],
-      ['submitBulkAdvancePayment', text(500, 'oops'), CE],
+      ['submitBulkAdvancePayment', textReply(500, 'oops'), CE],
       [
         'submitToken',
         jsonReply(422, { errors: { amount: ['Too small', 'Not a number'] } }),
@@ -580,7 +570,7 @@ describe('answers', () => {
       ['submitToken', jsonReply(422, { errors: { amount: 'Too small' } }), CE],
       ['submitToken', jsonReply(422, { errors: [], message: 'Check' }), CE],
       ['submitToken', jsonReply(422, { message: 3 }), CE],
-      ['submitToken', text(401, ''), SESSION],
+      ['submitToken', textReply(401, ''), SESSION],
       ['submitToken', jsonReply(500, {}), 'Failed to submit token (500)'],
       ['submitMaintenanceFeePayment', jsonReply(422, {}), 'Failed to submit payment (422)'],
       [
@@ -588,7 +578,7 @@ describe('answers', () => {
         jsonReply(422, { errors: { amount: ['x'] } }),
         'Failed to submit payment (422)',
       ],
-      ['submitMaintenanceFeePayment', text(401, ''), SESSION],
+      ['submitMaintenanceFeePayment', textReply(401, ''), SESSION],
     ])('%s answered %j fails with %p', async (name, reply, message) => {
       server.reply(reply);
       expect(await submit[name]()).toEqual(ApiResponse.fail(message, failureKind(reply, message)));
@@ -734,10 +724,10 @@ describe('login', () => {
       jsonReply(200, []),
       'An unexpected error occurred. Please try again.',
     ],
-    ['a body that is not JSON', text(200, 'Welcome'), 'Invalid server response format'],
+    ['a body that is not JSON', textReply(200, 'Welcome'), 'Invalid server response format'],
     [
       'a content type that is not readable',
-      text(200, '{}', 'json'),
+      textReply(200, '{}', 'json'),
       'Invalid server response format',
     ],
     ['401', jsonReply(401, { message: 'x' }), 'Invalid email or password'],
@@ -753,7 +743,7 @@ describe('login', () => {
       jsonReply(422, { errors: { email: [] } }),
       'Validation failed',
     ],
-    ['422 that is not JSON', text(422, 'bad'), 'Invalid server response format'],
+    ['422 that is not JSON', textReply(422, 'bad'), 'Invalid server response format'],
     [
       '422 with errors that are a list',
       jsonReply(422, { errors: [] }),
@@ -762,8 +752,8 @@ describe('login', () => {
     ['404', jsonReply(404, {}), 'Account not found'],
     ['429', jsonReply(429, {}), 'Too many login attempts. Please try again later.'],
     ['500', jsonReply(500, { message: 'x' }), 'Server error. Please try again later.'],
-    ['503 with an HTML body', text(503, '<html>'), 'Server error. Please try again later.'],
-    ['418 with plain text', text(418, 'teapot', 'text/plain'), 'Login failed (418)'],
+    ['503 with an HTML body', textReply(503, '<html>'), 'Server error. Please try again later.'],
+    ['418 with plain text', textReply(418, 'teapot', 'text/plain'), 'Login failed (418)'],
     ['418 with a message', jsonReply(418, { message: 'I am a teapot' }), 'I am a teapot'],
     ['418 with a message that is a number', jsonReply(418, { message: 5 }), 'Login failed (418)'],
     ['403 with a list', jsonReply(403, ['x']), 'Login failed (403)'],
@@ -798,10 +788,7 @@ describe('login', () => {
   });
 
   it('reports a refused connection as no internet', async () => {
-    const closed = await freePort();
-    process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${closed}/api`;
-    const offline = new ApiService();
-    process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+    const offline = apiServiceAt(localApiUrl(await freePort()));
     expect(await offline.login('a', 'b')).toEqual(
       ApiResponse.fail('No internet connection. Please check your network.', 'connection'),
     );
@@ -809,31 +796,13 @@ describe('login', () => {
   });
 
   it("reports another failure of the client with the client's description", async () => {
-    // A server that answers with something that is not HTTP.
-    const garbage = createTcpServer((socket) =>
-      socket.once('data', () => socket.end('NOT HTTP AT ALL\r\n\r\n')),
-    );
-    await new Promise<void>((resolve) => garbage.listen(0, '127.0.0.1', resolve));
-    process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${(garbage.address() as AddressInfo).port}/api`;
-    const confused = new ApiService();
-    process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
-    try {
-      const response = await confused.login('a', 'b');
-      expect(response.success).toBe(false);
-      expect(response.message).toMatch(/^Network error: \S/);
-    } finally {
-      await new Promise((resolve) => garbage.close(resolve));
-    }
+    // an answer that is not HTTP
+    server.reply({ raw: 'NOT HTTP AT ALL\r\n\r\n' });
+    const response = await api.login('a', 'b');
+    expect(response.success).toBe(false);
+    expect(response.message).toMatch(/^Network error: \S/);
   });
 });
-
-async function freePort(): Promise<number> {
-  const probe = createTcpServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 describe('time limits and refused tokens', () => {
   const SUBMISSIONS = [
@@ -886,7 +855,7 @@ describe('time limits and refused tokens', () => {
     const listener = jest.fn();
     const stop = onSessionExpired(listener);
     try {
-      server.reply(text(401, 'no'));
+      server.reply(textReply(401, 'no'));
       const response = await call(api);
       expect(response.kind).toBe('session');
       expect(listener).toHaveBeenCalledTimes(1);

@@ -1,22 +1,16 @@
 import { User } from '../models/user';
 import { AuthService } from './authService';
 import { appLockSetting } from './appLockSetting';
-import { resetMemoryStores, secureStore, textStore } from './platformStore.node';
+import { secureStore, textStore } from './platformStore.node';
 import { StorageService } from './storageService';
-import { TestServer, jsonReply } from '../../test/testServer';
+import { server, setUpLocalApi } from '../../test/localApi';
+import { jsonReply } from '../../test/testServer';
 
-let server: TestServer;
 let debug: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await TestServer.start();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
-});
-
-afterAll(() => server.close());
+setUpLocalApi();
 
 beforeEach(() => {
-  resetMemoryStores();
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 

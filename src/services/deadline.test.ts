@@ -1,27 +1,11 @@
 import { ApiResponse, ApiService, type CallOptions } from './apiService';
 import { CallChain, Deadline, LOAD_TIME_LIMIT_MS } from './deadline';
-import { resetMemoryStores } from './platformStore.node';
-import { StorageService } from './storageService';
-import { TestServer, jsonReply } from '../../test/testServer';
+import { api, server, setUpLocalApi } from '../../test/localApi';
+import { jsonReply } from '../../test/testServer';
 
 const CE = 'Connection error';
 
-let server: TestServer;
-let api: ApiService;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
-  api = new ApiService();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  resetMemoryStores();
-  server.clear();
-  await StorageService.saveToken('tok-123');
-});
+setUpLocalApi({ token: 'tok-123' });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,13 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { ApiResponse, ApiService, type FailureKind } from './apiService';
 import { AuthService } from './authService';
 import { lastAnswers } from './lastAnswers';
-import { resetMemoryStores, textStore } from './platformStore.node';
+import { textStore } from './platformStore.node';
 import { StorageService } from './storageService';
-import { TestServer, jsonReply, type Reply } from '../../test/testServer';
+import { api, proofFile, server, setUpLocalApi } from '../../test/localApi';
+import { jsonReply, textReply, type Reply } from '../../test/testServer';
 import { everyOperation } from '../../test/testOperations';
 
 const CE = 'Connection error';
@@ -15,10 +12,7 @@ const DROPPED: Reply = { reset: true };
 // every reading call reads this as a success
 const BODY = { data: [], meta: { unread_count: 2 } };
 
-const proofDir = mkdtempSync(join(tmpdir(), 'proof-'));
-const proofPath = join(proofDir, 'receipt.jpg');
-writeFileSync(proofPath, 'proof');
-const proof = { uri: proofPath, name: 'receipt.jpg' };
+const proof = proofFile('proof');
 
 const KEPT = [
   'getUserProfile',
@@ -33,22 +27,11 @@ const KEPT = [
   'getMaintenanceFeeHistory',
 ];
 
-let server: TestServer;
-let api: ApiService;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
-  api = new ApiService();
-});
-
-afterAll(() => server.close());
+setUpLocalApi({ token: 'tok-123' });
 
 beforeEach(async () => {
+  // waits for what the last test left in flight; the stores themselves are empty by now
   await lastAnswers.clear();
-  resetMemoryStores();
-  server.clear();
-  await StorageService.saveToken('tok-123');
   lastAnswers.setMember(7);
 });
 
@@ -127,12 +110,7 @@ describe('an answer of the server', () => {
       'server',
     ],
     ['a 404', jsonReply(404, {}), 'Failed to load contributions (404)', 'server'],
-    [
-      'an unreadable body',
-      { status: 200, body: '<html>', contentType: 'text/html' },
-      CE,
-      'unreadable',
-    ],
+    ['an unreadable body', textReply(200, '<html>'), CE, 'unreadable'],
   ])(
     '%s keeps its own failure and leaves the kept answer as it was',
     async (_, reply, message, kind) => {
