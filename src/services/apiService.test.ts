@@ -93,7 +93,7 @@ describe('requests', () => {
       'GET',
       '/api/maintenance-fee/history',
     ],
-  ])('%s sends %s %s without a body, with the bearer token', async (_, call, method, url) => {
+  ])('%s sends its request without a body, with the bearer token', async (_, call, method, url) => {
     server.reply(jsonReply(200, {}));
     await call();
     expect(server.last).toMatchObject({ method, url });
