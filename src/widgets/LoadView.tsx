@@ -46,11 +46,20 @@ export function LoadView<T>({
   );
 }
 
-/** The centred progress indicator of a load that is still running. */
-export function LoadingView() {
+/** The centred progress indicator of a load that is still running, and the screen's text. */
+export function LoadingView({
+  text,
+  testID = 'load-running',
+}: {
+  text?: string;
+  testID?: string;
+} = {}) {
   return (
-    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID={testID} accessibilityLiveRegion="polite">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      {text !== undefined ? (
+        <Text style={[AppTheme.typography.bodyLarge, styles.text, styles.greyText]}>{text}</Text>
+      ) : null}
     </View>
   );
 }
@@ -81,7 +90,7 @@ export function ErrorView({
           ))}
         </>
       ) : (
-        <Text style={[AppTheme.typography.bodyLarge, styles.text, styles.failedText]}>{text}</Text>
+        <Text style={[AppTheme.typography.bodyLarge, styles.text, styles.greyText]}>{text}</Text>
       )}
       {onRetry ? (
         <FilledButton onPress={onRetry} style={styles.button} accessibilityLabel="Retry">
@@ -92,20 +101,34 @@ export function ErrorView({
   );
 }
 
-/** The empty view: an icon, a text and, optionally, one action below. */
+/**
+ * The empty view: an icon, a text and, optionally, one action below. With a line of `detail`, the
+ * text stands above it as a title and the detail is grey.
+ */
 export function EmptyView({
   icon,
   text,
+  detail,
   children,
 }: {
   icon: string;
   text: string;
+  detail?: string;
   children?: ReactNode;
 }) {
   return (
     <View style={stateStyles.centre} testID="load-empty" accessibilityLiveRegion="polite">
       <Icon source={icon} size={56} color={palette.muted} />
-      <Text style={[AppTheme.typography.bodyLarge, styles.text]}>{text}</Text>
+      {detail !== undefined ? (
+        <>
+          <Text style={[AppTheme.typography.titleMedium, styles.text]}>{text}</Text>
+          <Text style={[AppTheme.typography.bodyLarge, styles.text, styles.greyText]}>
+            {detail}
+          </Text>
+        </>
+      ) : (
+        <Text style={[AppTheme.typography.bodyLarge, styles.text]}>{text}</Text>
+      )}
       {children}
     </View>
   );
@@ -125,8 +148,8 @@ export const stateStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   column: { flex: 1 },
   text: { textAlign: 'center' },
-  // a failed load's text is grey under its red icon
-  failedText: { color: palette.muted },
+  // a failed load's text is grey under its red icon, as are the lines below a spinner or a title
+  greyText: { color: palette.muted },
   title: { fontWeight: '700', color: palette.onSurface },
   button: { marginTop: space.xxs },
 });
