@@ -8,6 +8,7 @@ import { listOf, offlineSinceOf, useLoad, type LoadOutcome } from '../hooks/useL
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import type { AdvancePayment } from '../models/advancePayment';
+import { readUnreadCount } from '../models/notification';
 import { CallChain } from '../services/deadline';
 import {
   ADVANCE_PAYMENTS,
@@ -41,7 +42,6 @@ import {
   bellName,
   periodsText,
   readDashboardStats,
-  readUnreadCount,
   statsTiles,
   unreadBadgeText,
   unreadPillText,

@@ -4,7 +4,6 @@ import {
   countText,
   periodsText,
   readDashboardStats,
-  readUnreadCount,
   statsTiles,
   bellName,
   unreadBadgeText,
@@ -91,22 +90,6 @@ it('keeps active and pending advance payments in their order', () => {
 });
 
 describe('the unread count', () => {
-  it.each([
-    [{ meta: { unread_count: 4 } }, 4],
-    [{ meta: { unread_count: 0 } }, 0],
-    [{ meta: {} }, 0],
-    [{ meta: null }, 0],
-    [{ data: [] }, 0],
-    [{ meta: { unread_count: '4' } }, undefined],
-    [{ meta: { unread_count: 2.5 } }, undefined],
-    [{ meta: 'x' }, undefined],
-    [{ meta: [] }, undefined],
-    [null, undefined],
-    [[], undefined],
-  ])('in %j is %p', (data, expected) => {
-    expect(readUnreadCount(data)).toBe(expected);
-  });
-
   it.each([
     [0, null, null, 'Notifications'],
     [-1, null, null, 'Notifications'],

@@ -97,18 +97,6 @@ export function activeAdvancePayments(payments: readonly AdvancePayment[]): Adva
 export const DASHBOARD_PACKAGES_SHOWN = 3;
 export const DASHBOARD_ADVANCES_SHOWN = 2;
 
-/**
- * The unread count in a notification page, or undefined when the answer says nothing usable
- * (the count shown then stays as it was). A page without "meta" or its count means 0 unread.
- */
-export function readUnreadCount(data: unknown): number | undefined {
-  if (!isJsonMap(data)) return undefined;
-  const meta = data.meta ?? {};
-  if (!isJsonMap(meta)) return undefined;
-  const count = meta.unread_count ?? 0;
-  return typeof count === 'number' && Number.isInteger(count) ? count : undefined;
-}
-
 /** The badge on the bell: nothing under 1, "99+" from 100. */
 export function unreadBadgeText(count: number): string | null {
   if (count < 1) return null;

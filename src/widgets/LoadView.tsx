@@ -46,12 +46,20 @@ export function LoadView<T>({
   );
 }
 
-/** The centred progress indicator of a load that is still running, and what it loads below. */
-export function LoadingView({ text }: { text?: string }) {
+/** The centred progress indicator of a load that is still running, and the screen's text. */
+export function LoadingView({
+  text,
+  testID = 'load-running',
+}: {
+  text?: string;
+  testID?: string;
+} = {}) {
   return (
-    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
+    <View style={stateStyles.centre} testID={testID} accessibilityLiveRegion="polite">
       <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      {text ? <Text style={[AppTheme.typography.bodyMedium, styles.text]}>{text}</Text> : null}
+      {text !== undefined ? (
+        <Text style={[AppTheme.typography.bodyMedium, styles.text, styles.greyText]}>{text}</Text>
+      ) : null}
     </View>
   );
 }
@@ -84,9 +92,7 @@ export function ErrorView({
           ))}
         </>
       ) : (
-        <Text style={[AppTheme.typography[textVariant], styles.text, styles.failedText]}>
-          {text}
-        </Text>
+        <Text style={[AppTheme.typography[textVariant], styles.text, styles.greyText]}>{text}</Text>
       )}
       {onRetry ? (
         <FilledButton onPress={onRetry} style={styles.button} accessibilityLabel="Retry">
@@ -97,7 +103,10 @@ export function ErrorView({
   );
 }
 
-/** The empty view: an icon, a text, optionally a line of detail in grey, and one action below. */
+/**
+ * The empty view: an icon, a text and, optionally, one action below. With a line of `detail`, the
+ * text stands above it as a title and the detail is grey.
+ */
 export function EmptyView({
   icon,
   text,
@@ -112,8 +121,16 @@ export function EmptyView({
   return (
     <View style={stateStyles.centre} testID="load-empty" accessibilityLiveRegion="polite">
       <Icon source={icon} size={56} color={palette.muted} />
-      <Text style={[AppTheme.typography.bodyLarge, styles.text]}>{text}</Text>
-      {detail ? <Text style={[AppTheme.typography.bodyMedium, styles.text]}>{detail}</Text> : null}
+      {detail !== undefined ? (
+        <>
+          <Text style={[AppTheme.typography.titleMedium, styles.text]}>{text}</Text>
+          <Text style={[AppTheme.typography.bodyMedium, styles.text, styles.greyText]}>
+            {detail}
+          </Text>
+        </>
+      ) : (
+        <Text style={[AppTheme.typography.bodyLarge, styles.text]}>{text}</Text>
+      )}
       {children}
     </View>
   );
@@ -137,8 +154,8 @@ export const stateStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   column: { flex: 1 },
   text: { textAlign: 'center' },
-  // a failed load's text is grey under its red icon
-  failedText: { color: palette.muted },
+  // a failed load's text is grey under its red icon, as are the lines below a spinner or a title
+  greyText: { color: palette.muted },
   title: { fontWeight: '700', color: palette.onSurface },
   button: { marginTop: space.xxs },
 });

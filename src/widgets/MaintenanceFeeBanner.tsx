@@ -7,6 +7,7 @@ import { useLoad } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import { isJsonMap } from '../models/json';
+import { BANNER_READING, MaintenanceFeeStatus } from '../models/maintenanceFee';
 import { MAINTENANCE_FEE } from '../routes';
 import { bannerContent } from './maintenanceFeeBannerRules';
 import { tint } from './tint';
@@ -16,8 +17,6 @@ import { useMounted } from '../hooks/useMounted';
 
 // the banner's two conversions, reachable beside the component that reads the status through them
 export { parseFlag, parseInteger } from './maintenanceFeeBannerRules';
-
-type FeeStatus = Record<string, unknown>;
 
 /**
  * Warns that the maintenance fee is about to expire or has expired, and leads to its payment.
@@ -36,13 +35,13 @@ export function MaintenanceFeeBanner({ fresh = false }: { fresh?: boolean }) {
       // a failure, or a success without a status, keeps whatever was shown before
       return { success: false, message: response.message ?? undefined };
     }
-    const status: FeeStatus = response.data;
+    const status = MaintenanceFeeStatus.fromJson(response.data, BANNER_READING);
     // an expired fee brings a closed banner back
     if (bannerContent(status, false, false)?.tone === 'due') setDismissed(false);
     return { success: true, data: status, offlineSince: response.offlineSince };
   }, [apiService, fresh]);
 
-  const statusLoad = useLoad<FeeStatus>(loadStatus);
+  const statusLoad = useLoad<MaintenanceFeeStatus>(loadStatus);
   // only the first request hides the banner; a later one keeps the previous state on screen
   const loading = statusLoad.status === 'running' && !statusLoad.refreshing;
   const content = bannerContent(statusLoad.data, loading, dismissed);

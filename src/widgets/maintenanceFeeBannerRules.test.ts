@@ -1,4 +1,8 @@
+import { BANNER_READING, MaintenanceFeeStatus } from '../models/maintenanceFee';
 import { parseFlag, parseInteger, bannerContent } from './maintenanceFeeBannerRules';
+
+const read = (status: Record<string, unknown>) =>
+  MaintenanceFeeStatus.fromJson(status, BANNER_READING);
 
 describe('parseFlag', () => {
   it.each([
@@ -64,15 +68,17 @@ describe('bannerContent', () => {
     ],
     ['for an empty status', {}, false, false],
   ])('shows nothing %s', (caseName, status, loading, dismissed) => {
-    expect(bannerContent(status, loading, dismissed)).toBeNull();
+    expect(bannerContent(status && read(status), loading, dismissed)).toBeNull();
   });
 
   it('shows the expiry banner when due, the text 1 counting as true', () => {
-    expect(bannerContent({ is_due: '1', should_show_reminder: false }, false, false)).toEqual({
-      tone: 'due',
-      title: 'Maintenance Fee Expired',
-      message: 'Your maintenance fee has expired. Please renew to continue using all features.',
-    });
+    expect(bannerContent(read({ is_due: '1', should_show_reminder: false }), false, false)).toEqual(
+      {
+        tone: 'due',
+        title: 'Maintenance Fee Expired',
+        message: 'Your maintenance fee has expired. Please renew to continue using all features.',
+      },
+    );
   });
 
   it.each([
@@ -83,7 +89,7 @@ describe('bannerContent', () => {
     [1.8, 'Your maintenance fee expires in 1 day. Please renew soon.'],
     [undefined, 'Your maintenance fee expires in 0 days. Please renew soon.'],
   ])('reminds with %p days left', (days, message) => {
-    expect(bannerContent({ ...reminder, days_until_expiry: days }, false, false)).toEqual({
+    expect(bannerContent(read({ ...reminder, days_until_expiry: days }), false, false)).toEqual({
       tone: 'reminder',
       title: 'Maintenance Fee Reminder',
       message,

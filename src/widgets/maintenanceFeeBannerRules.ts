@@ -1,17 +1,13 @@
-// What the maintenance fee banner says, decided from the raw fee status the server sent.
+// What the maintenance fee banner says, decided from the fee status as the banner reads it.
 // Plain functions so the show/hide rules are checked without drawing.
 
-import { lenientInt, slotFlag } from '../models/json';
+import { BANNER_READING, type MaintenanceFeeStatus } from '../models/maintenanceFee';
 
 /** A flag as the banner reads it: like the usual lenient flag, but the text "1" is true too. */
-export function parseFlag(value: unknown): boolean {
-  return slotFlag(value);
-}
+export const parseFlag = BANNER_READING.flag;
 
 /** The lenient integer, default 0: reals are truncated, texts must be whole numbers. */
-export function parseInteger(value: unknown): number {
-  return lenientInt(value, 0);
-}
+export const parseInteger = BANNER_READING.days;
 
 export type BannerTone = 'due' | 'reminder';
 
@@ -33,19 +29,19 @@ export function reminderMessage(days: number): string {
  * flags; the days only enter the reminder's text.
  */
 export function bannerContent(
-  status: Record<string, unknown> | undefined,
+  status: MaintenanceFeeStatus | undefined,
   loading: boolean,
   dismissed: boolean,
 ): BannerContent | null {
   if (loading || dismissed || !status) return null;
-  if (parseFlag(status.maintenance_fee_exempt)) return null;
-  const due = parseFlag(status.is_due);
-  const reminder = parseFlag(status.should_show_reminder);
-  if (!due && !reminder) return null;
-  if (due) return { tone: 'due', title: 'Maintenance Fee Expired', message: EXPIRED_MESSAGE };
+  if (status.maintenanceFeeExempt) return null;
+  if (!status.isDue && !status.shouldShowReminder) return null;
+  if (status.isDue) {
+    return { tone: 'due', title: 'Maintenance Fee Expired', message: EXPIRED_MESSAGE };
+  }
   return {
     tone: 'reminder',
     title: 'Maintenance Fee Reminder',
-    message: reminderMessage(parseInteger(status.days_until_expiry)),
+    message: reminderMessage(status.daysUntilExpiry),
   };
 }

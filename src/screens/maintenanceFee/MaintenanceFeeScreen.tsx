@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Icon, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatMoney } from '../../format/money';
@@ -9,11 +9,12 @@ import { useMessageBar } from '../../hooks/useMessageBar';
 import { usePaymentForm, type PaymentFormState } from '../../hooks/usePaymentForm';
 import { useServices } from '../../hooks/useServices';
 import { useSubmitting } from '../../hooks/useSubmitting';
-import { isJsonMap, type JsonMap } from '../../models/json';
+import { isJsonMap } from '../../models/json';
+import { MaintenanceFeeStatus, type MaintenanceFeePayment } from '../../models/maintenanceFee';
 import { CallChain } from '../../services/deadline';
 import { CONNECTION_ERROR, NO_ANSWER } from '../../services/requestFrame';
 import { FilledButton } from '../../widgets/FilledButton';
-import { ErrorView, stateStyles } from '../../widgets/LoadView';
+import { ErrorView, LoadingView } from '../../widgets/LoadView';
 import { LabelledField } from '../../widgets/LabelledField';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 import {
@@ -30,7 +31,6 @@ import {
   HISTORY_FAILED_TEXT,
   LOAD_ERROR,
   PAYMENT_METHODS,
-  parseMaintenanceStatus,
   amountAfterLoad,
   checkPayment,
   historyCard,
@@ -38,7 +38,6 @@ import {
   notesToSend,
   readHistory,
   statusCard,
-  type MaintenanceStatus,
   type PaymentMethod,
 } from './maintenanceFee';
 import { useMounted } from '../../hooks/useMounted';
@@ -50,9 +49,9 @@ const BAR_MS = 4000;
 const PROOF_QUALITY = 85;
 
 interface MaintenanceData {
-  status: MaintenanceStatus;
+  status: MaintenanceFeeStatus;
   /** Null when the history call failed. */
-  history: JsonMap[] | null;
+  history: MaintenanceFeePayment[] | null;
 }
 
 /** The member's maintenance fee: its status, a payment with proof, and the payments made. */
@@ -72,11 +71,11 @@ export function MaintenanceFeeScreen() {
     if (!statusResponse.success || !isJsonMap(statusResponse.data)) {
       return { success: false, message: LOAD_ERROR };
     }
-    const status = parseMaintenanceStatus(statusResponse.data);
+    const status = MaintenanceFeeStatus.fromJson(statusResponse.data);
     // the fee goes into an empty field only, so a reload never overwrites what the member typed;
     // a kept status is never a figure to pay by
     if (mounted.current && !statusResponse.offlineSince)
-      setAmountText((current) => amountAfterLoad(current, status.maintenance_fee));
+      setAmountText((current) => amountAfterLoad(current, status.maintenanceFee));
     // a failed history is said in its place; a broken one throws and fails the load
     const historyResponse = await chain.call((within) =>
       apiService.getMaintenanceFeeHistory(within),
@@ -132,12 +131,14 @@ export function MaintenanceFeeScreen() {
   const handleSubmit = () => void submitPayment();
 
   const body = () => {
-    if (load.status === 'running') return <LoadingPage />;
+    if (load.status === 'running') {
+      return <LoadingView text="Loading maintenance fee data..." testID="maintenance-loading" />;
+    }
     if (load.status === 'failed' || load.data === undefined) {
       return <ErrorView text="Failed to load maintenance fee data" onRetry={reload} />;
     }
     const { status, history } = load.data;
-    if (status.maintenance_fee_exempt) return <ExemptPage />;
+    if (status.maintenanceFeeExempt) return <ExemptPage />;
     return (
       <PaymentList
         data={history ?? []}
@@ -177,7 +178,7 @@ export function MaintenanceFeeScreen() {
   };
 
   const onMainPage =
-    load.status === 'done' && load.data !== undefined && !load.data.status.maintenance_fee_exempt;
+    load.status === 'done' && load.data !== undefined && !load.data.status.maintenanceFeeExempt;
 
   return (
     <PaymentScreen
@@ -189,17 +190,6 @@ export function MaintenanceFeeScreen() {
       <OfflineNotice since={keptSince(load)} onRetry={reload} />
       {body()}
     </PaymentScreen>
-  );
-}
-
-function LoadingPage() {
-  return (
-    <View style={stateStyles.centre} testID="maintenance-loading">
-      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      <Text style={[AppTheme.typography.bodyMedium, paymentStyles.centredText]}>
-        Loading maintenance fee data...
-      </Text>
-    </View>
   );
 }
 
@@ -220,7 +210,7 @@ function ExemptPage() {
 }
 
 /** The fee due or near its end, with the part of the year used; nothing otherwise. */
-function StatusCard({ status }: { status: MaintenanceStatus }) {
+function StatusCard({ status }: { status: MaintenanceFeeStatus }) {
   const card = statusCard(status);
   if (!card) return null;
   const color = card.tone === 'due' ? palette.error : palette.warning;
@@ -264,7 +254,7 @@ function PaymentCard({
   submitting,
   onSubmit,
 }: {
-  status: MaintenanceStatus;
+  status: MaintenanceFeeStatus;
   form: PaymentFormState<PaymentMethod>;
   amountText: string;
   onAmountChange: (text: string) => void;
@@ -288,7 +278,7 @@ function PaymentCard({
           testID="amount"
         />
         <Text style={AppTheme.typography.bodySmall}>
-          Maintenance fee: {formatMoney(status.maintenance_fee)}
+          Maintenance fee: {formatMoney(status.maintenanceFee)}
         </Text>
       </LabelledField>
       <PaymentFields form={form} methods={PAYMENT_METHODS} proofNote={false} />
@@ -306,8 +296,8 @@ function PaymentCard({
 }
 
 /** One payment of the history. */
-const HistoryCard = memo(function HistoryCard({ item }: { item: JsonMap }) {
-  const card = historyCard(item);
+const HistoryCard = memo(function HistoryCard({ payment }: { payment: MaintenanceFeePayment }) {
+  const card = historyCard(payment);
   const statusColor = palette[card.statusColor];
   return (
     <View style={[paymentStyles.card, styles.historyCard]} testID="maintenance-payment">
@@ -336,7 +326,7 @@ const HistoryCard = memo(function HistoryCard({ item }: { item: JsonMap }) {
 });
 
 // needs nothing of the screen, so it is made once for every render
-const renderHistoryCard = (item: JsonMap) => <HistoryCard item={item} />;
+const renderHistoryCard = (payment: MaintenanceFeePayment) => <HistoryCard payment={payment} />;
 
 function HistoryFailed({ onRetry }: { onRetry: () => void }) {
   return (

@@ -1,7 +1,7 @@
+import { MaintenanceFeePayment, MaintenanceFeeStatus } from '../../models/maintenanceFee';
 import {
   formatDate,
   statusColor,
-  parseMaintenanceStatus,
   amountAfterLoad,
   checkPayment,
   historyCard,
@@ -12,46 +12,8 @@ import {
 } from './maintenanceFee';
 
 const proof = { uri: 'file:///tmp/receipt.jpg', name: 'receipt.jpg' };
-const status = (raw: Record<string, unknown>) => parseMaintenanceStatus(raw);
-
-describe('parseMaintenanceStatus', () => {
-  it('reads every key leniently and gives defaults for an empty status', () => {
-    expect(status({})).toEqual({
-      maintenance_fee: 0,
-      maintenance_fee_paid_until: null,
-      maintenance_fee_exempt: false,
-      is_due: false,
-      days_until_expiry: 0,
-      should_show_reminder: false,
-    });
-    expect(
-      status({
-        maintenance_fee: ' 5000 ',
-        maintenance_fee_paid_until: '2025-01-09',
-        maintenance_fee_exempt: 'TRUE',
-        is_due: 1,
-        days_until_expiry: '12.5',
-        should_show_reminder: 'yes',
-      }),
-    ).toEqual({
-      maintenance_fee: 5000,
-      maintenance_fee_paid_until: '2025-01-09',
-      maintenance_fee_exempt: true,
-      is_due: true,
-      days_until_expiry: 12.5,
-      should_show_reminder: false,
-    });
-  });
-
-  it.each([
-    ['TRUE', true],
-    ['1', false],
-    [1, true],
-    [1.5, false],
-  ])('reads the exemption %p as %p (no "1" text as in the banner)', (raw, expected) => {
-    expect(status({ maintenance_fee_exempt: raw }).maintenance_fee_exempt).toBe(expected);
-  });
-});
+const status = (raw: Record<string, unknown>) => MaintenanceFeeStatus.fromJson(raw);
+const payment = (raw: Record<string, unknown>) => MaintenanceFeePayment.fromJson(raw);
 
 describe('amountAfterLoad', () => {
   it.each([
@@ -72,8 +34,12 @@ describe('readHistory', () => {
     ['a success without data', { success: true, data: null }, []],
     ['no "data" key', { success: true, data: {} }, []],
     ['a null "data"', { success: true, data: { data: null } }, []],
-    ['a list', { success: true, data: { data: [item, item] } }, [item, item]],
-    ['items that are not objects', { success: true, data: { data: [7, item, null] } }, [item]],
+    ['a list', { success: true, data: { data: [item, item] } }, [payment(item), payment(item)]],
+    [
+      'items that are not objects',
+      { success: true, data: { data: [7, item, null] } },
+      [payment(item)],
+    ],
   ])('gives the items of %s', (description, response, expected) => {
     expect(readHistory(response)).toEqual(expected);
   });
@@ -136,14 +102,16 @@ describe('statusCard', () => {
 describe('history cards', () => {
   it('shows amount, status, method and both dates in the zone of the text', () => {
     expect(
-      historyCard({
-        amount: '5000',
-        status: 'Approved',
-        payment_method: 'bank_transfer',
-        paid_at: '2024-03-05T23:30:00Z',
-        approved_at: '2024-03-07T08:00:00+01:00',
-        notes: 'March',
-      }),
+      historyCard(
+        payment({
+          amount: '5000',
+          status: 'Approved',
+          payment_method: 'bank_transfer',
+          paid_at: '2024-03-05T23:30:00Z',
+          approved_at: '2024-03-07T08:00:00+01:00',
+          notes: 'March',
+        }),
+      ),
     ).toEqual({
       amount: '₦5000.00',
       status: 'APPROVED',
@@ -156,7 +124,7 @@ describe('history cards', () => {
   });
 
   it('leaves out what the item does not carry and keeps a paid text that is no date', () => {
-    expect(historyCard({ payment_method: null, notes: '', approved_at: null })).toEqual({
+    expect(historyCard(payment({ payment_method: null, notes: '', approved_at: null }))).toEqual({
       amount: '₦0.00',
       status: '',
       statusColor: 'muted',
@@ -165,7 +133,7 @@ describe('history cards', () => {
       approved: null,
       notes: null,
     });
-    expect(historyCard({ paid_at: 'last week' }).paid).toBe('Paid: last week');
+    expect(historyCard(payment({ paid_at: 'last week' })).paid).toBe('Paid: last week');
   });
 
   it.each([

@@ -1,47 +1,16 @@
-// The maintenance fee screen's rules, apart from drawing: how the status and the payment history
-// are read, what the status card says, and how a payment is checked before it is sent.
+// The maintenance fee screen's rules, apart from drawing: which payments a history answer holds,
+// what the status card says, and how a payment is checked before it is sent.
 
 import { formatDateText } from '../../format/dates';
 import { formatMoney, formatTwoDecimals } from '../../format/money';
 import { formatCount } from '../../format/plural';
-import {
-  isAbsent,
-  isJsonMap,
-  lenientFlag,
-  lenientReal,
-  text,
-  type JsonMap,
-} from '../../models/json';
+import { isAbsent, isJsonMap, lenientReal } from '../../models/json';
+import { MaintenanceFeePayment, type MaintenanceFeeStatus } from '../../models/maintenanceFee';
 import type { PaymentProof } from '../../services/paymentProofShape';
 import type { PaletteColor } from '../../widgets/packageCardRules';
 import type { PaymentMethod as AnyPaymentMethod } from '../../widgets/paymentMethods';
 
-// This screen reads flags by the plain lenient rule: the text "1" is false here, while the banner
-// counts it as true.
-export const readFlag = lenientFlag;
-export const readReal = lenientReal;
-
 export const LOAD_ERROR = 'Unable to load maintenance data';
-
-export interface MaintenanceStatus {
-  maintenance_fee: number;
-  maintenance_fee_paid_until: string | null;
-  maintenance_fee_exempt: boolean;
-  is_due: boolean;
-  days_until_expiry: number;
-  should_show_reminder: boolean;
-}
-
-export function parseMaintenanceStatus(raw: JsonMap): MaintenanceStatus {
-  return {
-    maintenance_fee: readReal(raw.maintenance_fee),
-    maintenance_fee_paid_until: text(raw.maintenance_fee_paid_until),
-    maintenance_fee_exempt: readFlag(raw.maintenance_fee_exempt),
-    is_due: readFlag(raw.is_due),
-    days_until_expiry: readReal(raw.days_until_expiry),
-    should_show_reminder: readFlag(raw.should_show_reminder),
-  };
-}
 
 /** The amount field after a load: an empty field takes the fee, typed text is left alone. */
 export function amountAfterLoad(current: string, fee: number): string {
@@ -53,20 +22,23 @@ export function amountAfterLoad(current: string, fee: number): string {
  * place of the history (an absent history would hide a payment just made). A "data" that is not a
  * list is a broken answer and throws. Items that are not objects cannot be drawn and are left out.
  */
-export function readHistory(response: { success: boolean; data?: unknown }): JsonMap[] | null {
+export function readHistory(response: {
+  success: boolean;
+  data?: unknown;
+}): MaintenanceFeePayment[] | null {
   if (!response.success) return null;
   if (!isJsonMap(response.data)) return [];
   const items = response.data.data;
   if (isAbsent(items)) return [];
   if (!Array.isArray(items)) throw new TypeError('"data" of the payment history is not a list');
-  return items.filter(isJsonMap);
+  return items.filter(isJsonMap).map((item) => MaintenanceFeePayment.fromJson(item));
 }
 
 export const HISTORY_FAILED_TEXT = 'Failed to load payment history';
 
 /** Whole days left, truncated toward zero (30.9 gives 30). */
-export function daysUntilExpiry(status: MaintenanceStatus): number {
-  return Math.trunc(status.days_until_expiry) || 0;
+export function daysUntilExpiry(status: MaintenanceFeeStatus): number {
+  return Math.trunc(status.daysUntilExpiry) || 0;
 }
 
 /** The filled part of the expiry bar over a 365-day span: empty at 365 days or more. */
@@ -87,19 +59,19 @@ export interface StatusCardContent {
 }
 
 /** The card above the form, or null when the fee is neither due nor near its end. */
-export function statusCard(status: MaintenanceStatus): StatusCardContent | null {
-  if (!status.is_due && !status.should_show_reminder) return null;
+export function statusCard(status: MaintenanceFeeStatus): StatusCardContent | null {
+  if (!status.isDue && !status.shouldShowReminder) return null;
   const days = daysUntilExpiry(status);
-  const paidUntil = status.maintenance_fee_paid_until;
+  const paidUntil = status.maintenanceFeePaidUntil;
   return {
-    tone: status.is_due ? 'due' : 'reminder',
-    title: status.is_due ? 'Maintenance Fee Expired' : 'Maintenance Fee Reminder',
+    tone: status.isDue ? 'due' : 'reminder',
+    title: status.isDue ? 'Maintenance Fee Expired' : 'Maintenance Fee Reminder',
     // always " days", also for one day
-    message: status.is_due
+    message: status.isDue
       ? 'Your maintenance fee has expired'
       : `Your maintenance fee expires in ${days} days`,
     paidUntil: paidUntil ? `Paid until: ${formatDate(paidUntil)}` : null,
-    progress: !status.is_due && days > 0 ? expiryProgress(days) : null,
+    progress: !status.isDue && days > 0 ? expiryProgress(days) : null,
   };
 }
 
@@ -131,16 +103,14 @@ export interface HistoryCardContent {
   notes: string | null;
 }
 
-export function historyCard(item: JsonMap): HistoryCardContent {
-  const status = text(item.status, '');
-  const notes = text(item.notes);
-  const approvedAt = text(item.approved_at);
+export function historyCard(payment: MaintenanceFeePayment): HistoryCardContent {
+  const { status, notes, approvedAt } = payment;
   return {
-    amount: formatMoney(readReal(item.amount)),
+    amount: formatMoney(payment.amount),
     status: status.toUpperCase(),
     statusColor: statusColor(status),
-    method: text(item.payment_method),
-    paid: `Paid: ${formatDate(text(item.paid_at))}`,
+    method: payment.paymentMethod,
+    paid: `Paid: ${formatDate(payment.paidAt)}`,
     approved: approvedAt === null ? null : `Approved: ${formatDate(approvedAt)}`,
     notes: notes ? `Notes: ${notes}` : null,
   };
@@ -162,7 +132,7 @@ export type PaymentCheck = { error: string } | { amount: number; proof: PaymentP
 export function checkPayment(proof: PaymentProof | null, amountText: string): PaymentCheck {
   if (proof === null) return { error: 'Please upload payment proof' };
   // the lenient real gives 0 for a text that is no number, which is refused with zero itself
-  const amount = readReal(amountText);
+  const amount = lenientReal(amountText);
   if (!(amount > 0)) return { error: 'Please enter a valid amount' };
   return { amount, proof };
 }

@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
 import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -17,8 +17,12 @@ import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
+import {
+  readNotificationPage,
+  type Notification,
+  type NotificationPage,
+} from '../../models/notification';
 import { AppDialog } from '../../widgets/AppDialog';
-import { FilledButton } from '../../widgets/FilledButton';
 import { LONG_LIST } from '../../widgets/longList';
 import { PageEnd } from '../../widgets/PageEnd';
 import { RefreshControl } from '../../widgets/RefreshControl';
@@ -31,29 +35,22 @@ import {
   INITIAL_STATE,
   applyFirstPage,
   applyNextPage,
-  isUnread,
   markAllRead,
   markRead,
   notificationExcerpt,
-  notificationId,
   notificationLook,
-  notificationMessage,
   notificationTime,
-  notificationTitle,
-  readNotificationPage,
   removeNotification,
   resetForRefresh,
   shouldLoadMore,
   tapRoute,
   unreadStripText,
-  type NotificationItem,
-  type NotificationPage,
   type NotificationsState,
 } from './notifications';
 import { useMounted } from '../../hooks/useMounted';
 import { TitleBarAction } from '../../widgets/TitleBarAction';
 import { touchTarget } from '../../widgets/touchTarget';
-import { stateStyles } from '../../widgets/LoadView';
+import { EmptyView, ErrorView, LoadingView } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
 
 /** A first page as loaded, with whether it was asked for by a refresh. */
@@ -81,7 +78,7 @@ export function NotificationsScreen() {
   const [loadingMore, setLoadingMore] = useState(false);
   // A next page that failed: the list ends in a row that says so and asks again on "Retry".
   const [moreFailed, setMoreFailed] = useState(false);
-  const [details, setDetails] = useState<NotificationItem | null>(null);
+  const [details, setDetails] = useState<Notification | null>(null);
   const [removalId, setRemovalId] = useState<number | null>(null);
 
   // Set before the first wait, so scroll events arriving meanwhile start no second page load.
@@ -204,18 +201,18 @@ export function NotificationsScreen() {
     }
   };
 
-  const showDetails = (notification: NotificationItem) => setDetails(notification);
+  const showDetails = (notification: Notification) => setDetails(notification);
 
-  const openNotification = (notification: NotificationItem) => {
+  const openNotification = (notification: Notification) => {
     const route = tapRoute(notification);
     if (route) void nav.open(route);
     else showDetails(notification);
   };
 
   // An unread item is marked first; its destination opens whatever the marking's outcome.
-  const onTap = async (notification: NotificationItem) => {
-    if (isUnread(notification)) {
-      const id = notificationId(notification);
+  const onTap = async (notification: Notification) => {
+    if (notification.isUnread) {
+      const id = notification.id;
       if (id === null || marking.current.has(id)) return;
       marking.current.add(id);
       try {
@@ -230,8 +227,8 @@ export function NotificationsScreen() {
 
   const askRemoval = (id: number) => setRemovalId(id);
 
-  const onLongPress = (notification: NotificationItem) => {
-    const id = notificationId(notification);
+  const onLongPress = (notification: Notification) => {
+    const id = notification.id;
     if (id !== null) askRemoval(id);
   };
 
@@ -241,15 +238,15 @@ export function NotificationsScreen() {
     cardHandlers.current = { onTap, onLongPress };
   });
   const tapCard = useCallback(
-    (notification: NotificationItem) => cardHandlers.current.onTap(notification),
+    (notification: Notification) => cardHandlers.current.onTap(notification),
     [],
   );
   const pressCard = useCallback(
-    (notification: NotificationItem) => cardHandlers.current.onLongPress(notification),
+    (notification: Notification) => cardHandlers.current.onLongPress(notification),
     [],
   );
   const renderCard = useCallback(
-    ({ item }: { item: NotificationItem }) => (
+    ({ item }: { item: Notification }) => (
       <NotificationCard notification={item} onTap={tapCard} onLongPress={pressCard} />
     ),
     [tapCard, pressCard],
@@ -263,9 +260,15 @@ export function NotificationsScreen() {
 
   const empty = state.notifications.length === 0;
   const body = () => {
-    if (loading && empty) return <LoadingPage />;
-    if (error && empty) return <FailedPage onRetry={handleRefresh} />;
-    if (empty) return <EmptyPage />;
+    if (loading && empty) return <LoadingView text="Loading notifications..." />;
+    if (error && empty) {
+      return <ErrorView text="Failed to load notifications" onRetry={handleRefresh} />;
+    }
+    if (empty) {
+      return (
+        <EmptyView icon="bell-off-outline" text="No notifications" detail="You're all caught up!" />
+      );
+    }
     return (
       <NotificationList
         state={state}
@@ -310,7 +313,7 @@ export function NotificationsScreen() {
       <AppDialog
         visible={details !== null}
         onDismiss={() => setDetails(null)}
-        title={details ? notificationTitle(details) : ''}
+        title={details ? details.title : ''}
         testID="notification-details"
       >
         <Dialog.ScrollArea style={styles.scrollArea}>
@@ -355,37 +358,6 @@ export function NotificationsScreen() {
   );
 }
 
-function LoadingPage() {
-  return (
-    <View style={stateStyles.centre} testID="load-running" accessibilityLiveRegion="polite">
-      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
-      <Text style={styles.mutedText}>Loading notifications...</Text>
-    </View>
-  );
-}
-
-function FailedPage({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={stateStyles.centre} testID="load-failed" accessibilityLiveRegion="polite">
-      <Icon source="alert-circle-outline" size={56} color={palette.error} />
-      <Text style={styles.mutedText}>Failed to load notifications</Text>
-      <FilledButton onPress={onRetry} accessibilityLabel="Retry">
-        Retry
-      </FilledButton>
-    </View>
-  );
-}
-
-function EmptyPage() {
-  return (
-    <View style={stateStyles.centre} testID="load-empty" accessibilityLiveRegion="polite">
-      <Icon source="bell-off-outline" size={56} color={palette.muted} />
-      <Text style={styles.emptyTitle}>No notifications</Text>
-      <Text style={styles.mutedText}>You&apos;re all caught up!</Text>
-    </View>
-  );
-}
-
 /** The unread count above the list, and the list that asks for its next page near the end. */
 function NotificationList({
   state,
@@ -397,7 +369,7 @@ function NotificationList({
   onRefresh,
 }: {
   state: NotificationsState;
-  renderCard: ListRenderItem<NotificationItem>;
+  renderCard: ListRenderItem<Notification>;
   loadingMore: boolean;
   moreFailed: boolean;
   onRetryMore: () => void;
@@ -436,12 +408,12 @@ function NotificationList({
   );
 }
 
-function DetailsBody({ notification }: { notification: NotificationItem | null }) {
+function DetailsBody({ notification }: { notification: Notification | null }) {
   if (!notification) return null;
   return (
     <View style={styles.detailsBody}>
       <Text style={styles.dialogText} selectable>
-        {notificationMessage(notification)}
+        {notification.message}
       </Text>
       <Text style={styles.smallMuted}>Received: {notificationTime(notification)}</Text>
     </View>
@@ -453,12 +425,12 @@ const NotificationCard = memo(function NotificationCard({
   onTap,
   onLongPress,
 }: {
-  notification: NotificationItem;
-  onTap: (notification: NotificationItem) => Promise<void>;
-  onLongPress: (notification: NotificationItem) => void;
+  notification: Notification;
+  onTap: (notification: Notification) => Promise<void>;
+  onLongPress: (notification: Notification) => void;
 }) {
-  const unread = isUnread(notification);
-  const title = notificationTitle(notification);
+  const unread = notification.isUnread;
+  const title = notification.title;
   const look = notificationLook(notification);
   const color = palette[look.color];
   return (
@@ -517,8 +489,6 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   body: { flex: 1 },
-  mutedText: { ...AppTheme.typography.bodyLarge, color: palette.muted, textAlign: 'center' },
-  emptyTitle: { ...AppTheme.typography.titleMedium, textAlign: 'center' },
   markAllLabel: { fontWeight: '700' },
   strip: {
     flexDirection: 'row',

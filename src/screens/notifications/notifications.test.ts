@@ -1,76 +1,40 @@
 import { DateTime } from '../../models/dateTime';
 import type { JsonMap } from '../../models/json';
 import {
+  Notification,
+  readNotificationPage,
+  type NotificationPage,
+} from '../../models/notification';
+import {
   INITIAL_STATE,
   applyFirstPage,
   applyNextPage,
   getExcerpt,
-  isUnread,
   markAllRead,
   markRead,
   notificationExcerpt,
-  notificationId,
   notificationLook,
   notificationTime,
-  notificationTitle,
-  readNotificationPage,
   removeNotification,
   resetForRefresh,
   shouldLoadMore,
   tapRoute,
   unreadStripText,
-  type NotificationPage,
   type NotificationsState,
 } from './notifications';
 
-const items = (...ids: number[]) => ids.map((id) => ({ id, is_read: false }));
-const page = (ids: number[], meta?: unknown): JsonMap =>
-  meta === undefined ? { data: items(...ids) } : { data: items(...ids), meta };
+const notification = (item: JsonMap) => Notification.fromJson(item);
+const items = (...ids: number[]) => ids.map((id) => notification({ id, is_read: false }));
+const page = (ids: number[], meta?: unknown): JsonMap => {
+  const data = ids.map((id) => ({ id, is_read: false }));
+  return meta === undefined ? { data } : { data, meta };
+};
 const read = (data: JsonMap): NotificationPage => {
   const result = readNotificationPage(data);
   if (!result) throw new Error('page not readable');
   return result;
 };
 const ids = (state: NotificationsState) => state.notifications.map((item) => item.id);
-
-describe('reading a page', () => {
-  it('takes the items and the three integers of "meta"', () => {
-    const meta = { current_page: 1, last_page: 3, unread_count: 7, total: 40 };
-    expect(read(page([1, 2], meta))).toEqual({
-      items: items(1, 2),
-      currentPage: 1,
-      lastPage: 3,
-      unreadCount: 7,
-      metaReadable: true,
-    });
-  });
-
-  it.each([[{}], [{ data: null, meta: null }], [{ data: [], meta: { unread_count: null } }]])(
-    'reads %j as an empty page with nothing known of the meta',
-    (data) => {
-      expect(read(data)).toEqual({ items: [], metaReadable: true });
-    },
-  );
-
-  it.each([
-    [{ unread_count: '7' }],
-    [{ current_page: 1.5 }],
-    [{ last_page: true }],
-    [[1, 2]],
-    ['meta'],
-  ])('keeps the items but finds the meta %j unreadable', (meta) => {
-    const result = read(page([4], meta));
-    expect(result.items).toEqual(items(4));
-    expect(result.metaReadable).toBe(false);
-  });
-
-  it.each([[{ data: 'none' }], [{ data: { id: 1 } }], [{ data: [{ id: 1 }, 'two'] }]])(
-    'cannot read a page whose data is %j',
-    (data) => {
-      expect(readNotificationPage(data)).toBeNull();
-    },
-  );
-});
 
 describe('taking over pages', () => {
   const first = read(page([1, 2], { current_page: 1, last_page: 3, unread_count: 7 }));
@@ -151,18 +115,23 @@ it.each([
 describe('marking and removing', () => {
   const state: NotificationsState = {
     ...INITIAL_STATE,
-    notifications: [{ id: 1, is_read: false }, { id: 2, is_read: false }, { id: 2 }, { id: '3' }],
+    notifications: [
+      { id: 1, is_read: false },
+      { id: 2, is_read: false },
+      { id: 2 },
+      { id: '3' },
+    ].map(notification),
     unreadCount: 2,
   };
   const at = '2024-01-15T10:30:00.000';
 
   it('marks every item of the id read and counts one less', () => {
     const marked = markRead(state, 2, at);
-    expect(marked.notifications[1]).toEqual({ id: 2, is_read: true, read_at: at });
-    expect(marked.notifications[2]).toEqual({ id: 2, is_read: true, read_at: at });
+    expect(marked.notifications[1]).toEqual(notification({ id: 2, is_read: true, read_at: at }));
+    expect(marked.notifications[2]).toEqual(notification({ id: 2, is_read: true, read_at: at }));
     expect(marked.unreadCount).toBe(1);
     // the list it came from is left as it was
-    expect(state.notifications[1]).toEqual({ id: 2, is_read: false });
+    expect(state.notifications[1]).toEqual(notification({ id: 2, is_read: false }));
   });
 
   it.each([
@@ -175,36 +144,14 @@ describe('marking and removing', () => {
   it('marks every loaded item read and nothing unread', () => {
     const marked = markAllRead(state, at);
     expect(marked.unreadCount).toBe(0);
-    expect(marked.notifications.every((item) => item.is_read === true && item.read_at === at)).toBe(
-      true,
-    );
+    expect(marked.notifications.every((item) => item.isRead && item.readAt === at)).toBe(true);
   });
 
   it('removes every item of the id and keeps the unread count', () => {
     const removed = removeNotification(state, 2);
-    expect(ids(removed)).toEqual([1, '3']);
+    expect(ids(removed)).toEqual([1, null]);
     expect(removed.unreadCount).toBe(2);
   });
-});
-
-it.each([
-  [true, false],
-  [false, true],
-  [1, true],
-  ['true', true],
-  [undefined, true],
-])('an item whose "is_read" is %p is unread: %p', (value, unread) => {
-  expect(isUnread({ id: 1, is_read: value })).toBe(unread);
-});
-
-it.each([
-  [7, 7],
-  [7.5, null],
-  ['7', null],
-  [null, null],
-  [2 ** 60, null],
-])('the id %p reads as %p', (id, expected) => {
-  expect(notificationId({ id })).toBe(expected);
 });
 
 describe('what an item shows', () => {
@@ -226,8 +173,8 @@ describe('what an item shows', () => {
     [{ title: 'Paid', message: long, excerpt: 'Short' }, 'Paid', 'Short'],
     [{ title: null, message: 'Hello', excerpt: '' }, 'Notification', ''],
   ])('%j shows the title %p and the text %p', (item, title, excerpt) => {
-    expect(notificationTitle(item)).toBe(title);
-    expect(notificationExcerpt(item)).toBe(excerpt);
+    expect(notification(item).title).toBe(title);
+    expect(notificationExcerpt(notification(item))).toBe(excerpt);
   });
 
   const now = DateTime.utc(2024, 3, 1, 12);
@@ -240,7 +187,7 @@ describe('what an item shows', () => {
     ['2024-01-15T12:00:00Z', '15/1/2024'],
     ['yesterday', 'yesterday'],
   ])('"created_at" %p is shown as %p', (createdAt, shown) => {
-    expect(notificationTime({ created_at: createdAt }, now)).toBe(shown);
+    expect(notificationTime(notification({ created_at: createdAt }), now)).toBe(shown);
   });
 
   it.each([
@@ -262,7 +209,7 @@ describe('what an item shows', () => {
     ['toString', 'information', 'info'],
     [undefined, 'information', 'info'],
   ])('type %p has the icon %p in the %p colour', (type, icon, color) => {
-    expect(notificationLook({ type })).toEqual({ icon, color });
+    expect(notificationLook(notification({ type }))).toEqual({ icon, color });
   });
 
   it.each([
@@ -275,7 +222,7 @@ describe('what an item shows', () => {
     ['constructor', null],
     [undefined, null],
   ])('a tap on type %p opens %p', (type, route) => {
-    expect(tapRoute({ type })).toBe(route);
+    expect(tapRoute(notification({ type }))).toBe(route);
   });
 
   it.each([

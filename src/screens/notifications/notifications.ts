@@ -1,11 +1,11 @@
-// The notifications screen's rules, apart from drawing: reading a page, paging, marking read,
-// local removal, and what an item shows. Items stay the decoded JSON objects the server sent.
+// The notifications screen's rules, apart from drawing: paging, marking read, local removal, and
+// what an item shows. Items arrive already read, with the page they came on.
 
 import type { palette } from '../../theme';
 import { formatTimeAgoText } from '../../format/dates';
 import { formatCountFromTwo } from '../../format/plural';
 import type { DateTime } from '../../models/dateTime';
-import { isAbsent, isJsonMap, text, type JsonMap } from '../../models/json';
+import type { Notification, NotificationPage } from '../../models/notification';
 import {
   ADVANCE_PAYMENTS,
   MAINTENANCE_FEE,
@@ -14,7 +14,6 @@ import {
   type PlainRoute,
 } from '../../routes';
 
-export type NotificationItem = JsonMap;
 type PaletteColor = keyof typeof palette;
 
 /** How close to the end of the list (in logical pixels) the next page is asked for. */
@@ -24,7 +23,7 @@ const EXCERPT_LENGTH = 100;
 
 export interface NotificationsState {
   /** Every item loaded so far, pages in order; duplicates across pages are kept. */
-  notifications: NotificationItem[];
+  notifications: Notification[];
   /** The member's unread count over all pages, as last reported and adjusted locally. */
   unreadCount: number;
   currentPage: number;
@@ -39,43 +38,6 @@ export const INITIAL_STATE: NotificationsState = {
   lastPage: 1,
   hasMore: true,
 };
-
-/** A notification page as read. The three numbers are undefined when absent or null. */
-export interface NotificationPage {
-  items: NotificationItem[];
-  unreadCount?: number;
-  lastPage?: number;
-  currentPage?: number;
-  /** False when "meta" is not an object or one of its three numbers is not an integer. */
-  metaReadable: boolean;
-}
-
-function integerOrAbsent(value: unknown): { ok: boolean; value?: number } {
-  if (isAbsent(value)) return { ok: true };
-  return typeof value === 'number' && Number.isInteger(value) ? { ok: true, value } : { ok: false };
-}
-
-/**
- * Reads the object `getNotifications` answered. Null when its "data" is neither absent nor a list
- * of objects: such a page has nothing that could be shown or identified.
- */
-export function readNotificationPage(page: JsonMap): NotificationPage | null {
-  const data = page.data ?? [];
-  if (!Array.isArray(data) || !data.every(isJsonMap)) return null;
-  const items = data as NotificationItem[];
-  const meta = page.meta ?? {};
-  if (!isJsonMap(meta)) return { items, metaReadable: false };
-  const unread = integerOrAbsent(meta.unread_count);
-  const last = integerOrAbsent(meta.last_page);
-  const current = integerOrAbsent(meta.current_page);
-  return {
-    items,
-    unreadCount: unread.value,
-    lastPage: last.value,
-    currentPage: current.value,
-    metaReadable: unread.ok && last.ok && current.ok,
-  };
-}
 
 /** A refresh starts again from the first page with an empty list. */
 export function resetForRefresh(state: NotificationsState): NotificationsState {
@@ -135,17 +97,6 @@ export function shouldLoadMore(
   return !loadingMore && hasMore && scrollOffset >= maxScrollExtent - LOAD_MORE_DISTANCE;
 }
 
-/** Only the JSON value true counts as read; 1 or "true" do not. */
-export function isUnread(item: NotificationItem): boolean {
-  return item.is_read !== true;
-}
-
-/** The item's "id" when it is an integer; an item without one cannot be marked or removed. */
-export function notificationId(item: NotificationItem): number | null {
-  const id = item.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-}
-
 /**
  * After the server marked `id` read: every item with that id is read from `readAt` on, and the
  * unread count drops by one (even when the item is not loaded), never below 0.
@@ -158,9 +109,7 @@ export function markRead(
   // a notification listed twice (pages that shifted between loads) is one notification, so a tap
   // on its second copy must not mark it and count it again
   const notifications = state.notifications.some((item) => item.id === id)
-    ? state.notifications.map((item) =>
-        item.id === id ? { ...item, is_read: true, read_at: readAt } : item,
-      )
+    ? state.notifications.map((item) => (item.id === id ? item.markedRead(readAt) : item))
     : state.notifications;
   return { ...state, notifications, unreadCount: Math.max(0, state.unreadCount - 1) };
 }
@@ -168,7 +117,7 @@ export function markRead(
 export function markAllRead(state: NotificationsState, readAt: string): NotificationsState {
   return {
     ...state,
-    notifications: state.notifications.map((item) => ({ ...item, is_read: true, read_at: readAt })),
+    notifications: state.notifications.map((item) => item.markedRead(readAt)),
     unreadCount: 0,
   };
 }
@@ -181,27 +130,19 @@ export function removeNotification(state: NotificationsState, id: number): Notif
   return { ...state, notifications: state.notifications.filter((item) => item.id !== id) };
 }
 
-export function notificationTitle(item: NotificationItem): string {
-  return text(item.title, 'Notification');
-}
-
-export function notificationMessage(item: NotificationItem): string {
-  return text(item.message, '');
-}
-
 /** The first 100 characters (UTF-16 code units) and "..." for a longer message. */
 export function getExcerpt(message: string): string {
   return message.length <= EXCERPT_LENGTH ? message : `${message.slice(0, EXCERPT_LENGTH)}...`;
 }
 
 /** The list's short text: the server's "excerpt", or one cut from the message. */
-export function notificationExcerpt(item: NotificationItem): string {
-  return isAbsent(item.excerpt) ? getExcerpt(notificationMessage(item)) : text(item.excerpt, '');
+export function notificationExcerpt(item: Notification): string {
+  return item.excerpt ?? getExcerpt(item.message);
 }
 
 /** "created_at" as a relative time; absent gives "", a text that is no date is shown as it is. */
-export function notificationTime(item: NotificationItem, now?: DateTime): string {
-  return formatTimeAgoText(text(item.created_at), now);
+export function notificationTime(item: Notification, now?: DateTime): string {
+  return formatTimeAgoText(item.createdAt, now);
 }
 
 export interface NotificationLook {
@@ -228,8 +169,8 @@ const LOOKS: Readonly<Record<string, NotificationLook>> = {
 const INFO_LOOK: NotificationLook = { icon: 'information', color: 'info' };
 
 /** Icon and colour by "type"; an unknown or absent type looks like "info". */
-export function notificationLook(item: NotificationItem): NotificationLook {
-  const type = text(item.type, 'info');
+export function notificationLook(item: Notification): NotificationLook {
+  const type = item.type ?? 'info';
   return Object.prototype.hasOwnProperty.call(LOOKS, type) ? LOOKS[type] : INFO_LOOK;
 }
 
@@ -241,8 +182,8 @@ const TAP_ROUTES: Readonly<Record<string, PlainRoute>> = {
 };
 
 /** The screen a tap opens for notifications about a pending item; null opens the details. */
-export function tapRoute(item: NotificationItem): PlainRoute | null {
-  const type = text(item.type, '');
+export function tapRoute(item: Notification): PlainRoute | null {
+  const type = item.type ?? '';
   return Object.prototype.hasOwnProperty.call(TAP_ROUTES, type) ? TAP_ROUTES[type] : null;
 }
 
