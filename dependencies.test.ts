@@ -18,8 +18,6 @@ const KEPT: Record<string, { reason: Reason; why: string }> = {
     why: 'the development build profile of eas.json is a development client',
   },
   '@expo/metro-runtime': { reason: 'required', why: "Expo's web bundles run on it" },
-  'react-dom': { reason: 'required', why: 'react-native-web draws through it' },
-  'react-native-web': { reason: 'required', why: 'the web build of react-native' },
   'react-native-pager-view': {
     reason: 'peer',
     why: "react-native-tab-view's pager on phones (the package detail's tabs)",

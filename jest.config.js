@@ -16,6 +16,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/dev-server/**/*.test.ts',
         '<rootDir>/phone/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/*.test.ts',
       ],
       // Under Node the build settings are read from the environment at run time, not inlined.

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
-import { writeServiceWorker } from '../scripts/export-web';
+import { WORKER_PAGE, writeServiceWorker } from '../scripts/export-web';
 import { apiLogin, expect, test } from './fixtures';
 import { BLANK_PATH, startStaticServer, type StaticServer } from './staticServer';
 
@@ -31,7 +31,7 @@ async function waitForWorker(page: Page) {
   await page.waitForFunction(
     () => navigator.serviceWorker.controller?.state === 'activated',
     null,
-    { timeout: 20_000 },
+    { timeout: 40_000 },
   );
 }
 
@@ -49,28 +49,30 @@ async function signIn(context: BrowserContext, apiUrl: string): Promise<Page> {
 const scriptsAsked = () =>
   server.requests.filter((path) => path.endsWith('.js') && path !== '/sw.js');
 
-/** The entry chunk the page runs, by its file name. */
+/** The script that starts the app on the page, by its file name: one a build. */
 const entryChunk = (page: Page) =>
   page.evaluate(() =>
-    [...document.scripts].map((s) => s.src.split('/').pop() ?? '').find((n) => /^index-/.test(n)),
+    [...document.scripts].map((s) => s.src.split('/').pop() ?? '').find((n) => /^start-/.test(n)),
   );
 
 /**
- * A next build of the same app: its entry chunk changed (so renamed), its index.html naming the
- * new chunk, and the service worker made anew from its files, as the export step makes it.
+ * A next build of the same app: its start script changed (so renamed), both its pages naming the
+ * new script, and the service worker made anew from its files, as the export step makes it.
  */
 async function nextBuild(apiUrl: string): Promise<{ dir: string; entry: string }> {
   const dir = await mkdtemp(join(tmpdir(), 'omuvale-next-build-'));
   await cp(WEB_DIR, dir, { recursive: true });
   const old = (await readdir(join(dir, SCRIPTS))).find((name) =>
-    /^index-[0-9a-f]+\.js$/.test(name),
+    /^start-[0-9a-f]+\.js$/.test(name),
   )!;
-  const code = `${await readFile(join(dir, SCRIPTS, old), 'utf8')}\nwindow.__nextBuild = true;\n`;
-  const entry = `index-${createHash('md5').update(code).digest('hex')}.js`;
+  const code = `window.__nextBuild = true;\n${await readFile(join(dir, SCRIPTS, old), 'utf8')}`;
+  const entry = `start-${createHash('md5').update(code).digest('hex')}.js`;
   await writeFile(join(dir, SCRIPTS, entry), code);
   await unlink(join(dir, SCRIPTS, old));
-  const index = await readFile(join(dir, 'index.html'), 'utf8');
-  await writeFile(join(dir, 'index.html'), index.replace(old, entry));
+  for (const page of ['index.html', WORKER_PAGE]) {
+    const html = await readFile(join(dir, page), 'utf8');
+    await writeFile(join(dir, page), html.replace(old, entry));
+  }
   await writeServiceWorker(dir, apiUrl);
   return { dir, entry };
 }
@@ -110,6 +112,30 @@ test.describe('the web build', () => {
     await page.goto(server.url);
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
     await expect(page.locator(`#start-logo img[src="${logo}"]`)).toHaveCount(0);
+  });
+
+  test("starts from a script of its own; the worker's page has the entry script in parts", async () => {
+    const scripts = async (page: string) =>
+      [
+        ...(await readFile(join(WEB_DIR, page), 'utf8')).matchAll(
+          /<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g,
+        ),
+      ].map((match) => match[1]);
+    const network = await scripts('index.html');
+    const worker = await scripts(WORKER_PAGE);
+    expect(network.at(-1)).toMatch(/^start-[0-9a-f]{32}\.js$/);
+    expect(worker.at(-1)).toBe(network.at(-1));
+    const entry = network.filter((name) => /^index-/.test(name));
+    const parts = worker.filter((name) => /^part-[0-9a-f]{32}\.js$/.test(name));
+    expect(entry).toHaveLength(1);
+    expect(parts.length).toBeGreaterThan(1);
+    const read = (name: string) => readFile(join(WEB_DIR, SCRIPTS, name), 'utf8');
+    const code = await read(entry[0]);
+    expect((await Promise.all(parts.map(read))).join('')).toBe(code);
+    // every module compiled with its script, none left bare
+    expect(code).toMatch(/^__d\(\(function/m);
+    expect(code).not.toMatch(/^__d\(function/m);
+    expect(code).not.toMatch(/^__r\(/m);
   });
 
   test('is installable: its manifest and worker pass Chromium', async ({ browserName }, info) => {

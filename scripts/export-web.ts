@@ -1,11 +1,15 @@
 /**
  * The production web build: `expo export --platform web`, then what a browser needs to install
- * the app and open it without a connection: the icon font preloaded, a service worker made from
+ * the app and open it without a connection and to start it fast: each module compiled with its
+ * script (in parentheses), the icon font preloaded, a service worker made from
  * the export's own files, and its registration in index.html. The browser tests, the benchmarks
  * and a release all build through here.
  *   EXPO_PUBLIC_API_BASE_URL=https://api.example.org/api npm run export:web -- dist
  */
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+
+import { parse } from '@babel/parser';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
@@ -15,19 +19,44 @@ const ROOT = join(__dirname, '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
 
 export const SERVICE_WORKER = 'sw.js';
+// The page the worker answers every navigation with: index.html with the entry script in parts.
+export const WORKER_PAGE = 'app.html';
+const SCRIPTS_DIR = '_expo/static/js/web';
+const ENTRY_TAG =
+  /<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
+// A part of the entry script that a phone compiles in a few milliseconds
+const PART_BYTES = 40_000;
 // Expo names every script chunk and asset after a hash of its content
 export const HASHED_FILE = /[-.][0-9a-f]{32}\.\w+$/;
 
-// Registered once the page has loaded, so the worker's downloads never compete with the start.
+// Registered a while after the page has loaded: the worker's install downloads the whole build,
+// which on a slow link must not compete with the first screen's own requests and answers. A
+// page that is already controlled (every later start) registers at once, to look for a new build.
 // A new build's worker waits until no page of the old one is open (it neither skips waiting
 // nor claims pages of another build), so a page runs the chunks of one build only.
+const REGISTRATION_DELAY_MS = 8000;
 const REGISTRATION = `<script>
   if ('serviceWorker' in navigator) {
     window.addEventListener('load', function () {
-      navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {});
+      setTimeout(function () {
+        navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {});
+      }, navigator.serviceWorker.controller ? 0 : ${REGISTRATION_DELAY_MS});
     });
   }
 </script>`;
+
+// The first text a page lays out has the browser find and open the fonts of its font stack, a
+// long step on a modest phone, which would otherwise fall in the first screen's drawing. A line in
+// each of the app's stacks (Paper's, at both its weights, and the toolkit's system stack), laid
+// out unseen beside the start logo, has that done while the scripts are still downloading.
+const WARM_UP_STYLE = 'position:absolute;opacity:0;pointer-events:none';
+const FONT_WARM_UP = [
+  'font:400 14px Roboto,&quot;Helvetica Neue&quot;,Helvetica,Arial,sans-serif',
+  'font:500 14px Roboto,&quot;Helvetica Neue&quot;,Helvetica,Arial,sans-serif',
+  'font:400 14px -apple-system,BlinkMacSystemFont,&quot;Segoe UI&quot;,Roboto,Helvetica,Arial,sans-serif',
+]
+  .map((font) => `<span style="${WARM_UP_STYLE};${font}">Omuvale</span>`)
+  .join('');
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -54,8 +83,110 @@ function escapeRegExp(text: string): string {
 }
 
 /**
- * Adds to the export in `dir` the font preload, the worker and its registration. `apiUrl` is the
- * API's address the build was made for.
+ * Wraps each module's function in the script `code` in parentheses: `__d((function(...){...}),
+ * id, deps)`. V8 compiles a function in parentheses with the script that holds it, which a
+ * browser does beside the page while the script downloads; a bare function is only skimmed
+ * then and compiled when it first runs, on the page's own thread, which at start is every module.
+ * The code keeps its meaning: only those parentheses are added.
+ */
+export function parenthesizeModules(code: string): string {
+  const program = parse(code, {
+    sourceType: 'script',
+    createParenthesizedExpressions: true,
+  }).program;
+  const cuts: [number, number][] = [];
+  for (const statement of program.body) {
+    if (statement.type !== 'ExpressionStatement') continue;
+    const call = statement.expression;
+    if (call.type !== 'CallExpression') continue;
+    const [factory] = call.arguments;
+    if (call.callee.type !== 'Identifier' || call.callee.name !== '__d') continue;
+    if (factory?.type !== 'FunctionExpression' || factory.start == null || factory.end == null) {
+      continue;
+    }
+    cuts.push([factory.start, factory.end]);
+  }
+  let wrapped = '';
+  let from = 0;
+  for (const [start, end] of cuts) {
+    wrapped += `${code.slice(from, start)}(${code.slice(start, end)})`;
+    from = end;
+  }
+  wrapped += code.slice(from);
+  // the wrapped script must read as the same program, with one more pair of parentheses a module
+  parse(wrapped, { sourceType: 'script' });
+  return wrapped;
+}
+
+/**
+ * The entry script's closing calls that start the app (`__r(…);` lines after the module
+ * definitions), cut from it: `{ modules, start }`, or null when it does not end so.
+ */
+export function splitStart(code: string): { modules: string; start: string } | null {
+  const calls = /(?:\n__r\(\d+\);)+\s*$/.exec(code);
+  if (!calls) return null;
+  return { modules: `${code.slice(0, calls.index)}\n`, start: `${calls[0].trim()}\n` };
+}
+
+/** `code` cut between its statements into pieces of about `maxBytes` each, in order. */
+export function splitStatements(code: string, maxBytes: number): string[] {
+  const pieces: string[] = [];
+  let from = 0;
+  for (const statement of parse(code, { sourceType: 'script' }).program.body) {
+    const start = statement.start ?? 0;
+    if (start - from >= maxBytes) {
+      pieces.push(code.slice(from, start));
+      from = start;
+    }
+  }
+  pieces.push(code.slice(from));
+  return pieces;
+}
+
+const hashOf = (text: string) => createHash('md5').update(text).digest('hex');
+
+/**
+ * Moves the calls that start the app out of the entry script into a script of their own, run
+ * next. When anything takes a stack trace while the app's code runs (the browser's tools or a
+ * profiler, an error report), V8 reads again the source of each function on the stack to place
+ * it, and the outermost one is the whole script it runs from: from the entry script that is a
+ * second read of the whole bundle on the page's thread, from this one a line.
+ */
+async function startFromOwnScript(dir: string, indexHtml: string): Promise<string> {
+  const entry = ENTRY_TAG.exec(indexHtml);
+  if (!entry) throw new Error(`no entry script in the index.html of ${dir}`);
+  const entryPath = join(dir, entry[1]);
+  const parts = splitStart(await readFile(entryPath, 'utf8'));
+  if (!parts) return indexHtml;
+  const start = `${SCRIPTS_DIR}/start-${hashOf(parts.start + entry[1])}.js`;
+  await writeFile(entryPath, parts.modules);
+  await writeFile(join(dir, start), parts.start);
+  // deferred scripts run in the page's order: the modules are defined by then
+  return indexHtml.replace(entry[0], `${entry[0]}<script src="/${start}" defer></script>`);
+}
+
+/**
+ * Writes the worker's page: index.html with the entry script in parts of about PART_BYTES. A
+ * script from the worker's cache is compiled on the page's thread whenever the browser cannot
+ * use the code it keeps for it (after the browser updates, or with its tools open), each script
+ * in one task: in parts, that is many short tasks instead of one long one. A page from the
+ * network keeps the one entry script, which the browser compiles beside the page as it loads.
+ */
+async function writeWorkerPage(dir: string, indexHtml: string): Promise<void> {
+  const entry = ENTRY_TAG.exec(indexHtml);
+  if (!entry) throw new Error(`no entry script in the index.html of ${dir}`);
+  const tags: string[] = [];
+  for (const part of splitStatements(await readFile(join(dir, entry[1]), 'utf8'), PART_BYTES)) {
+    const name = `${SCRIPTS_DIR}/part-${hashOf(part)}.js`;
+    await writeFile(join(dir, name), part);
+    tags.push(`<script src="/${name}" defer></script>`);
+  }
+  await writeFile(join(dir, WORKER_PAGE), indexHtml.replace(entry[0], tags.join('')));
+}
+
+/**
+ * Adds to the export in `dir` its modules in parentheses, the start in a script of its own, the
+ * font preload, the worker and its registration. `apiUrl` is the API's address the build was made for.
  */
 export async function finishWebExport(dir: string, apiUrl: string): Promise<void> {
   const files = await filesUnder(dir);
@@ -63,8 +194,12 @@ export async function finishWebExport(dir: string, apiUrl: string): Promise<void
   if (!font) throw new Error(`the app's icon font is not in the web export ${dir}`);
   const logo = files.find((file) => /^assets\/assets\/logo\.[0-9a-f]+\.jpg$/.test(file));
   if (!logo) throw new Error(`the login screen's logo is not in the web export ${dir}`);
+  for (const script of files.filter((file) => /^_expo\/static\/js\/.*\.js$/.test(file))) {
+    const path = join(dir, script);
+    await writeFile(path, parenthesizeModules(await readFile(path, 'utf8')));
+  }
   const indexPath = join(dir, 'index.html');
-  const index = await readFile(indexPath, 'utf8');
+  const index = await startFromOwnScript(dir, await readFile(indexPath, 'utf8'));
   // The font and the logo are found only when the first screen is drawn; fetched at once, beside
   // the scripts, they are there by then. The logo is the login screen's largest picture.
   const preloads = [
@@ -73,35 +208,36 @@ export async function finishWebExport(dir: string, apiUrl: string): Promise<void
   ].join('\n');
   // The logo is drawn from the page itself while the scripts load and start, where the login
   // screen draws it; React clears the root when it draws the first screen.
-  const startLogo = `<div id="root"><div id="start-logo" style="margin:auto;padding:4px;border-radius:66px;background:#fff" aria-hidden="true"><img src="/${logo}" width="120" height="120" alt="" fetchpriority="high" style="display:block;border-radius:60px"></div></div>`;
+  const startLogo = `<div id="root"><div id="start-logo" style="margin:auto;padding:4px;border-radius:66px;background:#fff" aria-hidden="true">${FONT_WARM_UP}<img src="/${logo}" width="120" height="120" alt="" fetchpriority="high" style="display:block;border-radius:60px"></div></div>`;
   if (!index.includes('<div id="root"></div>')) throw new Error(`no empty root in ${indexPath}`);
-  await writeFile(
-    indexPath,
-    index
-      .replace('</head>', `${preloads}\n${REGISTRATION}\n</head>`)
-      .replace('<div id="root"></div>', startLogo),
-  );
+  const page = index
+    .replace('</head>', `${preloads}\n${REGISTRATION}\n</head>`)
+    .replace('<div id="root"></div>', startLogo);
+  await writeFile(indexPath, page);
+  await writeWorkerPage(dir, page);
   await writeServiceWorker(dir, apiUrl);
 }
 
 /**
- * Writes the service worker of the export in `dir`: every file of it precached, a navigation
- * answered with the cached index.html, except under the API's path (when the API shares the
- * app's host), and nothing else kept.
+ * Writes the service worker of the export in `dir`: every file of the worker's page precached, a
+ * navigation answered with that page from the cache, except under the API's path (when the API
+ * shares the app's host), and nothing else kept.
  */
 export async function writeServiceWorker(dir: string, apiUrl: string): Promise<void> {
   const apiPath = new URL(apiUrl).pathname.replace(/\/$/, '');
+  // the network's page and its one entry script are never the worker's: it has its own page
+  const entry = ENTRY_TAG.exec(await readFile(join(dir, 'index.html'), 'utf8'));
   // loaded here, so that the servers and tests that only read this module's names skip it
   const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['index.html', '**/*.{js,ttf,png,jpg,ico,webmanifest}'],
-    globIgnores: [SERVICE_WORKER, 'metadata.json'],
+    globPatterns: [WORKER_PAGE, '**/*.{js,ttf,png,jpg,ico,webmanifest}'],
+    globIgnores: [SERVICE_WORKER, 'metadata.json', ...(entry ? [entry[1]] : [])],
     swDest: join(dir, SERVICE_WORKER),
     // hashed names change with their content; only the others need a revision
     dontCacheBustURLsMatching: HASHED_FILE,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: '/index.html',
+    navigateFallback: `/${WORKER_PAGE}`,
     navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(apiPath)}(/|$)`)],
     // no runtime caching: the API's answers are never kept by the worker
     runtimeCaching: [],

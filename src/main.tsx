@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppTheme } from './theme';
 import { MessageBarHost } from './hooks/useMessageBar';
@@ -13,6 +18,22 @@ import { AuthService } from './services/authService';
 import { AppColumn } from './widgets/AppColumn';
 import { LockGate } from './lock/LockGate';
 import { endIdleSessionAtStart, useWebIdleSignOut } from './lock/useWebIdleSignOut';
+
+/**
+ * The screen's size and insets for the first frame. A phone knows them before the app starts; in
+ * a browser the provider would measure them only after its first commit and draw nothing until
+ * then, so the page starts from its own size with no insets (a notch's insets follow at once).
+ */
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web' || typeof document === 'undefined') {
+    return initialWindowMetrics;
+  }
+  const page = document.documentElement;
+  return {
+    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
+    insets: { top: 0, bottom: 0, left: 0, right: 0 },
+  };
+}
 
 function createServices(): Services {
   return { apiService: new ApiService(), authService: new AuthService() };
@@ -29,7 +50,7 @@ export { MyApp };
 /** Everything below the services, so tests can start the app with services of their own. */
 export function AppRoot({ services }: { services: Services }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* around the theme's provider, so its portal host and with it every dialog is in the column */}
       <AppColumn>
         <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
