@@ -78,6 +78,10 @@ async function nextBuild(apiUrl: string): Promise<{ dir: string; entry: string }
 }
 
 test.describe('the web build', () => {
+  // a first page registers its worker only a while after it has loaded, and the install that
+  // follows precaches the whole build
+  test.describe.configure({ timeout: 90_000 });
+
   test("carries the app's icon font, never the icon package's full one", async ({ page }) => {
     const files = await readdir(WEB_DIR, { recursive: true });
     expect(files.filter((file) => /MaterialCommunityIcons/.test(file))).toEqual([]);
