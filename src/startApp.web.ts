@@ -51,7 +51,7 @@ function loadIconFont(): void {
 }
 
 /** How long one task runs steps before it lets the page answer input. */
-const STEP_BUDGET_MS = 8;
+const STEP_BUDGET_MS = 12;
 
 /** Runs `work` in a task of its own, soon, also in a tab in the background (unlike a timer). */
 function inNextTask(work: () => void): void {

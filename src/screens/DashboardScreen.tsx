@@ -22,6 +22,7 @@ import {
   TOKEN_SUBMISSIONS,
   type PlainRoute,
 } from '../routes';
+import { useScreenWidth } from '../widgets/AppColumn';
 import { BottomNavBar } from '../widgets/BottomNavBar';
 import { FailureNotice } from '../widgets/FailureNotice';
 import { LoadView } from '../widgets/LoadView';
@@ -66,7 +67,11 @@ export function DashboardScreen() {
   const { apiService } = useServices();
   const nav = useNav();
   const [periodDialog, setPeriodDialog] = useState<PaymentFlow | null>(null);
-  const [gridWidth, setGridWidth] = useState(0);
+  const [measuredGridWidth, setGridWidth] = useState(0);
+  // until the grid has been measured, the screen's width less the body's padding, so the tiles
+  // have their height in the first frame instead of growing under the member's eyes
+  const screenWidth = useScreenWidth();
+  const gridWidth = measuredGridWidth > 0 ? measuredGridWidth : screenWidth - 2 * space.lg;
 
   // Three calls one after the other within the screen's one time limit; a failed one leaves its
   // part empty, and the notice above the figures says that they are incomplete.
