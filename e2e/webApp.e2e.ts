@@ -50,7 +50,7 @@ const scriptsAsked = () =>
   server.requests.filter((path) => path.endsWith('.js') && path !== '/sw.js');
 
 /** The script that starts the app on the page, by its file name: one a build. */
-const entryChunk = (page: Page) =>
+const startScript = (page: Page) =>
   page.evaluate(() =>
     [...document.scripts].map((s) => s.src.split('/').pop() ?? '').find((n) => /^start-/.test(n)),
   );
@@ -239,13 +239,13 @@ test.describe('the web build', () => {
       const first = await context.newPage();
       await first.goto(server.url);
       await waitForWorker(first);
-      const oldEntry = await entryChunk(first);
+      const oldStart = await startScript(first);
 
       server.setRoot(next.dir);
       // the old page reloaded stays on its build while the new worker waits
       await first.reload();
       await expect(first.getByRole('button', { name: 'Sign In' })).toBeVisible();
-      expect(await entryChunk(first)).toBe(oldEntry);
+      expect(await startScript(first)).toBe(oldStart);
       // the browser looks for a new worker after a navigation; it installs and waits
       await expect
         .poll(
@@ -280,7 +280,7 @@ test.describe('the web build', () => {
       const second = await context.newPage();
       await second.goto(server.url);
       await expect(second.getByRole('button', { name: 'Sign In' })).toBeVisible();
-      expect(await entryChunk(second)).toBe(next.entry);
+      expect(await startScript(second)).toBe(next.entry);
       expect(await second.evaluate(() => '__nextBuild' in window)).toBe(true);
     } finally {
       await rm(next.dir, { recursive: true, force: true });

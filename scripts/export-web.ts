@@ -145,6 +145,13 @@ export function splitStatements(code: string, maxBytes: number): string[] {
 
 const hashOf = (text: string) => createHash('md5').update(text).digest('hex');
 
+/** The entry script's tag in a page of the export in `dir`, and its path. */
+function entryScript(dir: string, html: string): RegExpExecArray {
+  const entry = ENTRY_TAG.exec(html);
+  if (!entry) throw new Error(`no entry script in the index.html of ${dir}`);
+  return entry;
+}
+
 /**
  * Moves the calls that start the app out of the entry script into a script of their own, run
  * next. When anything takes a stack trace while the app's code runs (the browser's tools or a
@@ -153,8 +160,7 @@ const hashOf = (text: string) => createHash('md5').update(text).digest('hex');
  * second read of the whole bundle on the page's thread, from this one a line.
  */
 async function startFromOwnScript(dir: string, indexHtml: string): Promise<string> {
-  const entry = ENTRY_TAG.exec(indexHtml);
-  if (!entry) throw new Error(`no entry script in the index.html of ${dir}`);
+  const entry = entryScript(dir, indexHtml);
   const entryPath = join(dir, entry[1]);
   const parts = splitStart(await readFile(entryPath, 'utf8'));
   if (!parts) return indexHtml;
@@ -173,8 +179,7 @@ async function startFromOwnScript(dir: string, indexHtml: string): Promise<strin
  * network keeps the one entry script, which the browser compiles beside the page as it loads.
  */
 async function writeWorkerPage(dir: string, indexHtml: string): Promise<void> {
-  const entry = ENTRY_TAG.exec(indexHtml);
-  if (!entry) throw new Error(`no entry script in the index.html of ${dir}`);
+  const entry = entryScript(dir, indexHtml);
   const tags: string[] = [];
   for (const part of splitStatements(await readFile(join(dir, entry[1]), 'utf8'), PART_BYTES)) {
     const name = `${SCRIPTS_DIR}/part-${hashOf(part)}.js`;

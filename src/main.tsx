@@ -49,8 +49,10 @@ export { MyApp };
 
 /** Everything below the services, so tests can start the app with services of their own. */
 export function AppRoot({ services }: { services: Services }) {
+  // measured once: the provider reads its start metrics only when it mounts
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaProvider initialMetrics={metrics}>
       {/* around the theme's provider, so its portal host and with it every dialog is in the column */}
       <AppColumn>
         <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
