@@ -45,6 +45,24 @@ const REGISTRATION = `<script>
   }
 </script>`;
 
+// The worker answers each script with a new response of the bytes it precached. For a script
+// answered straight from its cache the browser uses the code it compiled when the worker
+// installed, but finishes reading that code in on the page's thread, one task a script (the
+// bundle's largest module, React DOM, about 120 ms on a modest phone); a script it has no code
+// for it compiles beside the page while reading it, as it does one from the network. Listening
+// before the worker's own routes, it stops them from answering these requests a second time.
+const SCRIPTS_READ_BESIDE_THE_PAGE = `self.addEventListener('fetch', function (event) {
+  var request = event.request;
+  var url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (url.pathname.indexOf('/${SCRIPTS_DIR}/') !== 0) return;
+  event.stopImmediatePropagation();
+  event.respondWith(caches.match(request).then(function (kept) {
+    return kept ? new Response(kept.body, kept) : fetch(request);
+  }));
+});
+`;
+
 // The first text a page lays out has the browser find and open the fonts of its font stack, a
 // long step on a modest phone, which would otherwise fall in the first screen's drawing. A line in
 // each of the app's stacks (Paper's, at both its weights, and the toolkit's system stack), laid
@@ -172,11 +190,9 @@ async function startFromOwnScript(dir: string, indexHtml: string): Promise<strin
 }
 
 /**
- * Writes the worker's page: index.html with the entry script in parts of about PART_BYTES. A
- * script from the worker's cache is compiled on the page's thread whenever the browser cannot
- * use the code it keeps for it (after the browser updates, or with its tools open), each script
- * in one task: in parts, that is many short tasks instead of one long one. A page from the
- * network keeps the one entry script, which the browser compiles beside the page as it loads.
+ * Writes the worker's page: index.html with the entry script in parts of about PART_BYTES, which
+ * the browser compiles side by side, each beside the page as the worker answers it. A page from
+ * the network keeps the one entry script, which the browser compiles beside the page as it loads.
  */
 async function writeWorkerPage(dir: string, indexHtml: string): Promise<void> {
   const entry = entryScript(dir, indexHtml);
@@ -226,7 +242,7 @@ export async function finishWebExport(dir: string, apiUrl: string): Promise<void
 /**
  * Writes the service worker of the export in `dir`: every file of the worker's page precached, a
  * navigation answered with that page from the cache, except under the API's path (when the API
- * shares the app's host), and nothing else kept.
+ * shares the app's host), a script with the bytes it precached, and nothing else kept.
  */
 export async function writeServiceWorker(dir: string, apiUrl: string): Promise<void> {
   const apiPath = new URL(apiUrl).pathname.replace(/\/$/, '');
@@ -255,6 +271,8 @@ export async function writeServiceWorker(dir: string, apiUrl: string): Promise<v
     mode: 'production',
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  const worker = join(dir, SERVICE_WORKER);
+  await writeFile(worker, SCRIPTS_READ_BESIDE_THE_PAGE + (await readFile(worker, 'utf8')));
 }
 
 /** Exports the app's web build into `outputDir` for the API at `apiUrl`, finished as above. */

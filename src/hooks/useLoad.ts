@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import type { DateTime } from '../models/dateTime';
 import { onConnectionBack } from '../services/connectivity';
@@ -32,6 +33,14 @@ export async function attempt<T>(call: () => Promise<LoadOutcome<T>>): Promise<L
 export function listOf<T>(outcome: LoadOutcome<T[]>): T[] {
   return outcome.success && Array.isArray(outcome.data) ? outcome.data : [];
 }
+
+/**
+ * In a browser, what a load brings is drawn as a transition: React renders a screen's new content
+ * in slices and the page answers a tap between them, where one long task would keep it waiting.
+ * A phone draws on a thread of its own and answers taps there, so it draws at once.
+ */
+const drawLoaded: (update: () => void) => void =
+  Platform.OS === 'web' ? startTransition : (update) => update();
 
 export type LoadStatus = 'running' | 'failed' | 'done';
 
@@ -104,22 +113,24 @@ export function useLoad<T>(
       outcome = { success: false, message: fallbackMessage };
     }
     if (!mounted.current || mine !== generation.current) return;
-    setState((s) =>
-      outcome.success
-        ? {
-            status: 'done',
-            data: (outcome.data ?? undefined) as T | undefined,
-            message: undefined,
-            settledOnce: true,
-            offlineSince: outcome.offlineSince ?? null,
-          }
-        : {
-            status: 'failed',
-            data: s.data,
-            message: outcome.message ?? fallbackMessage,
-            settledOnce: true,
-            offlineSince: s.offlineSince,
-          },
+    drawLoaded(() =>
+      setState((s) =>
+        outcome.success
+          ? {
+              status: 'done',
+              data: (outcome.data ?? undefined) as T | undefined,
+              message: undefined,
+              settledOnce: true,
+              offlineSince: outcome.offlineSince ?? null,
+            }
+          : {
+              status: 'failed',
+              data: s.data,
+              message: outcome.message ?? fallbackMessage,
+              settledOnce: true,
+              offlineSince: s.offlineSince,
+            },
+      ),
     );
   }, [fallbackMessage]);
 

@@ -121,6 +121,32 @@ describe('DashboardScreen', () => {
     ]);
   });
 
+  it('asks for the fee status as it opens, draws the banner with the figures, and anew on a refresh', async () => {
+    const reminder = { is_due: false, should_show_reminder: true, days_until_expiry: 7 };
+    let answerStats: (answer: unknown) => void = () => {};
+    const api = fakeApi({
+      getDashboardStats: jest.fn(() => new Promise((resolve) => (answerStats = resolve))),
+      getMaintenanceFeeStatus: jest.fn().mockResolvedValue(ok(reminder)),
+    });
+    renderScreen(<DashboardScreen />, { api, nav: fakeNav() });
+    // asked beside the figures, not once they have come
+    await waitFor(() => expect(api.getMaintenanceFeeStatus).toHaveBeenCalledTimes(1));
+    expect(api.getUserPackages).not.toHaveBeenCalled();
+
+    await act(async () => answerStats(ok({})));
+    await screen.findByTestId('dashboard-content');
+    // in the first frame of the figures, above them, so nothing moves when it comes
+    expect(screen.getByText('Maintenance Fee Reminder')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Dismiss reminder'));
+    expect(screen.queryByTestId('maintenance-fee-banner')).toBeNull();
+    const body = screen.getByTestId('dashboard-content');
+    await act(async () => body.props.refreshControl.props.onRefresh());
+    expect(api.getMaintenanceFeeStatus).toHaveBeenCalledTimes(2);
+    await act(async () => answerStats(ok({})));
+    expect(await screen.findByText('Maintenance Fee Reminder')).toBeTruthy();
+  });
+
   it('shows the totals, the first three of five packages and the first two active advances', async () => {
     const advances = [
       {

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { listOf, offlineSinceOf, useLoad, type LoadOutcome } from '../hooks/useL
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import type { AdvancePayment } from '../models/advancePayment';
+import type { Package } from '../models/package';
 import { readUnreadCount } from '../models/notification';
 import { CallChain } from '../services/deadline';
 import {
@@ -26,7 +27,7 @@ import { useScreenWidth } from '../widgets/AppColumn';
 import { BottomNavBar } from '../widgets/BottomNavBar';
 import { FailureNotice } from '../widgets/FailureNotice';
 import { LoadView } from '../widgets/LoadView';
-import { MaintenanceFeeBanner } from '../widgets/MaintenanceFeeBanner';
+import { MaintenanceFeeBanner, useMaintenanceFeeBanner } from '../widgets/MaintenanceFeeBanner';
 import { PackageCard } from '../widgets/PackageCard';
 import { PeriodChoiceDialog } from '../widgets/PeriodChoiceDialog';
 import { RefreshControl } from '../widgets/RefreshControl';
@@ -47,6 +48,7 @@ import {
   unreadBadgeText,
   unreadPillText,
   type DashboardData,
+  type DashboardStats,
 } from './dashboard';
 import { TextButton } from '../widgets/TextButton';
 import { touchTarget } from '../widgets/touchTarget';
@@ -67,11 +69,6 @@ export function DashboardScreen() {
   const { apiService } = useServices();
   const nav = useNav();
   const [periodDialog, setPeriodDialog] = useState<PaymentFlow | null>(null);
-  const [measuredGridWidth, setGridWidth] = useState(0);
-  // until the grid has been measured, the screen's width less the body's padding, so the tiles
-  // have their height in the first frame instead of growing under the member's eyes
-  const screenWidth = useScreenWidth();
-  const gridWidth = measuredGridWidth > 0 ? measuredGridWidth : screenWidth - 2 * space.lg;
 
   // Three calls one after the other within the screen's one time limit; a failed one leaves its
   // part empty, and the notice above the figures says that they are incomplete.
@@ -91,7 +88,10 @@ export function DashboardScreen() {
       offlineSince: offlineSinceOf(stats, packages, advances),
     };
   }, [apiService]);
-  const dashboardLoad = useLoad(loadDashboardData);
+  // figures drawn from kept answers are asked again when the connection is back, with the banner
+  const dashboardLoad = useLoad(loadDashboardData, { whenOnline: () => handleReload() });
+  // asked beside the figures, so the banner is ready when they draw instead of pushing them down
+  const feeBanner = useMaintenanceFeeBanner();
 
   // An answer without a usable count counts as failed, so the count shown stays as it was.
   const loadUnreadCount = useCallback(async (): Promise<LoadOutcome<number>> => {
@@ -105,22 +105,23 @@ export function DashboardScreen() {
   const unreadCount = unread.data ?? 0;
   const isLoadingUnreadCount = unread.status === 'running';
 
-  const handleRefresh = () => {
+  const handleReload = () => {
     void dashboardLoad.reload();
-    void unread.reload();
+    // the figures are drawn anew, and so is the banner's place among them
+    feeBanner.restart();
   };
 
-  const handleSingleContribution = () => setPeriodDialog('contribution');
-  const handleBulkAdvance = () => setPeriodDialog('advance');
+  const handleRefresh = () => {
+    handleReload();
+    void unread.reload();
+  };
 
   const handleOpenNotifications = async () => {
     await nav.open(NOTIFICATIONS);
     void unread.reload();
   };
 
-  const open = (route: PlainRoute) => () => void nav.open(route);
   const pill = unreadPillText(unreadCount);
-  const tileMinHeight = gridWidth > 0 ? (gridWidth - GRID_GAP) / 2 / STATS_ASPECT : undefined;
 
   const content = (data: DashboardData) => (
     <ScrollView
@@ -132,102 +133,12 @@ export function DashboardScreen() {
         // empty figures would read as an empty account, so a failed part is said above them
         <FailureNotice failure={data.failure} onRetry={handleRefresh} testID="dashboard-failure" />
       ) : null}
-      <View style={[styles.greeting, gradientStyle]}>
-        <View style={styles.greetingIcon} pointerEvents="none">
-          <Icon source="piggy-bank-outline" size={120} color={tint(palette.white, 0.1)} />
-        </View>
-        <View style={styles.brandPill}>
-          <Text style={styles.brandText}>OMUVALE</Text>
-        </View>
-        <Text style={styles.welcome} accessibilityRole="header">
-          Welcome back!
-        </Text>
-        <Text style={styles.tagline}>Your savings journey, all in one place.</Text>
-        {pill ? (
-          <View style={styles.unreadPill}>
-            <Icon source="bell" size={14} color={palette.goldAccent} />
-            <Text style={styles.unreadPillText}>{pill}</Text>
-          </View>
-        ) : null}
-      </View>
-
-      <MaintenanceFeeBanner />
-
-      <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
-        {statsTiles(data.stats).map((tile) => (
-          <View key={tile.title} style={styles.gridCell}>
-            <StatsCard
-              title={tile.title}
-              value={tile.value}
-              icon={tile.icon}
-              color={palette[tile.color]}
-              minHeight={tileMinHeight}
-            />
-          </View>
-        ))}
-      </View>
-
-      <View style={[styles.card, styles.quickCard]}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
-          Quick Actions
-        </Text>
-        <View style={styles.actions}>
-          <ActionButton
-            label="My Packages"
-            icon="view-dashboard-edit-outline"
-            onPress={open(MY_PACKAGES)}
-          />
-          <ActionButton label="Active Advance" icon="history" onPress={open(ADVANCE_PAYMENTS)} />
-          <ActionButton
-            label="Single Contribution"
-            icon="plus-circle-outline"
-            onPress={handleSingleContribution}
-          />
-          <ActionButton label="Bulk Advance" icon="arrow-right" onPress={handleBulkAdvance} />
-          <ActionButton
-            label="My contribution"
-            icon="format-list-bulleted"
-            onPress={open(MY_CONTRIBUTIONS)}
-          />
-          <ActionButton label="View Payouts" icon="cash-multiple" onPress={open(MY_PAYOUTS)} />
-          <ActionButton
-            label="Maintenance Fee"
-            icon="sign-caution"
-            onPress={open(MAINTENANCE_FEE)}
-          />
-          <ActionButton
-            label="Token/Gift"
-            icon="wallet-giftcard"
-            onPress={open(TOKEN_SUBMISSIONS)}
-          />
-          <ActionButton label="History" icon="clock-outline" onPress={open(PACKAGE_HISTORY)} />
-        </View>
-      </View>
-
-      {data.packages.length > 0 ? (
-        <Section title="My Packages" onViewAll={open(MY_PACKAGES)} hint="Opens all your packages">
-          {data.packages.slice(0, DASHBOARD_PACKAGES_SHOWN).map((pkg, index) => (
-            <PackageCard key={`${pkg.id}-${index}`} package={pkg} />
-          ))}
-        </Section>
-      ) : (
-        <View style={[styles.card, styles.emptyCard]}>
-          <Icon source="view-dashboard-outline" size={40} color={palette.muted} />
-          <Text style={styles.emptyText}>No packages yet</Text>
-        </View>
-      )}
-
-      {data.activeAdvancePayments.length > 0 ? (
-        <Section
-          title="Active Advance Payments"
-          onViewAll={open(ADVANCE_PAYMENTS)}
-          hint="Opens all your advance payments"
-        >
-          {data.activeAdvancePayments.slice(0, DASHBOARD_ADVANCES_SHOWN).map((payment, index) => (
-            <AdvanceRow key={`${payment.id}-${index}`} payment={payment} />
-          ))}
-        </Section>
-      ) : null}
+      <GreetingCard pill={pill} />
+      <MaintenanceFeeBanner state={feeBanner} />
+      <StatsGrid stats={data.stats} />
+      <QuickActions onChoosePeriod={setPeriodDialog} />
+      <PackagesPreview packages={data.packages} />
+      <AdvancesPreview payments={data.activeAdvancePayments} />
     </ScrollView>
   );
 
@@ -255,6 +166,150 @@ export function DashboardScreen() {
       <PeriodChoiceDialog flow={periodDialog} onDismiss={() => setPeriodDialog(null)} />
     </View>
   );
+}
+
+// The parts of the body are drawn again only when what they show changes: the unread count, the
+// banner or a dialog changes nothing in the figures below them.
+
+const GreetingCard = memo(function GreetingCard({ pill }: { pill: string | null }) {
+  return (
+    <View style={[styles.greeting, gradientStyle]}>
+      <View style={styles.greetingIcon} pointerEvents="none">
+        <Icon source="piggy-bank-outline" size={120} color={tint(palette.white, 0.1)} />
+      </View>
+      <View style={styles.brandPill}>
+        <Text style={styles.brandText}>OMUVALE</Text>
+      </View>
+      <Text style={styles.welcome} accessibilityRole="header">
+        Welcome back!
+      </Text>
+      <Text style={styles.tagline}>Your savings journey, all in one place.</Text>
+      {pill ? (
+        <View style={styles.unreadPill}>
+          <Icon source="bell" size={14} color={palette.goldAccent} />
+          <Text style={styles.unreadPillText}>{pill}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const StatsGrid = memo(function StatsGrid({ stats }: { stats: DashboardStats }) {
+  const [measuredWidth, setMeasuredWidth] = useState(0);
+  // until the grid has been measured, the screen's width less the body's padding, so the tiles
+  // have their height in the first frame instead of growing under the member's eyes
+  const screenWidth = useScreenWidth();
+  const width = measuredWidth > 0 ? measuredWidth : screenWidth - 2 * space.lg;
+  const tileMinHeight = width > 0 ? (width - GRID_GAP) / 2 / STATS_ASPECT : undefined;
+  return (
+    <View
+      style={styles.grid}
+      onLayout={(event) => {
+        const measured = event.nativeEvent.layout.width;
+        // a measurement that agrees with the width drawn changes nothing
+        if (measured !== width) setMeasuredWidth(measured);
+      }}
+    >
+      {statsTiles(stats).map((tile) => (
+        <View key={tile.title} style={styles.gridCell}>
+          <StatsCard
+            title={tile.title}
+            value={tile.value}
+            icon={tile.icon}
+            color={palette[tile.color]}
+            minHeight={tileMinHeight}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const QuickActions = memo(function QuickActions({
+  onChoosePeriod,
+}: {
+  onChoosePeriod: (flow: PaymentFlow) => void;
+}) {
+  const open = useOpen();
+  return (
+    <View style={[styles.card, styles.quickCard]}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        Quick Actions
+      </Text>
+      <View style={styles.actions}>
+        <ActionButton
+          label="My Packages"
+          icon="view-dashboard-edit-outline"
+          onPress={open(MY_PACKAGES)}
+        />
+        <ActionButton label="Active Advance" icon="history" onPress={open(ADVANCE_PAYMENTS)} />
+        <ActionButton
+          label="Single Contribution"
+          icon="plus-circle-outline"
+          onPress={() => onChoosePeriod('contribution')}
+        />
+        <ActionButton
+          label="Bulk Advance"
+          icon="arrow-right"
+          onPress={() => onChoosePeriod('advance')}
+        />
+        <ActionButton
+          label="My contribution"
+          icon="format-list-bulleted"
+          onPress={open(MY_CONTRIBUTIONS)}
+        />
+        <ActionButton label="View Payouts" icon="cash-multiple" onPress={open(MY_PAYOUTS)} />
+        <ActionButton label="Maintenance Fee" icon="sign-caution" onPress={open(MAINTENANCE_FEE)} />
+        <ActionButton label="Token/Gift" icon="wallet-giftcard" onPress={open(TOKEN_SUBMISSIONS)} />
+        <ActionButton label="History" icon="clock-outline" onPress={open(PACKAGE_HISTORY)} />
+      </View>
+    </View>
+  );
+});
+
+const PackagesPreview = memo(function PackagesPreview({ packages }: { packages: Package[] }) {
+  const open = useOpen();
+  if (packages.length === 0) {
+    return (
+      <View style={[styles.card, styles.emptyCard]}>
+        <Icon source="view-dashboard-outline" size={40} color={palette.muted} />
+        <Text style={styles.emptyText}>No packages yet</Text>
+      </View>
+    );
+  }
+  return (
+    <Section title="My Packages" onViewAll={open(MY_PACKAGES)} hint="Opens all your packages">
+      {packages.slice(0, DASHBOARD_PACKAGES_SHOWN).map((pkg, index) => (
+        <PackageCard key={`${pkg.id}-${index}`} package={pkg} />
+      ))}
+    </Section>
+  );
+});
+
+const AdvancesPreview = memo(function AdvancesPreview({
+  payments,
+}: {
+  payments: AdvancePayment[];
+}) {
+  const open = useOpen();
+  if (payments.length === 0) return null;
+  return (
+    <Section
+      title="Active Advance Payments"
+      onViewAll={open(ADVANCE_PAYMENTS)}
+      hint="Opens all your advance payments"
+    >
+      {payments.slice(0, DASHBOARD_ADVANCES_SHOWN).map((payment, index) => (
+        <AdvanceRow key={`${payment.id}-${index}`} payment={payment} />
+      ))}
+    </Section>
+  );
+});
+
+/** A press handler that opens a route on top of the dashboard. */
+function useOpen(): (route: PlainRoute) => () => void {
+  const nav = useNav();
+  return (route) => () => void nav.open(route);
 }
 
 function NotificationBell({

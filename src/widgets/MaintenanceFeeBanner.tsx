@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
@@ -18,12 +18,28 @@ import { useMounted } from '../hooks/useMounted';
 // the banner's two conversions, reachable beside the component that reads the status through them
 export { parseFlag, parseInteger } from './maintenanceFeeBannerRules';
 
+/** What one placement of the banner holds: its status load and whether the member closed it. */
+export interface MaintenanceFeeBannerState {
+  status: MaintenanceFeeStatus | undefined;
+  /** The first request has not ended yet. */
+  loading: boolean;
+  dismissed: boolean;
+  dismiss: () => void;
+  /** Opens the payment screen and loads the status again once it closes. */
+  openPayment: () => Promise<void>;
+  /** Begins anew, as a placement just shown: a closed banner is forgotten, the status asked again. */
+  restart: () => void;
+}
+
 /**
- * Warns that the maintenance fee is about to expire or has expired, and leads to its payment.
- * Each placement loads the status once on its own and takes no space when there is nothing to say.
+ * The state of one placement of the banner; its status is asked for as soon as it is called.
+ * A screen that draws the banner inside content of its own load calls it beside that load, so the
+ * banner is ready when the content draws instead of pushing it down afterwards.
  * Above a payment (`fresh`) it never tells of a status kept from before the connection went.
  */
-export function MaintenanceFeeBanner({ fresh = false }: { fresh?: boolean }) {
+export function useMaintenanceFeeBanner({
+  fresh = false,
+}: { fresh?: boolean } = {}): MaintenanceFeeBannerState {
   const { apiService } = useServices();
   const nav = useNav();
   const [dismissed, setDismissed] = useState(false);
@@ -42,15 +58,49 @@ export function MaintenanceFeeBanner({ fresh = false }: { fresh?: boolean }) {
   }, [apiService, fresh]);
 
   const statusLoad = useLoad<MaintenanceFeeStatus>(loadStatus);
+  const { reload } = statusLoad;
+
+  const openPayment = useCallback(async () => {
+    await nav.open(MAINTENANCE_FEE);
+    if (mounted.current) void reload();
+  }, [nav, mounted, reload]);
+
+  const dismiss = useCallback(() => setDismissed(true), []);
+  const restart = useCallback(() => {
+    setDismissed(false);
+    void reload();
+  }, [reload]);
+
+  const status = statusLoad.data;
   // only the first request hides the banner; a later one keeps the previous state on screen
   const loading = statusLoad.status === 'running' && !statusLoad.refreshing;
-  const content = bannerContent(statusLoad.data, loading, dismissed);
+  return useMemo(
+    () => ({ status, loading, dismissed, dismiss, openPayment, restart }),
+    [status, loading, dismissed, dismiss, openPayment, restart],
+  );
+}
 
-  const handlePayPress = async () => {
-    await nav.open(MAINTENANCE_FEE);
-    if (mounted.current) void statusLoad.reload();
-  };
+/**
+ * Warns that the maintenance fee is about to expire or has expired, and leads to its payment.
+ * It takes no space when there is nothing to say. Without `state` the placement loads the status
+ * once on its own; with it, it draws the state its screen holds (`useMaintenanceFeeBanner`).
+ */
+export function MaintenanceFeeBanner({
+  fresh = false,
+  state,
+}: {
+  fresh?: boolean;
+  state?: MaintenanceFeeBannerState;
+}) {
+  return state ? <BannerBox state={state} /> : <OwnBanner fresh={fresh} />;
+}
 
+function OwnBanner({ fresh }: { fresh: boolean }) {
+  return <BannerBox state={useMaintenanceFeeBanner({ fresh })} />;
+}
+
+const BannerBox = memo(function BannerBox({ state }: { state: MaintenanceFeeBannerState }) {
+  const content = bannerContent(state.status, state.loading, state.dismissed);
   if (!content) return null;
   const color = content.tone === 'due' ? palette.error : palette.warning;
 
@@ -73,7 +123,7 @@ export function MaintenanceFeeBanner({ fresh = false }: { fresh?: boolean }) {
           iconColor={color}
           size={18}
           style={[touchTarget.icon, styles.close]}
-          onPress={() => setDismissed(true)}
+          onPress={state.dismiss}
           accessibilityLabel="Dismiss reminder"
         />
       </View>
@@ -83,14 +133,14 @@ export function MaintenanceFeeBanner({ fresh = false }: { fresh?: boolean }) {
         buttonColor={color}
         textColor={palette.white}
         style={styles.button}
-        onPress={() => void handlePayPress()}
+        onPress={() => void state.openPayment()}
         accessibilityLabel="Pay Maintenance Fee"
       >
         Pay Maintenance Fee
       </FilledButton>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 16, padding: space.mdPlus, gap: space.sm },
