@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
-import { WORKER_PAGE, writeServiceWorker } from '../scripts/export-web';
+import { COMPILE_ALL_HINT, WORKER_PAGE, writeServiceWorker } from '../scripts/export-web';
 import { apiLogin, expect, test } from './fixtures';
 import { BLANK_PATH, startStaticServer, type StaticServer } from './staticServer';
 
@@ -135,7 +135,10 @@ test.describe('the web build', () => {
     expect(parts.length).toBeGreaterThan(1);
     const read = (name: string) => readFile(join(WEB_DIR, SCRIPTS, name), 'utf8');
     const code = await read(entry[0]);
-    expect((await Promise.all(parts.map(read))).join('')).toBe(code);
+    const partCode = await Promise.all(parts.map(read));
+    // each part asks for all of its functions to be compiled with it
+    for (const part of partCode) expect(part.startsWith(COMPILE_ALL_HINT)).toBe(true);
+    expect(partCode.map((part) => part.slice(COMPILE_ALL_HINT.length)).join('')).toBe(code);
     // every module compiled with its script, none left bare
     expect(code).toMatch(/^__d\(\(function/m);
     expect(code).not.toMatch(/^__d\(function/m);

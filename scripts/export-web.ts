@@ -189,6 +189,12 @@ async function startFromOwnScript(dir: string, indexHtml: string): Promise<strin
   return indexHtml.replace(entry[0], `${entry[0]}<script src="/${start}" defer></script>`);
 }
 
+// Heads each part of the worker's page: V8 then compiles every function of the part with it,
+// beside the page, instead of each one on the page's thread when it is first called. The entry
+// script is the code of the first screens, so most of it runs at start: the first screen's first
+// commit otherwise spends much of its time compiling React's, the toolkit's and the app's code.
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
 /**
  * Writes the worker's page: index.html with the entry script in parts of about PART_BYTES, which
  * the browser compiles side by side, each beside the page as the worker answers it. A page from
@@ -198,8 +204,9 @@ async function writeWorkerPage(dir: string, indexHtml: string): Promise<void> {
   const entry = entryScript(dir, indexHtml);
   const tags: string[] = [];
   for (const part of splitStatements(await readFile(join(dir, entry[1]), 'utf8'), PART_BYTES)) {
-    const name = `${SCRIPTS_DIR}/part-${hashOf(part)}.js`;
-    await writeFile(join(dir, name), part);
+    const script = COMPILE_ALL_HINT + part;
+    const name = `${SCRIPTS_DIR}/part-${hashOf(script)}.js`;
+    await writeFile(join(dir, name), script);
     tags.push(`<script src="/${name}" defer></script>`);
   }
   await writeFile(join(dir, WORKER_PAGE), indexHtml.replace(entry[0], tags.join('')));

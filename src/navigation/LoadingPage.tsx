@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { palette, typeScale } from '../theme';
+import { Spinner } from '../widgets/Spinner';
 
 /** Shown while the session check runs: at start for the whole app, later in place of the home screen. */
 export function LoadingPage() {
   return (
     <View style={styles.page} testID="loading-page">
-      <ActivityIndicator color={palette.white} size="large" accessibilityLabel="Loading" />
+      <Spinner color={palette.white} size="large" accessibilityLabel="Loading" />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );

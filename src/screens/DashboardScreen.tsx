@@ -1,6 +1,6 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
+import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../theme';
 import { formatMoney } from '../format/money';
@@ -52,6 +52,7 @@ import {
 } from './dashboard';
 import { TextButton } from '../widgets/TextButton';
 import { touchTarget } from '../widgets/touchTarget';
+import { Spinner } from '../widgets/Spinner';
 
 const GRID_GAP = space.md;
 const STATS_ASPECT = 1.16;
@@ -333,7 +334,7 @@ function NotificationBell({
       />
       {isLoading ? (
         <View style={styles.badgeSpot} pointerEvents="none">
-          <ActivityIndicator size={16} color={palette.primary} testID="unread-loading" />
+          <Spinner size={16} color={palette.primary} testID="unread-loading" />
         </View>
       ) : badge ? (
         <View style={[styles.badgeSpot, styles.badge]} pointerEvents="none">

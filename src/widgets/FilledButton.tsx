@@ -7,11 +7,12 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { AppTheme } from '../theme';
 import { tint } from './tint';
 import { touchTarget } from './touchTarget';
+import { Spinner } from './Spinner';
 
 const look = AppTheme.components.filledButton;
 const colors = AppTheme.lightTheme.colors;
@@ -75,7 +76,7 @@ export function FilledButton({
     >
       <View style={[styles.content, touchTarget.button, contentStyle]}>
         {busy ? (
-          <ActivityIndicator size={18} color={textColor} accessibilityLabel="Submitting" />
+          <Spinner size={18} color={textColor} accessibilityLabel="Submitting" />
         ) : (
           <>
             {icon ? (

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../theme';
 import type { Load } from '../hooks/useLoad';
 import { CONNECTION_ERROR } from '../services/requestFrame';
 import { FilledButton } from './FilledButton';
 import { OfflineNotice } from './OfflineNotice';
+import { Spinner } from './Spinner';
 
 /**
  * Draws a load by its state: a centred progress indicator while it runs, an error view with the
@@ -56,7 +57,7 @@ export function LoadingView({
 } = {}) {
   return (
     <View style={stateStyles.centre} testID={testID} accessibilityLiveRegion="polite">
-      <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      <Spinner color={palette.primary} accessibilityLabel="Loading" />
       {text !== undefined ? (
         <Text style={[AppTheme.typography.bodyMedium, styles.text, styles.greyText]}>{text}</Text>
       ) : null}

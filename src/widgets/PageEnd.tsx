@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../theme';
 import { TextButton } from './TextButton';
+import { Spinner } from './Spinner';
 
 /**
  * The last row of a list read page by page: a progress indicator while the next page loads, or,
@@ -21,7 +22,7 @@ export function PageEnd({
   if (loading) {
     return (
       <View style={styles.row} testID="loading-more" accessibilityLiveRegion="polite">
-        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading more" />
+        <Spinner color={palette.primary} accessibilityLabel="Loading more" />
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
@@ -23,6 +23,7 @@ import {
 } from './login';
 import { touchTarget } from '../../widgets/touchTarget';
 import { SignOutNotice } from '../../lock/SignOutNotice';
+import { Spinner } from '../../widgets/Spinner';
 
 const logo = require('../../../assets/logo.jpg') as number;
 const field = AppTheme.components.textField;
@@ -152,7 +153,7 @@ export function LoginScreen() {
           >
             {isSigningIn ? (
               // 20 units: Paper's small circle is 24 and would make the busy button taller
-              <ActivityIndicator size={20} color={filled.color} accessibilityLabel="Signing in" />
+              <Spinner size={20} color={filled.color} accessibilityLabel="Signing in" />
             ) : (
               <Text style={formSubmit.label}>Sign In</Text>
             )}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -37,6 +37,7 @@ import {
 import { ToggleSwitch } from '../../widgets/ToggleSwitch';
 import { AppLockCard } from './AppLockCard';
 import { touchTarget } from '../../widgets/touchTarget';
+import { Spinner } from '../../widgets/Spinner';
 
 const filled = AppTheme.components.filledButton;
 
@@ -315,7 +316,7 @@ export function EditProfileScreen() {
       >
         {isSaving ? (
           // 20 units, so the busy button keeps its height
-          <ActivityIndicator size={20} color={filled.color} accessibilityLabel="Saving" />
+          <Spinner size={20} color={filled.color} accessibilityLabel="Saving" />
         ) : (
           <Text style={formSubmit.label}>Save Changes</Text>
         )}
