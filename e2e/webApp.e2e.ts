@@ -136,7 +136,8 @@ test.describe('the web build', () => {
     const read = (name: string) => readFile(join(WEB_DIR, SCRIPTS, name), 'utf8');
     const code = await read(entry[0]);
     const partCode = await Promise.all(parts.map(read));
-    // each part asks for all of its functions to be compiled with it
+    // the entry and each part ask for all of their functions to be compiled with them
+    expect(code.startsWith(COMPILE_ALL_HINT)).toBe(true);
     for (const part of partCode) expect(part.startsWith(COMPILE_ALL_HINT)).toBe(true);
     expect(partCode.map((part) => part.slice(COMPILE_ALL_HINT.length)).join('')).toBe(code);
     // every module compiled with its script, none left bare

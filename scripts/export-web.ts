@@ -170,6 +170,13 @@ function entryScript(dir: string, html: string): RegExpExecArray {
   return entry;
 }
 
+// Heads the entry script and each part of the worker's page: V8 then compiles every function of
+// the script with it, beside the page while it arrives, instead of each one on the page's thread
+// when it is first called. The entry script is the code of the first screens, so most of it runs
+// at start: the first screen's render and commit otherwise spend much of their time compiling
+// React's, the toolkit's and the app's code.
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
 /**
  * Moves the calls that start the app out of the entry script into a script of their own, run
  * next. When anything takes a stack trace while the app's code runs (the browser's tools or a
@@ -183,17 +190,11 @@ async function startFromOwnScript(dir: string, indexHtml: string): Promise<strin
   const parts = splitStart(await readFile(entryPath, 'utf8'));
   if (!parts) return indexHtml;
   const start = `${SCRIPTS_DIR}/start-${hashOf(parts.start + entry[1])}.js`;
-  await writeFile(entryPath, parts.modules);
+  await writeFile(entryPath, COMPILE_ALL_HINT + parts.modules);
   await writeFile(join(dir, start), parts.start);
   // deferred scripts run in the page's order: the modules are defined by then
   return indexHtml.replace(entry[0], `${entry[0]}<script src="/${start}" defer></script>`);
 }
-
-// Heads each part of the worker's page: V8 then compiles every function of the part with it,
-// beside the page, instead of each one on the page's thread when it is first called. The entry
-// script is the code of the first screens, so most of it runs at start: the first screen's first
-// commit otherwise spends much of its time compiling React's, the toolkit's and the app's code.
-export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /**
  * Writes the worker's page: index.html with the entry script in parts of about PART_BYTES, which

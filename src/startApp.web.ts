@@ -3,7 +3,6 @@ import { startTransition } from 'react';
 import type * as Expo from 'expo';
 
 import type * as Main from './main';
-import type * as Storage from './services/storageService';
 import type * as Icons from './widgets/appIcons';
 
 // A phone's browser runs the start bundle's hundreds of modules as one long task and then draws
@@ -11,16 +10,18 @@ import type * as Icons from './widgets/appIcons';
 // steps of a few milliseconds, each its own task, in the order in which the app would run them;
 // the first screen is then drawn as a transition, which React renders in slices between which a
 // tap is answered. Each step is a module with the modules it needs not yet run; a later require
-// of any of them is a lookup. The first screen's own modules come last: the login's for a new
-// visitor, the dashboard's for a member whose session is stored; the other's run when it opens.
+// of any of them is a lookup.
 const STEPS: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
-  () => require('react-native-web/dist/exports/Animated'),
+  // Animated makes animated lists: the lists first, so that no one step is long
   () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/VirtualizedList'),
   () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/SectionList'),
+  () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/Pressable'),
@@ -34,28 +35,16 @@ const STEPS: readonly (() => unknown)[] = [
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   () => require('./services/apiService'),
-];
-
-const LOGIN_STEPS: readonly (() => unknown)[] = [
   () => require('react-native-paper/lib/module/components/TextInput/TextInput'),
   () => require('react-native-paper/lib/module/components/IconButton/IconButton'),
   () => require('./screens/auth/LoginScreen'),
-];
-
-const DASHBOARD_STEPS: readonly (() => unknown)[] = [
   () => require('react-native-paper/lib/module/components/Appbar'),
   () => require('./widgets/PackageCard'),
   () => require('./widgets/PeriodChoiceDialog'),
   () => require('./widgets/MaintenanceFeeBanner'),
   () => require('./screens/DashboardScreen'),
+  () => require('./main'),
 ];
-
-/** Whether a session is stored, read at once: the session gate decides, this only guesses. */
-function sessionStored(): boolean {
-  const { StorageService } = require('./services/storageService') as typeof Storage;
-  const token = StorageService.tokenNow();
-  return typeof token === 'string' && token !== '';
-}
 
 /** Asks for the icons' font now, so that it has loaded when the first screen draws its icons. */
 function loadIconFont(): void {
@@ -66,9 +55,9 @@ function loadIconFont(): void {
 
 /**
  * How long one task runs steps before it lets the page answer input; the step that crosses it
- * runs to its end (the longest, React DOM, Animated and the native stack, take about 10 ms on a
- * desktop CPU). Each yield also lets the browser draw and take its messages, which delays the
- * first screen, so the budget is not cut finer.
+ * runs to its end (the longest, React DOM, takes about 8 ms on a desktop CPU). Each yield also
+ * lets the browser draw and take its messages, which delays the first screen, so the budget is
+ * not cut finer.
  */
 const STEP_BUDGET_MS = 12;
 
@@ -84,17 +73,12 @@ function inNextTask(work: () => void): void {
 
 /** Starts the app in a browser: its modules in steps, then the first screen as a transition. */
 export function startApp(): void {
-  const steps = [
-    ...STEPS,
-    ...(sessionStored() ? DASHBOARD_STEPS : LOGIN_STEPS),
-    () => require('./main'),
-  ];
   let next = 0;
   const runSteps = () => {
     const started = performance.now();
-    while (next < steps.length) {
-      steps[next++]();
-      if (next < steps.length && performance.now() - started >= STEP_BUDGET_MS) {
+    while (next < STEPS.length) {
+      STEPS[next++]();
+      if (next < STEPS.length && performance.now() - started >= STEP_BUDGET_MS) {
         inNextTask(runSteps);
         return;
       }
