@@ -55,6 +55,20 @@ describe('MyPayoutsScreen', () => {
     expect(getUserPayouts).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the fee status as it opens and draws the banner with the list', async () => {
+    let answerPayouts: (answer: unknown) => void = () => {};
+    const getUserPayouts = jest.fn(() => new Promise((resolve) => (answerPayouts = resolve)));
+    const getMaintenanceFeeStatus = jest
+      .fn()
+      .mockResolvedValue(ok({ is_due: true, should_show_reminder: false, days_until_expiry: 0 }));
+    renderScreen(<MyPayoutsScreen />, { api: { getUserPayouts, getMaintenanceFeeStatus } });
+    await waitFor(() => expect(getMaintenanceFeeStatus).toHaveBeenCalledTimes(1));
+
+    answerPayouts(ok(mixed));
+    await screen.findByTestId('payouts-list');
+    expect(screen.getByText('Maintenance Fee Expired')).toBeTruthy();
+  });
+
   it('draws the due text and month bar only on pending cards, amounts in whole naira', async () => {
     render(ok([payout('Market', 12.5, 'Pending', 36), payout('Thrift', 7500, 'paid')]));
     await loaded();

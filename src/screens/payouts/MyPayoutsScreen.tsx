@@ -13,7 +13,11 @@ import type { Payout } from '../../models/payout';
 import { LONG_LIST } from '../../widgets/longList';
 import { EmptyView, LoadView, stateStyles } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
-import { MaintenanceFeeBanner } from '../../widgets/MaintenanceFeeBanner';
+import {
+  MaintenanceFeeBanner,
+  useMaintenanceFeeBanner,
+  type MaintenanceFeeBannerState,
+} from '../../widgets/MaintenanceFeeBanner';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { RefreshAction, TitleBar } from '../../widgets/TitleBar';
 import { progressValue } from '../../widgets/aria';
@@ -53,12 +57,21 @@ export function MyPayoutsScreen() {
       ? { success: true, data: response.data, offlineSince: response.offlineSince }
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
-  const payoutsLoad = useLoad(loadPayouts, { fallbackMessage: FAILED_TEXT });
+  const payoutsLoad = useLoad(loadPayouts, {
+    fallbackMessage: FAILED_TEXT,
+    whenOnline: () => refresh(),
+  });
   const { reload } = payoutsLoad;
+  // asked beside the payouts, so the banner is ready when they draw instead of pushing them down
+  const feeBanner = useMaintenanceFeeBanner();
 
   // The filter is kept apart from the list, so it applies to every list a reload brings.
   const handleFilter = (value: PayoutFilter) => setFilter(value);
-  const refresh = () => void reload();
+  const refresh = () => {
+    void reload();
+    // the list is drawn anew, and so is the banner's place above it
+    feeBanner.restart();
+  };
 
   // One progress value for the whole list: it is the month's, not the payout's.
   const progress = monthProgress(DateTime.now());
@@ -82,7 +95,12 @@ export function MyPayoutsScreen() {
             keyExtractor={(payout, index) => `${payout.id}-${index}`}
             renderItem={renderPayout}
             ListHeaderComponent={
-              <PayoutsHeader payouts={allPayouts} filter={filter} onFilter={handleFilter} />
+              <PayoutsHeader
+                payouts={allPayouts}
+                filter={filter}
+                onFilter={handleFilter}
+                feeBanner={feeBanner}
+              />
             }
             ListEmptyComponent={
               <View style={stateStyles.inList}>
@@ -110,15 +128,17 @@ function PayoutsHeader({
   payouts,
   filter,
   onFilter,
+  feeBanner,
 }: {
   payouts: Payout[];
   filter: PayoutFilter;
   onFilter: (value: PayoutFilter) => void;
+  feeBanner: MaintenanceFeeBannerState;
 }) {
   const totals = payoutTotals(payouts);
   return (
     <View style={styles.header}>
-      <MaintenanceFeeBanner />
+      <MaintenanceFeeBanner state={feeBanner} />
       <View style={styles.grid}>
         <Total label="Total Payouts" value={String(totals.totalCount)} color={palette.primary} />
         <Total label="Pending" value={String(totals.pendingCount)} color={palette.pending} />
