@@ -24,7 +24,7 @@ export const WORKER_PAGE = 'app.html';
 const SCRIPTS_DIR = '_expo/static/js/web';
 const ENTRY_TAG =
   /<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
-// A part of the entry script that a phone compiles in a few milliseconds
+// The size of a part of the entry script on the worker's page; the parts are compiled side by side
 const PART_BYTES = 40_000;
 // Expo names every script chunk and asset after a hash of its content
 export const HASHED_FILE = /[-.][0-9a-f]{32}\.\w+$/;
