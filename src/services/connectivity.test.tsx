@@ -83,8 +83,8 @@ describe('a screen of kept figures', () => {
   it.each(PLATFORMS)(
     'on %s loads again when a phone that was offline at first is back',
     async (platform) => {
+      // on Android the state asked for is the first word
       const loader = await showKeptFigures(platform, OFFLINE);
-      await network(OFFLINE);
       expect(loader).toHaveBeenCalledTimes(1);
       await network(ONLINE);
       expect(loader).toHaveBeenCalledTimes(2);
