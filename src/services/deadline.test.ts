@@ -1,5 +1,6 @@
 import { ApiResponse, ApiService, type CallOptions } from './apiService';
 import { CallChain, Deadline, LOAD_TIME_LIMIT_MS } from './deadline';
+import { requestGate } from './requestGate';
 import { api, server, setUpLocalApi } from '../../test/localApi';
 import { jsonReply } from '../../test/testServer';
 
@@ -117,5 +118,53 @@ describe('a chain of calls', () => {
       ApiResponse.fail('Failed to load payouts (500)', 'server'),
     ]);
     expect(paths()).toEqual(['/api/user/packages', '/api/payouts']);
+  });
+});
+
+describe('a load beneath the app lock', () => {
+  afterEach(() => requestGate.open());
+
+  it('counts its time from when its calls may go, and leaves out a lock that comes between', async () => {
+    server.reply(jsonReply(200, { data: [] }));
+    requestGate.hold();
+    const chain = new CallChain(300);
+    const stats = chain.call((within) => api.getDashboardStats(within));
+    // the member takes longer to unlock than the whole load may take
+    await sleep(450);
+    expect(server.requests).toHaveLength(0);
+    requestGate.open();
+    expect((await stats).success).toBe(true);
+
+    // the lock comes down again between two calls of the load
+    requestGate.hold();
+    const packages = chain.call((within) => api.getUserPackages(within));
+    await sleep(450);
+    requestGate.open();
+    expect(await packages).toEqual(ApiResponse.ok([]));
+    expect(chain.deadline.remainingMs()).toBeGreaterThan(100);
+  });
+
+  it('still ends a load whose calls, once let go, get no answer in its time', async () => {
+    server.reply({ hang: true });
+    requestGate.hold();
+    const chain = new CallChain(200);
+    const payouts = chain.call((within) => api.getUserPayouts(within));
+    await sleep(300);
+    requestGate.open();
+    const opened = Date.now();
+    expect(await payouts).toEqual(ApiResponse.fail(CE, 'timeout'));
+    expect(since(opened)).toBeGreaterThanOrEqual(150);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('gives a single call its own time limit from when it may go', async () => {
+    server.reply(jsonReply(200, { data: [] }));
+    const impatient = new ApiService();
+    impatient.readTimeoutMs = 200;
+    requestGate.hold();
+    const payouts = impatient.getUserPayouts();
+    await sleep(300);
+    requestGate.open();
+    expect(await payouts).toEqual(ApiResponse.ok([]));
   });
 });

@@ -2,18 +2,21 @@
 // the screen, not for each call, so every call gets only what is left of the screen's time.
 
 import { ApiResponse } from './apiResponse';
+import { monotonicNow } from './monotonicClock';
 import { CONNECTION_ERROR } from './requestFrame';
+import { requestGate } from './requestGate';
 
 /** How long a screen's load may take, whatever it chains; as long as a single reading call. */
 export const LOAD_TIME_LIMIT_MS = 30_000;
 
-// Monotonic where the platform has it, so a change of the phone's clock moves no deadline.
-const now = (): number =>
-  typeof performance !== 'undefined' && typeof performance.now === 'function'
-    ? performance.now()
-    : Date.now();
+// The time that counts against a load: none passes while its calls are held behind the app lock,
+// so a member who takes long to unlock finds the load given its whole time from then.
+const now = (): number => monotonicNow() - requestGate.heldMs();
 
-/** A moment shared by several calls; reached early once one of them has run out. */
+/**
+ * A moment shared by several calls, reached early once one of them has run out; the time calls
+ * wait behind the app lock does not bring it nearer.
+ */
 export class Deadline {
   private constructor(private endsAt: number) {}
 
@@ -43,7 +46,8 @@ export interface CallOptions {
 }
 
 /**
- * The calls of one load, made one after the other within one time limit from its start. Once a
+ * The calls of one load, made one after the other within one time limit from when they may go
+ * (its start, or the unlock when it starts beneath the lock). Once a
  * call has run out (or the time is up), the calls after it are not started: each answers the
  * failure of a call that ran out. A call that throws counts as failed, as an answer would.
  */
