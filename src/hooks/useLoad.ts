@@ -4,10 +4,10 @@ import { Platform } from 'react-native';
 import type { DateTime } from '../models/dateTime';
 import { onConnectionBack } from '../services/connectivity';
 
-import { offlineSinceOf, type FailureKind } from '../services/apiResponse';
+import { offlineSinceOf, partlyKept, type FailureKind } from '../services/apiResponse';
 import { CONNECTION_ERROR } from '../services/requestFrame';
 
-export { offlineSinceOf };
+export { offlineSinceOf, partlyKept };
 
 /** What a loader answers: the shape of an ApiResponse, so an operation can be returned as it is. */
 export interface LoadOutcome<T> {
@@ -18,6 +18,8 @@ export interface LoadOutcome<T> {
   kind?: FailureKind;
   /** The data is the member's kept answer, received then, since no answer came. */
   offlineSince?: DateTime | null;
+  /** With `offlineSince`: only the first part of a longer list was kept. */
+  partial?: boolean;
 }
 
 /** One part of a screen's load; a call that throws counts as failed like one that answers so. */
@@ -44,6 +46,11 @@ const drawLoaded: (update: () => void) => void =
 
 export type LoadStatus = 'running' | 'failed' | 'done';
 
+/** True when a load that shows its data shows only the first part of a kept list. */
+export function keptInPart(...loads: readonly { status: LoadStatus; partial: boolean }[]): boolean {
+  return partlyKept(...loads.filter((load) => load.status === 'done'));
+}
+
 /** The time of the oldest kept answer among the loads that show their data; null for none. */
 export function keptSince(
   ...loads: readonly { status: LoadStatus; offlineSince: DateTime | null }[]
@@ -64,6 +71,8 @@ export interface Load<T> {
    * once, when the connection comes back.
    */
   offlineSince: DateTime | null;
+  /** Set with `offlineSince` while the kept data is only the first part of a longer list. */
+  partial: boolean;
   /** Starts a new load; resolves when it has finished (or was superseded). */
   reload: () => Promise<void>;
 }
@@ -74,6 +83,7 @@ interface State<T> {
   message: string | undefined;
   settledOnce: boolean;
   offlineSince: DateTime | null;
+  partial: boolean;
 }
 
 /**
@@ -102,6 +112,7 @@ export function useLoad<T>(
     message: undefined,
     settledOnce: false,
     offlineSince: null,
+    partial: false,
   });
 
   const settle = useCallback(async () => {
@@ -122,6 +133,7 @@ export function useLoad<T>(
               message: undefined,
               settledOnce: true,
               offlineSince: outcome.offlineSince ?? null,
+              partial: Boolean(outcome.offlineSince) && outcome.partial === true,
             }
           : {
               status: 'failed',
@@ -129,6 +141,7 @@ export function useLoad<T>(
               message: outcome.message ?? fallbackMessage,
               settledOnce: true,
               offlineSince: s.offlineSince,
+              partial: s.partial,
             },
       ),
     );
@@ -169,6 +182,7 @@ export function useLoad<T>(
     message: state.message,
     refreshing: state.status === 'running' && state.settledOnce,
     offlineSince: state.offlineSince,
+    partial: state.partial,
     reload,
   };
 }

@@ -4,7 +4,7 @@ import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../theme';
 import { formatMoney } from '../format/money';
-import { listOf, offlineSinceOf, useLoad, type LoadOutcome } from '../hooks/useLoad';
+import { listOf, offlineSinceOf, partlyKept, useLoad, type LoadOutcome } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import type { AdvancePayment } from '../models/advancePayment';
@@ -87,6 +87,7 @@ export function DashboardScreen() {
         failure: partialFailure([stats, packages, advances]),
       },
       offlineSince: offlineSinceOf(stats, packages, advances),
+      partial: partlyKept(stats, packages, advances),
     };
   }, [apiService]);
   // figures drawn from kept answers are asked again when the connection is back, with the banner

@@ -6,9 +6,10 @@ import type { DateTime } from '../models/dateTime';
  * - timeout: the answer did not come within the call's time (a submission may have gone through);
  * - session: the server refused the stored token (401);
  * - server: an answer with a status that is not the operation's success;
- * - unreadable: an answer came that cannot be read as the operation needs.
+ * - unreadable: an answer came that cannot be read as the operation needs;
+ * - device: the device could not store what the answer gave (a full store).
  */
-export type FailureKind = 'connection' | 'timeout' | 'session' | 'server' | 'unreadable';
+export type FailureKind = 'connection' | 'timeout' | 'session' | 'server' | 'unreadable' | 'device';
 
 export interface ApiSuccess<T> {
   readonly success: true;
@@ -18,6 +19,8 @@ export interface ApiSuccess<T> {
    * it was received.
    */
   readonly offlineSince: DateTime | null;
+  /** Set with `offlineSince` when what was kept is the first part of a longer list. */
+  readonly partial?: true;
   readonly kind?: never;
   readonly message?: never;
 }
@@ -30,6 +33,7 @@ export interface ApiFailure {
   // absent, so that either side reads without narrowing first
   readonly data?: never;
   readonly offlineSince?: never;
+  readonly partial?: never;
 }
 
 /** The result of every server operation: typed data on success, a kind and a message on failure. */
@@ -46,15 +50,21 @@ export const ApiResponse = {
     return { success: false, kind, message };
   },
 
-  /** A kept answer drawn in place of one that never came. */
-  stored<T>(answer: ApiSuccess<T>, receivedAt: DateTime): ApiSuccess<T> {
-    return { success: true, data: answer.data, offlineSince: receivedAt };
+  /** A kept answer drawn in place of one that never came; `partial` when only a part was kept. */
+  stored<T>(answer: ApiSuccess<T>, receivedAt: DateTime, partial = false): ApiSuccess<T> {
+    const stored = { success: true, data: answer.data, offlineSince: receivedAt } as const;
+    return partial ? { ...stored, partial: true } : stored;
   },
 };
 
 /** No answer came at all: the failures for which a kept answer may stand in. */
 export function isUnanswered(response: ApiResponse<unknown>): boolean {
   return !response.success && (response.kind === 'connection' || response.kind === 'timeout');
+}
+
+/** True when any of the parts is a kept answer of which only the first part was kept. */
+export function partlyKept(...outcomes: readonly { partial?: boolean }[]): boolean {
+  return outcomes.some((outcome) => outcome.partial === true);
 }
 
 /** The oldest time among parts drawn from kept answers, or null when every part is fresh. */

@@ -98,7 +98,40 @@ const LOGIN_TEXTS = {
   noConnection: 'No internet connection. Please check your network.',
   timeout: 'Connection timeout. Please try again.',
   unexpected: 'An unexpected error occurred. Please try again.',
+  notKept: 'This device could not keep your sign-in. Free some storage space and try again.',
 } as const;
+
+/**
+ * Runs a write of the device's store; when it fails, once more after the kept answers (only a
+ * copy of what the server holds) made room. False when it failed again.
+ */
+async function writeWithRoom(write: () => Promise<void>): Promise<boolean> {
+  try {
+    await write();
+    return true;
+  } catch {
+    await lastAnswers.clear();
+  }
+  try {
+    await write();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Stores a sign-in's session; false when the token cannot be stored, as no later call could send
+ * it. A user record that cannot be stored fails nothing: this run holds the member, and a later
+ * start without it reads none (an older member's record is removed, so none stands in).
+ */
+async function storeSession(token: string, userMap: JsonMap): Promise<boolean> {
+  if (!(await writeWithRoom(() => StorageService.saveToken(token)))) return false;
+  if (!(await writeWithRoom(() => StorageService.saveUser(userMap)))) {
+    await StorageService.removeUser().catch(() => undefined);
+  }
+  return true;
+}
 
 // Error codes of the platform's sockets and name lookup that mean the connection itself failed.
 const CONNECTION_CODES = new Set([
@@ -269,8 +302,9 @@ export class ApiService {
         throw new TypeError('"user" is not an object');
       }
       const user = User.fromJson(userMap);
-      await StorageService.saveToken(token);
-      await StorageService.saveUser(userMap);
+      if (!(await storeSession(token, userMap))) {
+        return ApiResponse.fail(LOGIN_TEXTS.notKept, 'device');
+      }
       return ApiResponse.ok(user);
     }
     // a refused sign-in is the server's answer, not a refused session: no token was sent
@@ -669,7 +703,11 @@ export class ApiService {
         text: kept.text,
       });
       if (answer.success) {
-        return ApiResponse.stored(answer, DateTime.fromEpochMillis(kept.receivedAt));
+        return ApiResponse.stored(
+          answer,
+          DateTime.fromEpochMillis(kept.receivedAt),
+          kept.partial === true,
+        );
       }
     } catch {
       // falls through: an entry that no longer reads is never drawn

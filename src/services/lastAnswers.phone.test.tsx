@@ -2,14 +2,18 @@
 // state (expo-network), each mocked where the app meets the library.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Contribution } from '../models/contribution';
 import { DateTime } from '../models/dateTime';
 import { Package } from '../models/package';
+import { MyContributionsScreen } from '../screens/contributions/MyContributionsScreen';
 import { MyPackagesScreen } from '../screens/packages/MyPackagesScreen';
 import { renderScreen } from '../../test/renderScreen';
 import type * as AuthModule from './authService';
 import type * as StoreModule from './lastAnswers';
 
 const mockDisk = new Map<string, string>();
+// a database at its limit: AsyncStorage on Android rejects every write with SQLite's words
+const mockFull = { now: false };
 const mockSecrets = new Map<string, string>();
 const mockNetworkListeners = new Set<(state: object) => void>();
 
@@ -18,6 +22,7 @@ jest.mock('@react-native-async-storage/async-storage', () => ({
   default: {
     getItem: async (key: string) => mockDisk.get(key) ?? null,
     setItem: async (key: string, value: string) => {
+      if (mockFull.now) throw new Error('database or disk is full (code 13 SQLITE_FULL)');
       mockDisk.set(key, value);
     },
     removeItem: async (key: string) => {
@@ -65,6 +70,7 @@ function start(): Modules {
 beforeEach(() => {
   mockDisk.clear();
   mockSecrets.clear();
+  mockFull.now = false;
 });
 
 describe('the kept answers on a phone', () => {
@@ -96,6 +102,16 @@ describe('the kept answers on a phone', () => {
       expect(mockDisk.has('last_answer:/payouts')).toBe(false);
     },
   );
+
+  it('in a full store fail nothing, and the older answer is not left to be drawn', async () => {
+    const { lastAnswers } = start();
+    lastAnswers.setMember(7);
+    await lastAnswers.keep('/payouts', '{"data":[]}', 1_766_300_000_000);
+    mockFull.now = true;
+    await expect(lastAnswers.keep('/payouts', '{"data":[{"id":2}]}')).resolves.toBeUndefined();
+    expect(mockDisk.has('last_answer:/payouts')).toBe(false);
+    expect(await lastAnswers.read('/payouts')).toBeNull();
+  });
 
   it('are cleared at logout, with the session, and stay cleared after a restart', async () => {
     const { lastAnswers, AuthService } = start();
@@ -153,5 +169,24 @@ describe('a screen of kept figures on a phone', () => {
     fireEvent.press(await screen.findByLabelText('Retry'));
     await waitFor(() => expect(getUserPackages).toHaveBeenCalledTimes(2));
     expect(await screen.findByTestId('offline-notice')).toBeTruthy();
+  });
+
+  const contribution = Contribution.fromJson({ id: 3, package_name: 'Kept Package', amount: 500 });
+  it.each([
+    ['My Packages', () => <MyPackagesScreen />, { getUserPackages: [pkg] }],
+    ['My Contributions', () => <MyContributionsScreen />, { getUserContributions: [contribution] }],
+  ])('%s says when only part of a kept list is shown', async (_, draw, lists) => {
+    const api = Object.fromEntries(
+      Object.entries(lists).map(([call, data]) => [
+        call,
+        jest.fn().mockResolvedValue({ success: true, data, offlineSince: received, partial: true }),
+      ]),
+    );
+    renderScreen(draw(), { api });
+    expect(
+      await screen.findByText(
+        'Offline. Last updated 21/12/2026 9:07. Only part of the list was kept.',
+      ),
+    ).toBeTruthy();
   });
 });

@@ -37,6 +37,11 @@ export class StorageService {
     return textStore.getItem(USER_KEY);
   }
 
+  /** Removes the stored user record. */
+  static async removeUser(): Promise<void> {
+    await textStore.removeItem(USER_KEY);
+  }
+
   /** Removes the token, then the user record. */
   static async clearAll(): Promise<void> {
     await secureStore.removeItem(TOKEN_KEY);

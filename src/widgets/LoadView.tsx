@@ -24,7 +24,7 @@ export function LoadView<T>({
   children,
 }: {
   load: Pick<Load<T>, 'status' | 'data' | 'message'> &
-    Partial<Pick<Load<T>, 'offlineSince' | 'reload'>>;
+    Partial<Pick<Load<T>, 'offlineSince' | 'partial' | 'reload'>>;
   /** Fixed text of the error view; the load's own message when not given. */
   errorText?: string;
   onRetry?: () => void;
@@ -41,7 +41,7 @@ export function LoadView<T>({
   const retry = onRetry ?? (() => void load.reload?.());
   return (
     <View style={styles.column}>
-      <OfflineNotice since={load.offlineSince} onRetry={retry} />
+      <OfflineNotice since={load.offlineSince} partial={load.partial} onRetry={retry} />
       {shown}
     </View>
   );

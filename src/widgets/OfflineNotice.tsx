@@ -6,14 +6,16 @@ import { NoticeBar } from './NoticeBar';
 import { offlineNoticeText } from './offlineNoticeText';
 
 /**
- * Above figures drawn from the member's kept answers: since when they stand, and "Retry".
- * Draws nothing while the figures are fresh.
+ * Above figures drawn from the member's kept answers: since when they stand (and, with `partial`,
+ * that a list is not whole), and "Retry". Draws nothing while the figures are fresh.
  */
 export function OfflineNotice({
   since,
+  partial = false,
   onRetry,
 }: {
   since: DateTime | null | undefined;
+  partial?: boolean;
   onRetry: () => void;
 }) {
   if (!since) return null;
@@ -21,7 +23,7 @@ export function OfflineNotice({
     <NoticeBar
       icon="cloud-off-outline"
       color={palette.info}
-      text={offlineNoticeText(since)}
+      text={offlineNoticeText(since, partial)}
       action="Retry"
       onAction={onRetry}
       role="status"

@@ -51,7 +51,12 @@ export function AdvancePaymentsScreen() {
   const loadAdvancePayments = useCallback(async (): Promise<LoadOutcome<AdvancePayment[]>> => {
     const response = await apiService.getAdvancePayments();
     return response.success && Array.isArray(response.data)
-      ? { success: true, data: response.data, offlineSince: response.offlineSince }
+      ? {
+          success: true,
+          data: response.data,
+          offlineSince: response.offlineSince,
+          partial: response.partial,
+        }
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
   const advancePaymentsLoad = useLoad(loadAdvancePayments, { fallbackMessage: FAILED_TEXT });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
-import { keptSince, useLoad, type LoadStatus } from '../../hooks/useLoad';
+import { keptInPart, keptSince, useLoad, type LoadStatus } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
@@ -40,7 +40,12 @@ export function MyContributionsScreen() {
   const loadContributions = useCallback(async () => {
     const response = await apiService.getUserContributions();
     if (response.success && response.data) {
-      return { success: true, data: response.data, offlineSince: response.offlineSince };
+      return {
+        success: true,
+        data: response.data,
+        offlineSince: response.offlineSince,
+        partial: response.partial,
+      };
     }
     // the server's own message is not shown here
     return { success: false, message: FAILED_TEXT };
@@ -80,7 +85,11 @@ export function MyContributionsScreen() {
         onBack={() => nav.close()}
         actions={<RefreshAction onPress={handleReload} />}
       />
-      <OfflineNotice since={keptSince(contributionsLoad)} onRetry={handleReload} />
+      <OfflineNotice
+        since={keptSince(contributionsLoad)}
+        partial={keptInPart(contributionsLoad)}
+        onRetry={handleReload}
+      />
       {/* One list for every state keeps the banner and the filters mounted (and scrolling) above
           whatever the content area shows. */}
       <FlatList

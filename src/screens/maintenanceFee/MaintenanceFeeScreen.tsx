@@ -4,7 +4,14 @@ import { Icon, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatMoney } from '../../format/money';
-import { keptSince, offlineSinceOf, useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import {
+  keptInPart,
+  keptSince,
+  offlineSinceOf,
+  partlyKept,
+  useLoad,
+  type LoadOutcome,
+} from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { usePaymentForm, type PaymentFormState } from '../../hooks/usePaymentForm';
 import { useServices } from '../../hooks/useServices';
@@ -85,6 +92,7 @@ export function MaintenanceFeeScreen() {
       success: true,
       data: { status, history },
       offlineSince: offlineSinceOf(statusResponse, historyResponse),
+      partial: partlyKept(historyResponse),
     };
   }, [apiService, mounted]);
   const load = useLoad(loadMaintenanceData, { fallbackMessage: LOAD_ERROR });
@@ -187,7 +195,7 @@ export function MaintenanceFeeScreen() {
         onMainPage ? <TitleBarAction icon="refresh" label="Refresh" onPress={reload} /> : undefined
       }
     >
-      <OfflineNotice since={keptSince(load)} onRetry={reload} />
+      <OfflineNotice since={keptSince(load)} partial={keptInPart(load)} onRetry={reload} />
       {body()}
     </PaymentScreen>
   );

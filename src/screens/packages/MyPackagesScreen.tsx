@@ -41,7 +41,12 @@ export function MyPackagesScreen() {
   const loadPackages = useCallback(async (): Promise<LoadOutcome<Package[]>> => {
     const response = await apiService.getUserPackages();
     return response.success && Array.isArray(response.data)
-      ? { success: true, data: response.data, offlineSince: response.offlineSince }
+      ? {
+          success: true,
+          data: response.data,
+          offlineSince: response.offlineSince,
+          partial: response.partial,
+        }
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
   const packagesLoad = useLoad(loadPackages, { fallbackMessage: FAILED_TEXT });

@@ -11,7 +11,7 @@ import { Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
-import { keptSince, useLoad, type Load } from '../../hooks/useLoad';
+import { keptInPart, keptSince, useLoad, type Load } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
@@ -106,7 +106,11 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
           Platform.OS === 'web' ? <RefreshAction onPress={handleReload} /> : undefined
         }
       />
-      <OfflineNotice since={keptSince(contributionsLoad, payoutsLoad)} onRetry={handleReload} />
+      <OfflineNotice
+        since={keptSince(contributionsLoad, payoutsLoad)}
+        partial={keptInPart(contributionsLoad, payoutsLoad)}
+        onRetry={handleReload}
+      />
       <TabView
         navigationState={{ index: tabIndex, routes: TABS }}
         onIndexChange={setTabIndex}

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { palette, space } from '../../theme';
-import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { keptInPart, keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
@@ -41,7 +41,7 @@ export function PackageHistoryScreen() {
 
   const loadHistoryData = useCallback(async (): Promise<LoadOutcome<HistoryData>> => {
     const data = await loadHistory(apiService);
-    return { success: true, data, offlineSince: data.offlineSince };
+    return { success: true, data, offlineSince: data.offlineSince, partial: data.partial };
   }, [apiService]);
   const historyLoad = useLoad(loadHistoryData);
   const { status, reload } = historyLoad;
@@ -56,7 +56,11 @@ export function PackageHistoryScreen() {
         onBack={() => nav.close()}
         actions={<RefreshAction onPress={handleRefresh} />}
       />
-      <OfflineNotice since={keptSince(historyLoad)} onRetry={handleRefresh} />
+      <OfflineNotice
+        since={keptSince(historyLoad)}
+        partial={keptInPart(historyLoad)}
+        onRetry={handleRefresh}
+      />
       {status === 'running' ? (
         <LoadingView />
       ) : (

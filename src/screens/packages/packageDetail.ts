@@ -19,6 +19,8 @@ export type TabOutcome<T> =
       data: T[];
       /** Set when the records are the member's kept answer, received then. */
       offlineSince?: DateTime | null;
+      /** Set when only the first part of the member's list was kept. */
+      partial?: boolean;
     }
   | { success: false; message: string };
 
@@ -27,7 +29,12 @@ export type TabOutcome<T> =
  * text, since an empty tab would read as nothing paid; a success without data is an empty list.
  */
 export function recordsOfPackage<T extends { packageId: number }>(
-  response: { success: boolean; data?: readonly T[] | null; offlineSince?: DateTime | null },
+  response: {
+    success: boolean;
+    data?: readonly T[] | null;
+    offlineSince?: DateTime | null;
+    partial?: boolean;
+  },
   packageId: number,
   failedText: string,
 ): TabOutcome<T> {
@@ -37,6 +44,7 @@ export function recordsOfPackage<T extends { packageId: number }>(
     success: true,
     data: all.filter((item) => item.packageId === packageId),
     offlineSince: response.offlineSince,
+    partial: response.partial,
   };
 }
 

@@ -1,6 +1,6 @@
 // The package history screen's rules, apart from drawing: its two lists and the period filter.
 
-import { offlineSinceOf, type ApiResponse } from '../../services/apiResponse';
+import { offlineSinceOf, partlyKept, type ApiResponse } from '../../services/apiResponse';
 import type { DateTime } from '../../models/dateTime';
 import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
@@ -31,6 +31,8 @@ export interface HistoryData {
   contributions: Contribution[] | null;
   /** Set when a list is the member's kept answer: the oldest time received. */
   offlineSince?: DateTime;
+  /** Set when a kept list is only the first part of what was received. */
+  partial?: boolean;
 }
 
 /** The list of an answer, or null for a failure; a success without a list gives an empty one. */
@@ -50,7 +52,8 @@ export async function loadHistory(
   const packages = await chain.call((within) => api.getUserPackages(within));
   const contributions = await chain.call((within) => api.getUserContributions(within));
   const offlineSince = offlineSinceOf(packages, contributions) ?? undefined;
-  return { packages: listOf(packages), contributions: listOf(contributions), offlineSince };
+  const lists = { packages: listOf(packages), contributions: listOf(contributions), offlineSince };
+  return partlyKept(packages, contributions) ? { ...lists, partial: true } : lists;
 }
 
 /**

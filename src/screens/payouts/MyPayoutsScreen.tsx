@@ -54,7 +54,12 @@ export function MyPayoutsScreen() {
   const loadPayouts = useCallback(async (): Promise<LoadOutcome<Payout[]>> => {
     const response = await apiService.getUserPayouts();
     return response.success && Array.isArray(response.data)
-      ? { success: true, data: response.data, offlineSince: response.offlineSince }
+      ? {
+          success: true,
+          data: response.data,
+          offlineSince: response.offlineSince,
+          partial: response.partial,
+        }
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
   const payoutsLoad = useLoad(loadPayouts, {

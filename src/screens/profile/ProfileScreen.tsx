@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../../theme';
-import { listOf, offlineSinceOf, useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { listOf, offlineSinceOf, partlyKept, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { User } from '../../models/user';
@@ -67,6 +67,7 @@ export function ProfileScreen() {
       },
       // without the member the screen fails, and no notice stands over its failure
       offlineSince: profile.success ? offlineSinceOf(profile, packages, payouts) : null,
+      partial: partlyKept(packages, payouts),
     };
   }, [apiService]);
   const profileLoad = useLoad(loadProfileData);
