@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { palette, space } from '../../theme';
+import { useFootPadding } from '../../widgets/footInset';
 import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -101,6 +102,7 @@ function PackagesList({
   period: HistoryPeriod;
   onRefresh: () => void;
 }) {
+  const footPadding = useFootPadding(space.lg);
   return (
     <FlatList
       data={packagesForPeriod(packages, period)}
@@ -113,7 +115,7 @@ function PackagesList({
       }
       ItemSeparatorComponent={ListSeparator}
       {...LONG_LIST}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: footPadding }]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       testID="history-packages"
     />
@@ -127,6 +129,7 @@ function ContributionsList({
   contributions: Contribution[];
   onRefresh: () => void;
 }) {
+  const footPadding = useFootPadding(space.lg);
   return (
     <FlatList<Contribution>
       data={contributions}
@@ -139,7 +142,7 @@ function ContributionsList({
       }
       ItemSeparatorComponent={ListSeparator}
       {...LONG_LIST}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: footPadding }]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       {...keyboardScroll('Contributions')}
       testID="history-contributions"
