@@ -98,6 +98,7 @@ export function AdvancePaymentsScreen() {
               data={shownPayments(payments)}
               keyExtractor={(payment, index) => `${payment.id}-${index}`}
               renderItem={renderCard}
+              // room below the last card for the floating button
               contentContainerStyle={[styles.list, { paddingBottom: listEnd }]}
               ItemSeparatorComponent={ListSeparator}
               {...LONG_LIST}
@@ -216,7 +217,6 @@ function AdvancePaymentsEmpty({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   content: { flex: 1 },
-  // room below the last card for the floating button
   list: { padding: space.lg },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.md },
   cardPressed: { backgroundColor: palette.fieldFill },
