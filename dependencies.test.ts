@@ -26,6 +26,14 @@ const KEPT: Record<string, { reason: Reason; why: string }> = {
     reason: 'peer',
     why: "the native stack's screens on phones",
   },
+  'react-native-reanimated': {
+    reason: 'peer',
+    why: "react-native-keyboard-controller's animations of the keyboard forms",
+  },
+  'react-native-worklets': {
+    reason: 'peer',
+    why: "react-native-reanimated's threads (its Babel plug-in comes in through babel-preset-expo)",
+  },
 };
 
 const root = __dirname;

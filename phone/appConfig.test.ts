@@ -188,6 +188,32 @@ describe('permissions', () => {
   });
 });
 
+describe('plug-ins', () => {
+  it('are the ones the app configures: the keyboard and status-bar libraries add none', () => {
+    const names = (config.plugins ?? []).map((entry) => (Array.isArray(entry) ? entry[0] : entry));
+    expect([...names].sort()).toEqual([
+      'expo-font',
+      'expo-image-picker',
+      'expo-local-authentication',
+      'expo-secure-store',
+      'expo-splash-screen',
+    ]);
+    // react-native-keyboard-controller and the animation libraries it runs on are native modules
+    // that link themselves; expo-status-bar's plug-in would only set the style of the first
+    // frame, which keeps the system's default over the splash until the app's root sets dark icons
+    for (const pkg of [
+      'react-native-keyboard-controller',
+      'react-native-reanimated',
+      'react-native-worklets',
+    ]) {
+      expect(existsSync(join(projectRoot, 'node_modules', pkg, 'app.plugin.js'))).toBe(false);
+    }
+    expect(introspected._internal.modResults.ios.infoPlist.UIStatusBarStyle).toBe(
+      'UIStatusBarStyleDefault',
+    );
+  });
+});
+
 describe('backups, icons and splash', () => {
   it('Android keeps the app’s data out of backups (it holds the session token)', () => {
     expect(config.android?.allowBackup).toBe(false);

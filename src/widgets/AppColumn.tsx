@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { palette } from '../theme';
+import { PhoneRoot } from './PhoneRoot';
 
 /** The widest the app is drawn in a browser: a large phone's width. */
 export const COLUMN_MAX_WIDTH = 560;
@@ -19,11 +20,12 @@ export function useScreenWidth(): number {
 
 /**
  * The whole app, title bars, bottom bars, dialogs and message bars included, in one centred
- * column of phone width when a browser window is wider than that. Phones draw the app as it is.
+ * column of phone width when a browser window is wider than that. Phones draw the app as it is,
+ * inside their own root (the keyboard's tracking and the status bar's style).
  */
 export function AppColumn({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
-  if (!inBrowser) return <>{children}</>;
+  if (!inBrowser) return <PhoneRoot>{children}</PhoneRoot>;
   const wide = width > COLUMN_MAX_WIDTH;
   return (
     <View style={styles.page}>

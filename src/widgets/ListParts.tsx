@@ -2,20 +2,25 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { palette, space } from '../theme';
+import { useFloatingButtonPlace } from './footInset';
 
 /** The gap between two cards of a list screen. */
 export function ListSeparator() {
   return <View style={styles.separator} />;
 }
 
-/** The floating "New Contribution" button of the list screens that lead to the packages. */
+/**
+ * The floating "New Contribution" button of the list screens that lead to the packages, above the
+ * phone's bottom inset; the list under it ends with `useFloatingButtonPlace().listEnd`.
+ */
 export function NewContributionButton({ onPress }: { onPress: () => void }) {
+  const { bottom } = useFloatingButtonPlace();
   return (
     <FAB
       icon="plus"
       label="New Contribution"
       onPress={onPress}
-      style={styles.fab}
+      style={[styles.fab, { bottom }]}
       color={palette.onPrimary}
       accessibilityLabel="New Contribution"
     />
@@ -27,7 +32,6 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: space.lg,
-    bottom: space.lg,
     backgroundColor: palette.primary,
   },
 });

@@ -1,7 +1,6 @@
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Divider, Icon, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, palette, space, typeScale } from '../theme';
 import type { Load } from '../hooks/useLoad';
@@ -10,6 +9,8 @@ import type { PaymentFormState } from '../hooks/usePaymentForm';
 import { BankDetails } from './BankDetails';
 import { DropDown, type DropDownOption } from './DropDown';
 import { FilledButton } from './FilledButton';
+import { useFootPadding } from './footInset';
+import { renderKeyboardForm } from './KeyboardForm';
 import { LabelledField } from './LabelledField';
 import { EmptyView, ErrorView, LoadingView } from './LoadView';
 import { MaintenanceFeeBanner } from './MaintenanceFeeBanner';
@@ -59,7 +60,8 @@ export function PaymentScreen({
 
 /**
  * The scrolling form: the header above the items, the footer below, a gap between items, and room
- * under the last for the phone's bottom inset.
+ * under the last for the phone's bottom inset. It scrolls the focused field (the notes, an
+ * amount) above the keyboard, and the pay button under it stays a scroll away.
  */
 export function PaymentList<T>({
   data,
@@ -76,7 +78,7 @@ export function PaymentList<T>({
   footer?: ReactElement;
   testID: string;
 }) {
-  const insets = useSafeAreaInsets();
+  const footPadding = useFootPadding();
   return (
     <FlatList
       data={data}
@@ -85,8 +87,8 @@ export function PaymentList<T>({
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ItemSeparatorComponent={Separator}
-      contentContainerStyle={[styles.list, { paddingBottom: space.xl + insets.bottom }]}
-      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.list, { paddingBottom: footPadding }]}
+      renderScrollComponent={renderKeyboardForm}
       testID={testID}
     />
   );

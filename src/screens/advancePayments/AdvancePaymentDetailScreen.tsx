@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
+import { useFootPadding } from '../../widgets/footInset';
 import { formatMoney } from '../../format/money';
 import { useNav } from '../../hooks/useNav';
 import type { AdvancePayment } from '../../models/advancePayment';
@@ -26,11 +27,12 @@ export function AdvancePaymentDetailScreen({ advancePayment }: { advancePayment:
   const payment = advancePayment;
   const look = statusLook(payment.status);
   const statusColor = palette[look.color];
+  const footPadding = useFootPadding(space.lg);
 
   return (
     <View style={styles.screen}>
       <TitleBar title="Advance Payment Details" onBack={() => nav.close()} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: footPadding }]}>
         <View
           style={[styles.statusCard, { backgroundColor: tint(statusColor, 0.1) }]}
           testID="status-card"

@@ -33,6 +33,7 @@ import {
   type AdvanceFilter,
 } from './advancePayments';
 import { ListSeparator, NewContributionButton } from '../../widgets/ListParts';
+import { useFloatingButtonPlace } from '../../widgets/footInset';
 
 const FAILED_TEXT = 'Failed to load advance payments';
 
@@ -46,6 +47,7 @@ export function AdvancePaymentsScreen() {
   const { apiService } = useServices();
   const nav = useNav();
   const [filter, setFilter] = useState<AdvanceFilter>('all');
+  const { listEnd } = useFloatingButtonPlace();
 
   // The server's own message (a status code or "Connection error") is not shown here.
   const loadAdvancePayments = useCallback(async (): Promise<LoadOutcome<AdvancePayment[]>> => {
@@ -101,7 +103,8 @@ export function AdvancePaymentsScreen() {
               data={shownPayments(payments)}
               keyExtractor={(payment, index) => `${payment.id}-${index}`}
               renderItem={renderCard}
-              contentContainerStyle={styles.list}
+              // room below the last card for the floating button
+              contentContainerStyle={[styles.list, { paddingBottom: listEnd }]}
               ItemSeparatorComponent={ListSeparator}
               {...LONG_LIST}
               // the pull only starts a new load; the area below the chips shows its progress
@@ -219,8 +222,7 @@ function AdvancePaymentsEmpty({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   content: { flex: 1 },
-  // room below the last card for the floating button
-  list: { padding: space.lg, paddingBottom: 96 },
+  list: { padding: space.lg },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.md },
   cardPressed: { backgroundColor: palette.fieldFill },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: space.md },

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DASHBOARD } from '../../routes';
 import { Form } from '../../widgets/Form';
+import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { TextButton } from '../../widgets/TextButton';
 import { TextField } from '../../widgets/TextField';
 import { formSubmit } from '../../widgets/FilledButton';
@@ -81,7 +82,7 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.safe}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.scroll} testID="login-form">
         <View style={styles.logoRing}>
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         </View>
@@ -171,7 +172,7 @@ export function LoginScreen() {
         <Text style={styles.help}>
           Need help? <Text style={styles.helpLink}>Contact support</Text>
         </Text>
-      </ScrollView>
+      </KeyboardForm>
     </SafeAreaView>
   );
 }

@@ -27,6 +27,7 @@ import { FilledButton } from '../../widgets/FilledButton';
 import { touchTarget } from '../../widgets/touchTarget';
 import { ListSeparator, NewContributionButton } from '../../widgets/ListParts';
 import { LONG_LIST } from '../../widgets/longList';
+import { useFloatingButtonPlace } from '../../widgets/footInset';
 
 const FAILED_TEXT = 'Failed to load contributions';
 
@@ -77,6 +78,7 @@ export function MyContributionsScreen() {
   const handleOpenPackages = () => void nav.open(MY_PACKAGES);
 
   const listing = status === 'done' && shown.length > 0;
+  const { listEnd } = useFloatingButtonPlace();
 
   return (
     <View style={styles.screen}>
@@ -116,7 +118,7 @@ export function MyContributionsScreen() {
         }
         ItemSeparatorComponent={ListSeparator}
         {...LONG_LIST}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: listEnd }]}
         refreshControl={
           listing ? (
             // the pull only starts a new load; the loading view shows its progress
@@ -243,7 +245,7 @@ function renderContribution({ item }: { item: Contribution }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  content: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: 96 },
+  content: { flexGrow: 1, paddingHorizontal: space.lg },
   header: { gap: space.md, paddingTop: space.xxs, paddingBottom: space.md },
   filterCard: { ...AppTheme.components.card, padding: space.mdPlus, gap: space.smPlus },
   filterHeading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },

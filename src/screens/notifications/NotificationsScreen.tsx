@@ -12,6 +12,7 @@ import {
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
+import { useFootPadding } from '../../widgets/footInset';
 import { keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
@@ -376,6 +377,7 @@ function NotificationList({
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onRefresh: () => void;
 }) {
+  const footPadding = useFootPadding(space.lg);
   return (
     <View style={styles.body}>
       {state.unreadCount > 0 ? (
@@ -399,7 +401,7 @@ function NotificationList({
         }
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: footPadding }]}
         // the pull only starts a new load; the emptied list shows the loading page meanwhile
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
         testID="notifications-list"

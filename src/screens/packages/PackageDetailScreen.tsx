@@ -11,6 +11,7 @@ import { Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
+import { useFootPadding } from '../../widgets/footInset';
 import { keptInPart, keptSince, useLoad, type Load } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -254,6 +255,7 @@ function TabContent<T extends { id: number }>({
   renderItem: ListRenderItem<T>;
   onPull: () => void;
 }) {
+  const footPadding = useFootPadding(space.lg);
   // A failed call is said as such; an empty tab is kept for an answer that holds nothing. The
   // load goes in without its kept-answer time: the offline notice stands once, above both tabs.
   return (
@@ -276,7 +278,7 @@ function TabContent<T extends { id: number }>({
           renderItem={renderItem}
           ListHeaderComponent={<Text style={styles.total}>{totalLine(items.length, noun)}</Text>}
           ItemSeparatorComponent={ListSeparator}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={[styles.list, { paddingBottom: footPadding }]}
           testID={`${noun}-list`}
           {...keyboardScroll(noun === 'contribution' ? 'Contributions' : 'Payouts')}
           // a short list can be pulled too

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { palette, space } from '../../theme';
+import { useFootPadding } from '../../widgets/footInset';
 import { keptInPart, keptSince, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -105,6 +106,7 @@ function PackagesList({
   period: HistoryPeriod;
   onRefresh: () => void;
 }) {
+  const footPadding = useFootPadding(space.lg);
   return (
     <FlatList
       data={packagesForPeriod(packages, period)}
@@ -117,7 +119,7 @@ function PackagesList({
       }
       ItemSeparatorComponent={ListSeparator}
       {...LONG_LIST}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: footPadding }]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       testID="history-packages"
     />
@@ -131,6 +133,7 @@ function ContributionsList({
   contributions: Contribution[];
   onRefresh: () => void;
 }) {
+  const footPadding = useFootPadding(space.lg);
   return (
     <FlatList<Contribution>
       data={contributions}
@@ -143,7 +146,7 @@ function ContributionsList({
       }
       ItemSeparatorComponent={ListSeparator}
       {...LONG_LIST}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, { paddingBottom: footPadding }]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       {...keyboardScroll('Contributions')}
       testID="history-contributions"

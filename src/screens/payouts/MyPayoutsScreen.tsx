@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
+import { useFootPadding } from '../../widgets/footInset';
 import { formatDaysUntil } from '../../format/dates';
 import { formatWholeNaira } from '../../format/money';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -46,6 +47,7 @@ const FILTER_CHOICES = PAYOUT_FILTERS.map((filter) => ({
 
 /** The payouts the member has received or is due, with totals and a pending / paid filter. */
 export function MyPayoutsScreen() {
+  const footPadding = useFootPadding();
   const { apiService } = useServices();
   const nav = useNav();
   const [filter, setFilter] = useState<PayoutFilter>('all');
@@ -117,7 +119,7 @@ export function MyPayoutsScreen() {
             }
             ItemSeparatorComponent={ListSeparator}
             {...LONG_LIST}
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, { paddingBottom: footPadding }]}
             // the pull only starts a new load; the loading view shows its progress
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
             testID="payouts-list"
@@ -243,7 +245,7 @@ const PayoutCard = memo(function PayoutCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  content: { flexGrow: 1, paddingHorizontal: space.lg, paddingBottom: space.xl },
+  content: { flexGrow: 1, paddingHorizontal: space.lg },
   header: { gap: space.md, paddingTop: space.xxs, paddingBottom: space.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   total: {

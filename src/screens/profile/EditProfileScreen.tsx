@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text, Tooltip } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
@@ -12,6 +12,8 @@ import type { User } from '../../models/user';
 import type { ApiFailure } from '../../services/apiResponse';
 import { NO_ANSWER } from '../../services/requestFrame';
 import { Form } from '../../widgets/Form';
+import { useFootPadding } from '../../widgets/footInset';
+import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { ErrorView, LoadingView } from '../../widgets/LoadView';
 import { TextField, type TextFieldProps } from '../../widgets/TextField';
 import { TitleBar } from '../../widgets/TitleBar';
@@ -180,11 +182,11 @@ export function EditProfileScreen() {
   };
 
   const handleSave = () => void saveProfile();
+  const footPadding = useFootPadding();
 
   const body = (
-    <ScrollView
-      contentContainerStyle={styles.body}
-      keyboardShouldPersistTaps="handled"
+    <KeyboardForm
+      contentContainerStyle={[styles.body, { paddingBottom: footPadding }]}
       testID="edit-profile-form"
     >
       {errorMessage !== undefined ? (
@@ -333,7 +335,7 @@ export function EditProfileScreen() {
       >
         Cancel
       </Button>
-    </ScrollView>
+    </KeyboardForm>
   );
 
   return (

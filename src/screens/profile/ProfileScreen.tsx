@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../../theme';
+import { useFootPadding } from '../../widgets/footInset';
 import { listOf, offlineSinceOf, partlyKept, useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
@@ -47,6 +48,7 @@ export function ProfileScreen() {
   const nav = useNav();
   const width = useScreenWidth();
   const sizes = profileSizes(width);
+  const footPadding = useFootPadding(sizes.padding);
   const [logoutDialog, setLogoutDialog] = useState(false);
   const loggingOut = useRef(false);
 
@@ -125,7 +127,9 @@ export function ProfileScreen() {
   const failedView = (
     <View style={styles.main}>
       <ErrorView text={FAILED_TEXT} onRetry={retry} />
-      <View style={[styles.failedLogout, { padding: sizes.padding }]}>{logoutButton}</View>
+      <View style={[styles.failedLogout, { padding: sizes.padding, paddingBottom: footPadding }]}>
+        {logoutButton}
+      </View>
     </View>
   );
 
@@ -134,7 +138,10 @@ export function ProfileScreen() {
     const radius = sizes.avatarRadius;
     return (
       <ScrollView
-        contentContainerStyle={[styles.body, { padding: sizes.padding }]}
+        contentContainerStyle={[
+          styles.body,
+          { padding: sizes.padding, paddingBottom: footPadding },
+        ]}
         testID="profile-content"
       >
         {data.failure ? (

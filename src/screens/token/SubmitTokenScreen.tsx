@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
 
 import { AppTheme, palette, space } from '../../theme';
@@ -12,6 +12,8 @@ import { NO_ANSWER } from '../../services/requestFrame';
 import { BankDetails } from '../../widgets/BankDetails';
 import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
+import { useFootPadding } from '../../widgets/footInset';
+import { KeyboardForm } from '../../widgets/KeyboardForm';
 import { NotesField } from '../../widgets/NotesField';
 import { DEFAULT_PAYMENT_METHOD } from '../../widgets/paymentMethods';
 import { ProofBox } from '../../widgets/ProofBox';
@@ -81,6 +83,7 @@ export function SubmitTokenScreen() {
   };
   const handleSubmit = () => void submitToken();
   const { submitting } = submission;
+  const footPadding = useFootPadding(space.xxl);
 
   return (
     <View style={styles.screen}>
@@ -93,7 +96,10 @@ export function SubmitTokenScreen() {
           )
         }
       />
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <KeyboardForm
+        contentContainerStyle={[styles.form, { paddingBottom: footPadding }]}
+        testID="submit-token-form"
+      >
         <Section title="Token Information">
           <TextField
             label="Token/Code (Optional)"
@@ -174,7 +180,7 @@ export function SubmitTokenScreen() {
         </Button>
 
         <BankDetails infoMark />
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }
@@ -193,7 +199,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  form: { padding: space.lg, gap: space.lg, paddingBottom: space.xxl },
+  form: { padding: space.lg, gap: space.lg },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.md },
   cardTitle: { ...AppTheme.typography.titleMedium, color: palette.primary },
   hint: AppTheme.typography.bodySmall,

@@ -11,6 +11,7 @@ import type { TokenSubmission } from '../../models/tokenSubmission';
 import { SUBMIT_TOKEN } from '../../routes';
 import { AppDialog } from '../../widgets/AppDialog';
 import { LONG_LIST } from '../../widgets/longList';
+import { useFloatingButtonPlace } from '../../widgets/footInset';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView, ErrorView, LoadingView } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
@@ -53,6 +54,7 @@ export function TokenSubmissionScreen() {
   const { apiService } = useServices();
   const nav = useNav();
   const [selected, setSelected] = useState<TokenSubmission | null>(null);
+  const fabPlace = useFloatingButtonPlace();
 
   const mounted = useMounted();
 
@@ -142,7 +144,7 @@ export function TokenSubmissionScreen() {
         renderItem={renderSubmission}
         ItemSeparatorComponent={ListSeparator}
         {...LONG_LIST}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: fabPlace.listEnd }]}
         onScroll={(event) => {
           const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
           const end = Math.max(0, contentSize.height - layoutMeasurement.height);
@@ -186,7 +188,7 @@ export function TokenSubmissionScreen() {
         icon="plus"
         color={palette.white}
         onPress={openSubmitToken}
-        style={styles.fab}
+        style={[styles.fab, { bottom: fabPlace.bottom }]}
         accessibilityLabel="New token or gift"
         testID="submit-token-fab"
       />
@@ -334,7 +336,7 @@ function SubmissionDetails({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   content: { flex: 1 },
-  list: { padding: space.lg, paddingBottom: 96 },
+  list: { padding: space.lg },
   card: { ...AppTheme.components.card, padding: space.lg, gap: space.smPlus },
   pressed: { opacity: 0.85 },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
@@ -351,8 +353,7 @@ const styles = StyleSheet.create({
   notes: { backgroundColor: tint(palette.info, 0.05), borderRadius: 10, padding: space.smPlus },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: space.lg,
     backgroundColor: palette.primary,
     borderRadius: 999,
   },
