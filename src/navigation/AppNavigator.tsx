@@ -41,6 +41,7 @@ import { SESSION_EXPIRED } from '../services/requestFrame';
 import { onSessionExpired } from '../services/sessionExpiry';
 import { SessionContext, homeRoute, needsSession } from './session';
 import { NOT_FOUND_NAME, StackController, type EntryParams } from './stackController';
+import { useReopenPendingPick } from './useReopenPendingPick';
 
 /** The tag of the home entry the stack starts with. */
 const FIRST_HOME = 'home';
@@ -119,6 +120,8 @@ export function AppNavigator({ signedIn, rechecking }: { signedIn: boolean; rech
   }, [signedIn, controller]);
 
   useSessionExpiredBar(signedIn, controller);
+  const [ready, setReady] = useState(false);
+  useReopenPendingPick(signedIn, ready, controller);
 
   const shared = useMemo<StackShared>(
     () => ({ controller, rechecking, signedIn }),
@@ -134,6 +137,7 @@ export function AppNavigator({ signedIn, rechecking }: { signedIn: boolean; rech
           linking={linking}
           documentTitle={{ formatter: () => 'Omuvale' }}
           onStateChange={(state) => controller.sweep(state)}
+          onReady={() => setReady(true)}
         >
           <Stack.Navigator
             initialRouteName={homeRoute(signedIn)}

@@ -3,6 +3,7 @@ import { User } from '../models/user';
 import { ApiService, type ApiResponse } from './apiService';
 import { lastAnswers } from './lastAnswers';
 import { appLockSetting } from './appLockSetting';
+import { paymentDrafts } from './paymentDraft';
 import { StorageService } from './storageService';
 
 export type AuthListener = () => void;
@@ -129,6 +130,7 @@ export class AuthService {
     await this.apiService.logout();
     await lastAnswers.clear();
     await appLockSetting.clear();
+    await paymentDrafts.clear();
     this.user = null;
     this.notifyListeners();
   }

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Image } from 'expo-image';
 import { ImageManipulator } from 'expo-image-manipulator';
 
 import {
@@ -11,22 +12,46 @@ import {
 } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image', () => ({ Image: { loadAsync: jest.fn() } }));
 jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
 }));
 
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const loadAsync = Image.loadAsync as jest.Mock;
 const manipulate = ImageManipulator.manipulate as jest.Mock;
 
-// A stand-in manipulator that records what it was asked and renders to a fixed result.
-function fakeManipulator(size = { width: 800, height: 600 }) {
-  const saveAsync = jest.fn(async () => ({ uri: 'file:///cache/out.jpg', ...size }));
+/**
+ * A stand-in for expo-image and the manipulator on a phone. `Image.loadAsync` with a maximum
+ * gives the photo scaled down to fit (never up), as Glide's centre-inside decode does; the
+ * manipulator renders what it is handed and records what it was asked.
+ */
+function fakeTools(photo = { width: 800, height: 600 }) {
+  loadAsync.mockImplementation(
+    async (uri: string, options?: { maxWidth?: number; maxHeight?: number }) => {
+      const scale = Math.min(
+        1,
+        (options?.maxWidth ?? Infinity) / photo.width,
+        (options?.maxHeight ?? Infinity) / photo.height,
+      );
+      return {
+        decodedFrom: uri,
+        width: Math.round(photo.width * scale),
+        height: Math.round(photo.height * scale),
+      };
+    },
+  );
+  const saveAsync = jest.fn(async () => ({ uri: 'file:///cache/out.jpg' }));
   const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
     resize: jest.fn(() => context),
-    renderAsync: jest.fn(async () => ({ ...size, saveAsync })),
+    renderAsync: jest.fn(),
   };
-  manipulate.mockReturnValue(context);
+  manipulate.mockImplementation((source: string | { width: number; height: number }) => {
+    const size = typeof source === 'string' ? photo : source;
+    context.renderAsync.mockResolvedValue({ width: size.width, height: size.height, saveAsync });
+    return context;
+  });
   return { context, saveAsync };
 }
 
@@ -39,8 +64,12 @@ function picked(asset: Partial<ImagePicker.ImagePickerAsset>) {
 
 beforeEach(() => {
   launch.mockReset();
+  loadAsync.mockReset();
   manipulate.mockReset();
 });
+
+/** Whether any image was decoded whole: the manipulator handed the file rather than a decoded image. */
+const decodedWhole = () => manipulate.mock.calls.some(([source]) => typeof source === 'string');
 
 describe('fitWithin', () => {
   it.each([
@@ -82,14 +111,20 @@ it('hands a small image over untouched without a quality', async () => {
   expect(manipulate).not.toHaveBeenCalled();
 });
 
-it('scales a large image to fit and keeps its name', async () => {
-  const { context, saveAsync } = fakeManipulator({ width: 4000, height: 3000 });
-  picked({ fileName: 'IMG_2.jpg', width: 4000, height: 3000 });
+it('decodes a 50-megapixel photo at the size it is sent at, never whole, and keeps its name', async () => {
+  const { context, saveAsync } = fakeTools({ width: 8160, height: 6120 });
+  picked({ fileName: 'IMG_2.jpg', width: 8160, height: 6120 });
   await expect(pickPaymentProof()).resolves.toEqual({
     uri: 'file:///cache/out.jpg',
     name: 'IMG_2.jpg',
   });
-  expect(context.resize).toHaveBeenCalledWith({ width: 1024 });
+  expect(loadAsync).toHaveBeenCalledWith('file:///photos/IMG_1.jpg', {
+    maxWidth: 1024,
+    maxHeight: 1024,
+  });
+  expect(manipulate).toHaveBeenCalledWith(expect.objectContaining({ width: 1024, height: 768 }));
+  expect(decodedWhole()).toBe(false);
+  expect(context.resize).not.toHaveBeenCalled();
   expect(saveAsync).toHaveBeenCalledWith({ format: 'jpeg', compress: 1 });
 });
 
@@ -101,11 +136,12 @@ it.each([
   ],
   ['a HEIC becomes a JPEG', { fileName: 'a.heic' }, { format: 'jpeg', compress: 0.85 }],
 ])('with quality 85, %s', async (label, asset, save) => {
-  const { context, saveAsync } = fakeManipulator();
+  const { context, saveAsync } = fakeTools();
   picked(asset);
   const proof = await pickPaymentProof({ quality: 85 });
   expect(proof?.name).toBe('a.jpg');
   expect(context.resize).not.toHaveBeenCalled();
+  expect(decodedWhole()).toBe(false);
   expect(saveAsync).toHaveBeenCalledWith(save);
 });
 
@@ -115,12 +151,22 @@ it('leaves a small PNG alone even with a quality, PNG being lossless', async () 
   expect(manipulate).not.toHaveBeenCalled();
 });
 
-it('measures an image whose size the gallery did not report', async () => {
-  const { context } = fakeManipulator({ width: 3000, height: 5000 });
-  picked({ fileName: 'b.jpg', width: 0, height: 0 });
-  await pickPaymentProof();
-  expect(context.resize).toHaveBeenCalledWith({ height: 1024 });
-});
+it.each([
+  ['a large one is sent scaled', { width: 3000, height: 5000 }, 'file:///cache/out.jpg'],
+  ['a small one is kept as it was', { width: 800, height: 600 }, 'file:///photos/IMG_1.jpg'],
+])(
+  'of an image whose size the gallery did not report, without decoding it whole, %s',
+  async (label, photo, uri) => {
+    fakeTools(photo);
+    picked({ fileName: 'b.jpg', width: 0, height: 0 });
+    await expect(pickPaymentProof()).resolves.toMatchObject({ uri });
+    expect(loadAsync).toHaveBeenCalledWith(expect.any(String), {
+      maxWidth: 1024,
+      maxHeight: 1024,
+    });
+    expect(decodedWhole()).toBe(false);
+  },
+);
 
 it.each([
   [
@@ -132,9 +178,7 @@ it.each([
     'the image cannot be decoded',
     () => {
       picked({ width: 0, height: 0 });
-      manipulate.mockImplementation(() => {
-        throw new Error('not an image');
-      });
+      loadAsync.mockRejectedValue(new Error('not an image'));
     },
     IMAGE_FAILED_TEXT,
   ],
@@ -158,4 +202,38 @@ it('cannot open the gallery while the picker code cannot be fetched, and fetches
     await expect(fresh.pickPaymentProof()).resolves.toBeNull();
   });
   expect(fetches).toBe(2);
+});
+
+describe('in the browser, whose canvas decodes the image before scaling it', () => {
+  async function pickOnWeb(options?: { quality?: number }) {
+    let proof: unknown;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./imageTools', () => jest.requireActual('./imageTools.web'));
+      const web = await import('./imagePicker');
+      proof = await web.pickPaymentProof(options);
+    });
+    return proof;
+  }
+
+  const large = { width: 3000, height: 4000 };
+  const small = { width: 800, height: 600 };
+  it.each([
+    ['a reported large size is scaled', large, large, {}, { height: 1024 }],
+    [
+      'an unreported size is measured, then scaled',
+      large,
+      { width: 0, height: 0 },
+      {},
+      { height: 1024 },
+    ],
+    ['a small image with a quality is recompressed', small, small, { quality: 85 }, null],
+  ])('%s', async (label, photo, reported, options, fit) => {
+    const { context, saveAsync } = fakeTools(photo);
+    picked({ fileName: 'c.jpg', ...reported });
+    await expect(pickOnWeb(options)).resolves.toMatchObject({ uri: 'file:///cache/out.jpg' });
+    expect(loadAsync).not.toHaveBeenCalled();
+    if (fit === null) expect(context.resize).not.toHaveBeenCalled();
+    else expect(context.resize).toHaveBeenCalledWith(fit);
+    expect(saveAsync).toHaveBeenCalled();
+  });
 });

@@ -81,11 +81,16 @@ function encodedName(name: string, png: boolean): string {
   return `${dot > 0 ? name.slice(0, dot) : name}.jpg`;
 }
 
-async function dimensionsOf({ ImageManipulator }: ImageTools, asset: ImagePickerAsset) {
-  if (asset.width > 0 && asset.height > 0) return { width: asset.width, height: asset.height };
-  // some gallery providers do not report the size; the decoded image knows it
-  const image = await ImageManipulator.manipulate(asset.uri).renderAsync();
-  return { width: image.width, height: image.height };
+/** What the image tools decode: the image, the side it must fit within, its size if reported. */
+export interface ImageWithin {
+  uri: string;
+  max: number;
+  size?: { width: number; height: number };
+}
+
+function reportedSize({ width, height }: ImagePickerAsset) {
+  // some gallery providers do not report the size
+  return width > 0 && height > 0 ? { width, height } : undefined;
 }
 
 async function prepare(
@@ -93,23 +98,39 @@ async function prepare(
   asset: ImagePickerAsset,
   quality?: number,
 ): Promise<PaymentProof> {
-  const { ImageManipulator, SaveFormat } = imageTools;
+  const { SaveFormat } = imageTools;
   const name = pickedFileName(asset);
   const png = isPng(asset, name);
-  const { width, height } = await dimensionsOf(imageTools, asset);
-  const fit = fitWithin(width, height);
+  const size = reportedSize(asset);
   const recompress = quality !== undefined && !png;
-  if (fit === null && !recompress) return { uri: asset.uri, name, file: asset.file };
+  const kept: PaymentProof = { uri: asset.uri, name, file: asset.file };
+  if (size && fitWithin(size.width, size.height) === null && !recompress) return kept;
 
-  const context = ImageManipulator.manipulate(asset.uri);
-  if (fit !== null) context.resize(fit);
-  const image = await context.renderAsync();
+  // decoded at the size it is sent at, never whole first
+  const image = await imageTools.loadWithin({ uri: asset.uri, max: MAX_PROOF_SIDE, size });
+  // of an image of no reported size, one the decoder did not have to scale is kept as it was
+  if (!size && !recompress && Math.max(image.width, image.height) < MAX_PROOF_SIDE) return kept;
   const saved = await image.saveAsync({
     format: png ? SaveFormat.PNG : SaveFormat.JPEG,
     compress: quality === undefined ? 1 : Math.min(100, Math.max(0, quality)) / 100,
   });
   // the new image lives at its own URI; the picked file no longer matches it
   return { uri: saved.uri, name: encodedName(name, png) };
+}
+
+/**
+ * The proof of an image the gallery handed over some other way (after Android ended the app
+ * behind the picker), prepared as `pickPaymentProof` prepares a pick.
+ */
+export async function preparePickedProof(
+  asset: ImagePickerAsset,
+  options: PickOptions = {},
+): Promise<PaymentProof> {
+  try {
+    return await prepare(await loadImageTools(), asset, options.quality);
+  } catch {
+    throw new PaymentProofPickError(IMAGE_FAILED_TEXT);
+  }
 }
 
 export async function pickPaymentProof(options: PickOptions = {}): Promise<PaymentProof | null> {

@@ -6,10 +6,11 @@ import { AppTheme, palette, space } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
-import { usePaymentForm } from '../../hooks/usePaymentForm';
+import { usePaymentForm, usePendingPick } from '../../hooks/usePaymentForm';
 import { useServices } from '../../hooks/useServices';
 import { useBulkSubmission } from '../../hooks/useSubmitting';
-import type { PeriodType } from '../../routes';
+import { bulkAdvanceRoute, type PeriodType } from '../../routes';
+import { draftCounts } from '../../services/paymentDraft';
 import { DEFAULT_PAYMENT_METHOD, PAYMENT_METHOD_OPTIONS } from '../../widgets/paymentMethods';
 import * as Payment from '../../widgets/PaymentForm';
 import { tint } from '../../widgets/tint';
@@ -23,6 +24,7 @@ import {
   canDecrease,
   canIncrease,
   defaultPeriods,
+  keptPeriods,
   emptyText,
   errorText,
   noticeText,
@@ -59,12 +61,15 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
   const { apiService } = useServices();
   const bar = useMessageBar();
 
-  // The counts belong to the packages they were chosen for: a new load starts them all afresh.
+  const route = bulkAdvanceRoute(periodType);
+  const pending = usePendingPick(route);
+  // The counts belong to the packages they were chosen for: a new load starts them all afresh,
+  // from the kept counts of a form opened again until the member changes one.
   const [choice, setChoice] = useState<{
     packages?: AdvancePackage[];
     periods: PeriodsBySlot;
-  }>({ periods: {} });
-  const form = usePaymentForm(DEFAULT_PAYMENT_METHOD);
+    kept?: PeriodsBySlot;
+  }>(() => ({ periods: {}, kept: draftCounts(pending?.draft.fields, 'periods') }));
   const submission = useBulkSubmission(successText);
 
   const loadPackages = useCallback(async (): Promise<LoadOutcome<EligibleSlots>> => {
@@ -83,8 +88,16 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
   const packages = packagesLoad.data?.packages ?? NO_PACKAGES;
   // the same counts keep the same object, so the memoised cards draw again only when they change
   const periods = useMemo(
-    () => (choice.packages === packages ? choice.periods : defaultPeriods(packages)),
+    () =>
+      choice.packages === packages
+        ? choice.periods
+        : keptPeriods(defaultPeriods(packages), choice.kept),
     [choice, packages],
+  );
+  const form = usePaymentForm(
+    DEFAULT_PAYMENT_METHOD,
+    {},
+    { route, methods: PAYMENT_METHOD_OPTIONS, fields: { periods }, pending },
   );
   const total = totalAmount(packages, periods);
   // rows left out are named, and an amount that could not be read stops the payment

@@ -152,6 +152,30 @@ export function defaultPeriods(packages: readonly AdvancePackage[]): PeriodsBySl
   return periods;
 }
 
+/**
+ * The default counts with the kept counts of the same slots in their place; a kept count of a slot
+ * no longer eligible, or out of the range a member can choose, is left out.
+ */
+export function keptPeriods(
+  defaults: PeriodsBySlot,
+  kept: PeriodsBySlot | undefined,
+): PeriodsBySlot {
+  if (kept === undefined) return defaults;
+  const periods: Record<string, number> = { ...defaults };
+  for (const key of Object.keys(defaults)) {
+    const count = Object.prototype.hasOwnProperty.call(kept, key) ? kept[key] : undefined;
+    if (
+      count !== undefined &&
+      Number.isInteger(count) &&
+      count >= MIN_PERIODS &&
+      count <= MAX_PERIODS
+    ) {
+      periods[key] = count;
+    }
+  }
+  return periods;
+}
+
 export function periodsOf(periods: PeriodsBySlot, key: string): number {
   return Object.prototype.hasOwnProperty.call(periods, key) ? periods[key] : DEFAULT_PERIODS;
 }

@@ -9,10 +9,11 @@ import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatMoney } from '../../format/money';
 import { useLoad } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
-import { usePaymentForm } from '../../hooks/usePaymentForm';
+import { usePaymentForm, usePendingPick } from '../../hooks/usePaymentForm';
 import { useServices } from '../../hooks/useServices';
 import { useBulkSubmission } from '../../hooks/useSubmitting';
-import type { PeriodType } from '../../routes';
+import { bulkContributionRoute, type PeriodType } from '../../routes';
+import { draftText } from '../../services/paymentDraft';
 import { LabelledField } from '../../widgets/LabelledField';
 import { DEFAULT_PAYMENT_METHOD, PAYMENT_METHOD_OPTIONS } from '../../widgets/paymentMethods';
 import * as Payment from '../../widgets/PaymentForm';
@@ -59,11 +60,19 @@ export function SingleContributionScreen({ periodType }: { periodType: PeriodTyp
   const { apiService } = useServices();
   const bar = useMessageBar();
 
-  const [contributionDate, setContributionDate] = useState(() => contributionDayText(new Date()));
+  const route = bulkContributionRoute(periodType);
+  const pending = usePendingPick(route);
+  const [contributionDate, setContributionDate] = useState(
+    () => draftText(pending?.draft.fields, 'contributionDate') ?? contributionDayText(new Date()),
+  );
   // the day the open picker starts on, fixed at opening: a fresh date on every redraw would make
   // the picker drop the day the member tapped
   const [pickerStart, setPickerStart] = useState<Date | null>(null);
-  const form = usePaymentForm(DEFAULT_PAYMENT_METHOD);
+  const form = usePaymentForm(
+    DEFAULT_PAYMENT_METHOD,
+    {},
+    { route, methods: PAYMENT_METHOD_OPTIONS, fields: { contributionDate }, pending },
+  );
   const submission = useBulkSubmission(successText);
 
   const loadPackages = useCallback(async () => {

@@ -13,12 +13,14 @@ import {
   type LoadOutcome,
 } from '../../hooks/useLoad';
 import { useMessageBar } from '../../hooks/useMessageBar';
-import { usePaymentForm, type PaymentFormState } from '../../hooks/usePaymentForm';
+import { usePaymentForm, usePendingPick, type PaymentFormState } from '../../hooks/usePaymentForm';
 import { useServices } from '../../hooks/useServices';
 import { useSubmitting } from '../../hooks/useSubmitting';
 import { isJsonMap } from '../../models/json';
 import { MaintenanceFeeStatus, type MaintenanceFeePayment } from '../../models/maintenanceFee';
 import { CallChain } from '../../services/deadline';
+import { draftText } from '../../services/paymentDraft';
+import { MAINTENANCE_FEE } from '../../routes';
 import { CONNECTION_ERROR, NO_ANSWER } from '../../services/requestFrame';
 import { FilledButton } from '../../widgets/FilledButton';
 import { ErrorView, LoadingView } from '../../widgets/LoadView';
@@ -65,9 +67,16 @@ interface MaintenanceData {
 export function MaintenanceFeeScreen() {
   const { apiService } = useServices();
   const bar = useMessageBar();
+  const pending = usePendingPick(MAINTENANCE_FEE);
+  const [amountText, setAmountText] = useState(
+    () => draftText(pending?.draft.fields, 'amount') ?? '',
+  );
   // scaled to 1024 at most like every proof, and recompressed a little more here
-  const form = usePaymentForm<PaymentMethod>('bank_transfer', { quality: PROOF_QUALITY });
-  const [amountText, setAmountText] = useState('');
+  const form = usePaymentForm<PaymentMethod>(
+    'bank_transfer',
+    { quality: PROOF_QUALITY },
+    { route: MAINTENANCE_FEE, methods: PAYMENT_METHODS, fields: { amount: amountText }, pending },
+  );
   const submission = useSubmitting();
   const mounted = useMounted();
 
@@ -120,6 +129,7 @@ export function MaintenanceFeeScreen() {
       if (!mounted.current) return;
       if (response.success) {
         showSuccess();
+        form.dropDraft();
         form.setProof(null);
         form.setNotes('');
         setAmountText('');

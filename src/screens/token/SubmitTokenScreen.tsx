@@ -5,10 +5,12 @@ import { Button, Icon, Text, TextInput } from 'react-native-paper';
 import { AppTheme, palette, space } from '../../theme';
 import { useMessageBar } from '../../hooks/useMessageBar';
 import { useNav } from '../../hooks/useNav';
-import { usePaymentForm } from '../../hooks/usePaymentForm';
+import { usePaymentForm, usePendingPick } from '../../hooks/usePaymentForm';
 import { useServices } from '../../hooks/useServices';
 import { useSubmitting } from '../../hooks/useSubmitting';
+import { draftText } from '../../services/paymentDraft';
 import { NO_ANSWER } from '../../services/requestFrame';
+import { SUBMIT_TOKEN } from '../../routes';
 import { BankDetails } from '../../widgets/BankDetails';
 import { DropDown } from '../../widgets/DropDown';
 import { FilledButton } from '../../widgets/FilledButton';
@@ -38,8 +40,21 @@ export function SubmitTokenScreen() {
   const nav = useNav();
   const bar = useMessageBar();
   const [token, setToken] = useState('');
-  const [amountText, setAmountText] = useState('');
-  const form = usePaymentForm(DEFAULT_PAYMENT_METHOD, { quality: PROOF_QUALITY });
+  const pending = usePendingPick(SUBMIT_TOKEN);
+  const [amountText, setAmountText] = useState(
+    () => draftText(pending?.draft.fields, 'amount') ?? '',
+  );
+  // the token or code is not kept with the draft: it may be worth money to whoever reads it
+  const form = usePaymentForm(
+    DEFAULT_PAYMENT_METHOD,
+    { quality: PROOF_QUALITY },
+    {
+      route: SUBMIT_TOKEN,
+      methods: TOKEN_PAYMENT_METHOD_OPTIONS,
+      fields: { amount: amountText },
+      pending,
+    },
+  );
   const { proof, notes } = form;
   const submission = useSubmitting();
   // the form is checked only on submission; the message stays until the next attempt
