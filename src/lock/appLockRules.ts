@@ -37,3 +37,14 @@ export function relocksAfter(since: Moment | undefined, now: Moment): boolean {
   const wall = now.wall - since.wall;
   return wall < 0 || wall >= RELOCK_AFTER_MS || now.steady - since.steady >= RELOCK_AFTER_MS;
 }
+
+/**
+ * The class of biometrics the app lock takes: strong ones only, for Android takes a camera's
+ * face unlock (weak) as passing otherwise; the PIN stands in where the phone has none. Android 9
+ * and 10 (API 28, 29) cannot build a prompt of strong biometrics with the PIN, so there it is weak.
+ */
+export function biometricsFor(os: string, version: string | number): 'strong' | 'weak' {
+  if (os !== 'android') return 'strong';
+  const api = Number(version);
+  return api === 28 || api === 29 ? 'weak' : 'strong';
+}
