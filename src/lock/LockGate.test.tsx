@@ -309,11 +309,11 @@ describe('the cover', () => {
 
 describe('the time away', () => {
   it.each([
-    ['the phone slept deeply (the steady clock stood still)', 5, 0.5, true],
-    ['the phone’s clock was set back by an hour', -60, 1, true],
-    ['the clock was set back to a minute after leaving', 1, 10, true],
-    ['a minute passed on both clocks', 1, 1, false],
-  ])('%s: locked again is %p', async (label, wallMinutes, steadyMinutes, locks) => {
+    ['locks after a deep sleep, in which the steady clock stood still', 5, 0.5, true],
+    ['locks when the phone’s clock was set back by an hour', -60, 1, true],
+    ['locks when the clock was set back to a minute after leaving', 1, 10, true],
+    ['stays open after a minute on both clocks', 1, 1, false],
+  ])('%s', async (label, wallMinutes, steadyMinutes, locks) => {
     authenticate.mockResolvedValue(PASSED);
     await start({ lock: true });
     authenticate.mockReset();

@@ -170,7 +170,7 @@ function PhoneLockGate({ signedIn, children }: { signedIn: boolean; children: Re
     layer?.set(
       showLock
         ? {
-            kind: 'lock',
+            kind: 'lockScreen',
             busy: asking,
             onUnlock: () => void ask(),
             onSignOut: () => void handleSignOut(),

@@ -18,7 +18,7 @@ import { PrivacyCover } from './PrivacyCover';
 
 /** What stands over the app: the lock screen, the plain cover, or nothing. */
 export type LockLayerContent =
-  | { kind: 'lock'; busy: boolean; onUnlock: () => void; onSignOut: () => void }
+  | { kind: 'lockScreen'; busy: boolean; onUnlock: () => void; onSignOut: () => void }
   | { kind: 'cover' }
   | null;
 
@@ -68,7 +68,7 @@ function PhoneLockLayerRoot({ children }: { children: ReactNode }) {
       <View style={styles.fill} aria-hidden={content !== null}>
         {children}
       </View>
-      {content?.kind === 'lock' ? (
+      {content?.kind === 'lockScreen' ? (
         // beside the app's provider, not in it: the theme comes again
         <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
           <LockScreen
@@ -93,7 +93,7 @@ export function useAppLocked(): boolean {
   const store = useContext(LayerContext);
   return useSyncExternalStore(
     store?.subscribe ?? noSubscription,
-    () => store?.get()?.kind === 'lock',
+    () => store?.get()?.kind === 'lockScreen',
   );
 }
 
