@@ -100,49 +100,47 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   }, []);
   const clearance = Math.max(0, ...clearances.values());
 
-  // A bar is not drawn over the lock screen: a passing one ends when the app locks, a held one
-  // (of a cause that lasts) comes back after the unlock.
+  // No bar over the lock screen: a passing one ends when the app locks, a held one (of a cause
+  // that lasts) is back after the unlock.
   const locked = useCloseOnLock(shown !== null && !shown.held, hide);
 
   return (
     <MessageBarContext.Provider value={value}>
       <KeepClearContext.Provider value={keepClear}>{children}</KeepClearContext.Provider>
-      {locked ? null : (
-        <Snackbar
-          key={shown?.key}
-          visible={shown !== null}
-          onDismiss={hide}
-          duration={shown?.durationMs ?? DEFAULT_BAR_MS}
-          action={
-            shown?.action
-              ? {
-                  label: shown.action.label,
-                  onPress: shown.action.onPress,
-                  textColor: palette.white,
-                  labelStyle: styles.actionLabel,
-                  accessibilityLabel: shown.action.label,
-                }
-              : undefined
-          }
-          {...(shown?.held
-            ? { icon: 'close', onIconPress: hide, iconAccessibilityLabel: 'Close' }
-            : undefined)}
-          style={[
-            { backgroundColor: shown?.color ?? palette.error },
-            shown?.floating ? styles.floating : styles.fixed,
-          ]}
-          // above a bottom bar, whose own height already holds the safe area below it
-          wrapperStyle={[styles.wrapper, clearance > 0 && { bottom: clearance, paddingBottom: 0 }]}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          testID="message-bar"
-        >
-          {/* white on the bar's colour, as the palette sets text on its fixed colours */}
-          <Text variant="bodyMedium" style={styles.text}>
-            {shown?.text ?? ''}
-          </Text>
-        </Snackbar>
-      )}
+      <Snackbar
+        key={shown?.key}
+        visible={shown !== null && !locked}
+        onDismiss={hide}
+        duration={shown?.durationMs ?? DEFAULT_BAR_MS}
+        action={
+          shown?.action
+            ? {
+                label: shown.action.label,
+                onPress: shown.action.onPress,
+                textColor: palette.white,
+                labelStyle: styles.actionLabel,
+                accessibilityLabel: shown.action.label,
+              }
+            : undefined
+        }
+        {...(shown?.held
+          ? { icon: 'close', onIconPress: hide, iconAccessibilityLabel: 'Close' }
+          : undefined)}
+        style={[
+          { backgroundColor: shown?.color ?? palette.error },
+          shown?.floating ? styles.floating : styles.fixed,
+        ]}
+        // above a bottom bar, whose own height already holds the safe area below it
+        wrapperStyle={[styles.wrapper, clearance > 0 && { bottom: clearance, paddingBottom: 0 }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="message-bar"
+      >
+        {/* white on the bar's colour, as the palette sets text on its fixed colours */}
+        <Text variant="bodyMedium" style={styles.text}>
+          {shown?.text ?? ''}
+        </Text>
+      </Snackbar>
     </MessageBarContext.Provider>
   );
 }

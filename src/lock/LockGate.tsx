@@ -20,7 +20,7 @@ import { useLockLayer } from './LockLayer';
 /**
  * Around the screens on a phone: the plain cover while the app is not in front, and the lock
  * screen while the app lock waits for the phone's fingerprint, face or PIN. A browser has
- * neither and gets the screens as they are.
+ * neither and gets the screens as they are (LockGate.web.tsx).
  */
 export function LockGate({ signedIn, children }: { signedIn: boolean; children: ReactNode }) {
   if (!deviceAuth.supported) return children;
