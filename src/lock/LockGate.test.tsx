@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as ScreenCapture from 'expo-screen-capture';
 import { useEffect, useState } from 'react';
@@ -42,6 +42,7 @@ jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModal', () => {
 // The dashboard stand-in loads the profile through a real ApiService as soon as it is drawn; in
 // the tests of what stands over the lock it is a payment screen with everything open over it.
 let mockOpenEverything = false;
+let mockBarHeld = false;
 jest.mock('../screenTable', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const Dashboard = () => {
@@ -63,7 +64,7 @@ const PAID_TEXT = 'Payment of ₦5,000 received';
 function MockEverythingOpen() {
   const bar = useMessageBar();
   const [flow, setFlow] = useState<PaymentFlow | null>('contribution');
-  useEffect(() => bar.show(PAID_TEXT, { durationMs: 60_000 }), [bar]);
+  useEffect(() => bar.show(PAID_TEXT, { durationMs: 60_000, held: mockBarHeld }), [bar]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', backBeneath);
     return () => subscription.remove();
@@ -164,6 +165,7 @@ beforeEach(() => {
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   backBeneath.mockClear();
   mockOpenEverything = false;
+  mockBarHeld = false;
 });
 
 // A prompt left open by a test is answered at its end, so no test starts with one open.
@@ -323,6 +325,22 @@ describe('the time away', () => {
   });
 });
 
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+/** Whether `top` comes after `bottom` among the children of their closest common ancestor. */
+function drawnAfter(top: ReactTestInstance, bottom: ReactTestInstance): boolean {
+  const path = (node: ReactTestInstance) => {
+    const nodes: ReactTestInstance[] = [];
+    for (let at: ReactTestInstance | null = node; at; at = at.parent) nodes.unshift(at);
+    return nodes;
+  };
+  const [up, down] = [path(top), path(bottom)];
+  let split = 0;
+  while (up[split] === down[split]) split += 1;
+  const siblings = up[split - 1].children;
+  return siblings.indexOf(up[split]) > siblings.indexOf(down[split]);
+}
+
 describe('over the lock screen', () => {
   async function openEverything() {
     mockOpenEverything = true;
@@ -367,6 +385,32 @@ describe('over the lock screen', () => {
     expect(screen.getByText('Gold Weekly')).toBeTruthy();
     for (const text of ['Select Period Type', PAID_TEXT, 'Pick a day']) {
       expect(screen.queryByText(text, anywhere)).toBeNull();
+    }
+  });
+
+  it('a held bar (of a cause that lasts) is not drawn over the lock, and is back after it', async () => {
+    mockBarHeld = true;
+    await openEverything();
+    authenticate.mockImplementation(openPrompt);
+    await away(3);
+    // the bar's own way out, as it goes when its time is up
+    await waitFor(() => expect(screen.queryByText(PAID_TEXT, anywhere)).toBeNull());
+    await act(async () => openPrompts.forEach((answer) => answer(PASSED)));
+    openPrompts = [];
+    expect(await screen.findByText(PAID_TEXT)).toBeTruthy();
+  });
+
+  it('the app-switcher cover hides an open dialog and bar too, and stands after them', async () => {
+    await openEverything();
+    await act(async () => appStateListeners.forEach((fn) => fn('inactive')));
+    const cover = screen.getByTestId('privacy-cover', anywhere);
+    for (const text of ['Select Period Type', PAID_TEXT]) {
+      expect(screen.getByText(text, anywhere)).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    // drawn after the dialog's portal and the bar, so above them
+    for (const text of ['Select Period Type', PAID_TEXT]) {
+      expect(drawnAfter(cover, screen.getByText(text, anywhere))).toBe(true);
     }
   });
 
