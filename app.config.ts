@@ -22,6 +22,9 @@ const LOGO_GREEN = '#0D5B46';
 // libraries' manifests and Expo's template would add beyond that are removed from the build.
 // expo-network watches whether a connection is back through the network state alone (a normal
 // permission, granted without asking); its Wi-Fi state, for the device's address, is not used.
+// expo-screen-capture (no plug-in) only keeps the window out of screenshots while App Lock is
+// on; its manifest's DETECT_SCREEN_CAPTURE serves screenshot listeners, which the app has none of,
+// and its photo permissions are the picker's, handled above.
 const PHOTOS_PERMISSION =
   'Omuvale uses your photos so you can attach a picture of your payment receipt.';
 const FACE_ID_PERMISSION = 'Omuvale uses Face ID to unlock the app.';
@@ -37,6 +40,7 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.DETECT_SCREEN_CAPTURE',
 ];
 
 const config: ExpoConfig = {

@@ -160,6 +160,16 @@ describe('permissions', () => {
     for (const name of CAMERA_AND_SOUND) expect(removed()).toContain(name);
   });
 
+  it('the screenshot guard of App Lock adds no plug-in and asks for nothing', () => {
+    // FLAG_SECURE needs no permission; DETECT_SCREEN_CAPTURE is for screenshot listeners
+    expect(removed()).toContain('android.permission.DETECT_SCREEN_CAPTURE');
+    expect(removed()).toContain('android.permission.READ_MEDIA_IMAGES');
+    const names = (config.plugins ?? []).map((plugin) =>
+      Array.isArray(plugin) ? plugin[0] : plugin,
+    );
+    expect(names).not.toContain('expo-screen-capture');
+  });
+
   it('every permission a library’s own manifest brings is allowed or removed', () => {
     const modules = join(projectRoot, 'node_modules');
     const packages = readdirSync(modules).flatMap((name) =>

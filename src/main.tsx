@@ -17,6 +17,7 @@ import { ApiService } from './services/apiService';
 import { AuthService } from './services/authService';
 import { AppColumn } from './widgets/AppColumn';
 import { LockGate } from './lock/LockGate';
+import { LockLayerRoot } from './lock/LockLayer';
 import { endIdleSessionAtStart, useWebIdleSignOut } from './lock/useWebIdleSignOut';
 
 /**
@@ -53,15 +54,18 @@ export function AppRoot({ services }: { services: Services }) {
   const [metrics] = useState(startMetrics);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      {/* around the theme's provider, so its portal host and with it every dialog is in the column */}
+      {/* around the theme's provider, so its portal host and with it every dialog is in the column;
+          the lock screen stands beside the provider, above its portals and the message bar */}
       <AppColumn>
-        <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
-          <ServicesProvider services={services}>
-            <MessageBarHost>
-              <SessionGate authService={services.authService} />
-            </MessageBarHost>
-          </ServicesProvider>
-        </PaperProvider>
+        <LockLayerRoot>
+          <PaperProvider theme={AppTheme.lightTheme} settings={paperSettings}>
+            <ServicesProvider services={services}>
+              <MessageBarHost>
+                <SessionGate authService={services.authService} />
+              </MessageBarHost>
+            </ServicesProvider>
+          </PaperProvider>
+        </LockLayerRoot>
       </AppColumn>
     </SafeAreaProvider>
   );

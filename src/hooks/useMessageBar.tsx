@@ -13,6 +13,7 @@ import {
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { useCloseOnLock } from '../lock/LockLayer';
 import { palette } from '../theme';
 
 export interface MessageBarOptions {
@@ -99,12 +100,16 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
   }, []);
   const clearance = Math.max(0, ...clearances.values());
 
+  // No bar over the lock screen: a passing one ends when the app locks, a held one (of a cause
+  // that lasts) is back after the unlock.
+  const locked = useCloseOnLock(shown !== null && !shown.held, hide);
+
   return (
     <MessageBarContext.Provider value={value}>
       <KeepClearContext.Provider value={keepClear}>{children}</KeepClearContext.Provider>
       <Snackbar
         key={shown?.key}
-        visible={shown !== null}
+        visible={shown !== null && !locked}
         onDismiss={hide}
         duration={shown?.durationMs ?? DEFAULT_BAR_MS}
         action={

@@ -1,19 +1,26 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  AppState,
+  BackHandler,
+  Keyboard,
+  StyleSheet,
+  View,
+  type AppStateStatus,
+} from 'react-native';
 
 import { useServices } from '../hooks/useServices';
 import { appLockSetting } from '../services/appLockSetting';
 import { deviceAuth } from '../services/deviceAuth';
 import { requestGate } from '../services/requestGate';
-import { relocksAfter } from './appLockRules';
+import { keepOutOfScreenshots } from '../services/screenCapture';
+import { momentNow, relocksAfter, type Moment } from './appLockRules';
 import { askDeviceLock, askingDeviceLock } from './askDeviceLock';
-import { LockScreen } from './LockScreen';
-import { PrivacyCover } from './PrivacyCover';
+import { useLockLayer } from './LockLayer';
 
 /**
  * Around the screens on a phone: the plain cover while the app is not in front, and the lock
  * screen while the app lock waits for the phone's fingerprint, face or PIN. A browser has
- * neither and gets the screens as they are.
+ * neither and gets the screens as they are (LockGate.web.tsx).
  */
 export function LockGate({ signedIn, children }: { signedIn: boolean; children: ReactNode }) {
   if (!deviceAuth.supported) return children;
@@ -38,7 +45,7 @@ function PhoneLockGate({ signedIn, children }: { signedIn: boolean; children: Re
   useEffect(() => {
     live.current.enabled = enabled;
   }, [enabled]);
-  const backgroundSince = useRef<number | undefined>(undefined);
+  const backgroundSince = useRef<Moment | undefined>(undefined);
   // an ask that waits for the app to come to the front
   const askWhenActive = useRef(false);
 
@@ -63,6 +70,8 @@ function PhoneLockGate({ signedIn, children }: { signedIn: boolean; children: Re
     requestGate.hold();
     live.current.locked = true;
     setLocked(true);
+    // a keyboard left up by a field beneath would stand over the lock screen
+    Keyboard.dismiss();
     void ask();
   }, [ask]);
 
@@ -106,7 +115,7 @@ function PhoneLockGate({ signedIn, children }: { signedIn: boolean; children: Re
       setAppState(next);
       if (next === 'background') {
         if (backgroundSince.current === undefined && !askingDeviceLock()) {
-          backgroundSince.current = Date.now();
+          backgroundSince.current = momentNow();
         }
         return;
       }
@@ -116,40 +125,64 @@ function PhoneLockGate({ signedIn, children }: { signedIn: boolean; children: Re
       const { signedIn: inSession, enabled: on, locked: isLocked } = live.current;
       if (isLocked) {
         if (askWhenActive.current) void ask();
-      } else if (inSession && on && relocksAfter(since, Date.now())) {
+      } else if (inSession && on && relocksAfter(since, momentNow())) {
         lock();
       }
     });
     return () => subscription.remove();
   }, [ask, lock]);
 
-  const handleSignOut = async () => {
+  const handleSignOut = useCallback(async () => {
     setAsking(true);
     try {
       await authService.logout();
     } finally {
       setAsking(false);
     }
-  };
+  }, [authService]);
+
+  // While App Lock is on the window is kept out of screenshots and the recent-apps picture,
+  // which Android may take before the cover is drawn; off (also at logout) it is let go.
+  useEffect(() => {
+    if (enabled !== undefined) void keepOutOfScreenshots(enabled);
+  }, [enabled]);
 
   const ready = enabled !== undefined;
   const showLock = signedIn && locked;
   const showCover = !showLock && (!ready || appState !== 'active');
-  return (
-    <View style={styles.fill}>
-      <View style={styles.fill} aria-hidden={showLock || showCover}>
-        {ready ? children : null}
-      </View>
-      {showLock ? (
-        <LockScreen
-          onUnlock={() => void ask()}
-          onSignOut={() => void handleSignOut()}
-          busy={asking}
-        />
-      ) : null}
-      {showCover ? <PrivacyCover /> : null}
-    </View>
-  );
+
+  // Android's Back acts on nothing beneath the lock screen (a stack, a dialog): like Back on any
+  // app's first screen it sends the app to the background. Added when the lock comes, after the
+  // listeners of what is beneath, so it is asked first.
+  useEffect(() => {
+    if (!showLock) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [showLock]);
+
+  // what stands over the app is drawn at the app's root, above its portals and its message bar,
+  // before the frame is shown
+  const layer = useLockLayer();
+  useLayoutEffect(() => {
+    layer?.set(
+      showLock
+        ? {
+            kind: 'lockScreen',
+            busy: asking,
+            onUnlock: () => void ask(),
+            onSignOut: () => void handleSignOut(),
+          }
+        : showCover
+          ? { kind: 'cover' }
+          : null,
+    );
+  }, [layer, showLock, showCover, asking, ask, handleSignOut]);
+  useLayoutEffect(() => () => layer?.set(null), [layer]);
+
+  return <View style={styles.fill}>{ready ? children : null}</View>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
+
 import { deviceAuth } from '../services/deviceAuth';
 import type { AuthOutcome } from '../services/deviceAuthShape';
-import { PROMPT_TEXT } from './appLockRules';
+import { biometricsFor, PROMPT_TEXT } from './appLockRules';
 
 let asking = 0;
 
@@ -11,7 +13,7 @@ let asking = 0;
 export async function askDeviceLock(): Promise<AuthOutcome> {
   asking += 1;
   try {
-    return await deviceAuth.authenticate(PROMPT_TEXT);
+    return await deviceAuth.authenticate(PROMPT_TEXT, biometricsFor(Platform.OS, Platform.Version));
   } finally {
     asking -= 1;
   }

@@ -15,12 +15,14 @@ export const deviceAuth: DeviceAuth = {
       return false;
     }
   },
-  async authenticate(prompt): Promise<AuthOutcome> {
+  async authenticate(prompt, biometrics = 'strong'): Promise<AuthOutcome> {
     try {
-      // the screen lock's PIN stands in when no fingerprint or face is enrolled, or after misses
+      // the screen lock's PIN stands in when no fingerprint or face is enrolled (or none of the
+      // class asked for), or after misses
       const result = await LocalAuthentication.authenticateAsync({
         promptMessage: prompt,
         disableDeviceFallback: false,
+        biometricsSecurityLevel: biometrics,
       });
       if (result.success) return 'passed';
       if (CANCELLED.has(result.error)) return 'cancelled';

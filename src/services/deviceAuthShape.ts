@@ -7,6 +7,9 @@ export interface DeviceAuth {
   supported: boolean;
   /** Whether a fingerprint or face is enrolled or a screen lock is set; false when unknown. */
   canAuthenticate(): Promise<boolean>;
-  /** Asks the member to pass the lock; never throws. */
-  authenticate(prompt: string): Promise<AuthOutcome>;
+  /**
+   * Asks the member to pass the lock; never throws. `biometrics` is the class of fingerprint or
+   * face taken (Android's; a weak one is a camera's face unlock), strong unless told.
+   */
+  authenticate(prompt: string, biometrics?: 'strong' | 'weak'): Promise<AuthOutcome>;
 }

@@ -124,7 +124,8 @@ describe('the kept answers on a phone', () => {
     mockDisk.set('unrelated', 'stays');
 
     await auth.logout();
-    expect([...mockDisk.keys()]).toEqual(['unrelated']);
+    // the install's mark belongs to the phone, not to the session
+    expect([...mockDisk.keys()]).toEqual(['installed', 'unrelated']);
     const again = start();
     again.lastAnswers.setMember(7);
     expect(await again.lastAnswers.read('/payouts')).toBeNull();

@@ -1,7 +1,5 @@
 import { secureStore, textStore } from './platformStore';
-
-const TOKEN_KEY = 'auth_token';
-const USER_KEY = 'user_data';
+import { TOKEN_KEY, USER_KEY } from './storageKeys';
 
 /** The access token and the last known user record, kept on the device across restarts. */
 export class StorageService {

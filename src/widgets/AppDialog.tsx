@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { useCloseOnLock } from '../lock/LockLayer';
 import { AppTheme } from '../theme';
 
 const FOCUSABLE =
@@ -94,6 +95,9 @@ export function AppDialog({
   children: ReactNode;
 }) {
   const box = useModalFocus(visible, onDismiss);
+  // nothing of it stays over the lock screen, nor takes a choice beneath it
+  const locked = useCloseOnLock(visible, onDismiss);
+  if (locked) return null;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID={testID}>

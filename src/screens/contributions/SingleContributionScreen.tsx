@@ -18,6 +18,7 @@ import { LabelledField } from '../../widgets/LabelledField';
 import { DEFAULT_PAYMENT_METHOD, PAYMENT_METHOD_OPTIONS } from '../../widgets/paymentMethods';
 import * as Payment from '../../widgets/PaymentForm';
 import { useDatePickerNames } from '../../hooks/useDatePickerNames';
+import { useCloseOnLock } from '../../lock/LockLayer';
 import { tint } from '../../widgets/tint';
 import {
   FIRST_CONTRIBUTION_DAY,
@@ -128,6 +129,8 @@ export function SingleContributionScreen({ periodType }: { periodType: PeriodTyp
   };
 
   useDatePickerNames(pickerStart !== null, 'Select date', 'Contribution Date');
+  // the picker is a window of its own, above the lock screen: it closes when the app locks
+  const locked = useCloseOnLock(pickerStart !== null, () => setPickerStart(null));
 
   return (
     <Payment.PaymentScreen title={screenTitle(periodType)}>
@@ -167,7 +170,7 @@ export function SingleContributionScreen({ periodType }: { periodType: PeriodTyp
         testID="bulk-contribution-form"
       />
       {/* remounted on every opening, so it always starts on today */}
-      {pickerStart !== null ? (
+      {pickerStart !== null && !locked ? (
         <DatePickerModal
           locale="en"
           mode="single"

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
@@ -17,6 +18,9 @@ const enrolledLevel = LocalAuthentication.getEnrolledLevelAsync as jest.Mock;
 const authenticate = LocalAuthentication.authenticateAsync as jest.Mock;
 const SWITCH = 'Unlock with fingerprint, face or phone PIN';
 const NO_LOCK = 'Set up a screen lock on this phone to use App Lock.';
+const SCREENSHOTS_OFF = 'Screenshots are off while App Lock is on.';
+const NOT_SAVED =
+  'App Lock could not be changed: the phone’s storage for the app is full or unavailable.';
 
 async function showCard() {
   renderScreen(<AppLockCard />);
@@ -78,6 +82,35 @@ describe('AppLockCard', () => {
     const toggle = await showCard();
     expect(toggle.props.disabled).toBe(true);
     expect(screen.getByText(NO_LOCK)).toBeTruthy();
+  });
+
+  it('says beside the switch that screenshots are off while it is on', async () => {
+    await showCard();
+    const card = screen.getByTestId('app-lock-card');
+    expect(within(card).getByText(SCREENSHOTS_OFF)).toBeTruthy();
+  });
+
+  // Android's AsyncStorage stops taking writes at its size limit (SQLite: "database or disk is full")
+  it.each([
+    ['on', false, 'setItem' as const],
+    ['off', true, 'removeItem' as const],
+  ])('turned %s where the store is full, says so and stays as it was', async (to, was, write) => {
+    await appLockSetting.set(was);
+    authenticate.mockResolvedValue({ success: true });
+    const toggle = await showCard();
+    jest
+      .spyOn(AsyncStorage, write)
+      .mockRejectedValueOnce(new Error('database or disk is full (code 13 SQLITE_FULL)'));
+    await act(async () => fireEvent(toggle, 'valueChange', !was));
+    expect(appLockSetting.now()).toBe(was);
+    expect(screen.getByRole('switch', { name: SWITCH }).props.value).toBe(was);
+    const card = screen.getByTestId('app-lock-card');
+    expect(within(card).getByRole('alert')).toHaveTextContent(NOT_SAVED);
+
+    // a later write that goes through takes the message away
+    await act(async () => fireEvent(toggle, 'valueChange', !was));
+    expect(appLockSetting.now()).toBe(!was);
+    expect(screen.queryByText(NOT_SAVED)).toBeNull();
   });
 
   it('with only a PIN set, offers the lock', async () => {

@@ -4,7 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
 import { useMounted } from '../../hooks/useMounted';
-import { NO_SCREEN_LOCK_TEXT, SWITCH_TEXT } from '../../lock/appLockRules';
+import {
+  NO_SCREEN_LOCK_TEXT,
+  SCREENSHOTS_OFF_TEXT,
+  SETTING_NOT_SAVED_TEXT,
+  SWITCH_TEXT,
+} from '../../lock/appLockRules';
 import { askDeviceLock } from '../../lock/askDeviceLock';
 import { appLockSetting } from '../../services/appLockSetting';
 import { deviceAuth } from '../../services/deviceAuth';
@@ -22,6 +27,7 @@ function PhoneAppLockCard() {
   // undefined while the phone is asked whether it has a lock to offer
   const [available, setAvailable] = useState<boolean | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  const [notSaved, setNotSaved] = useState(false);
 
   useEffect(() => {
     const unsubscribe = appLockSetting.subscribe(setOn);
@@ -36,6 +42,7 @@ function PhoneAppLockCard() {
   const onValueChange = async (next: boolean) => {
     if (busy) return;
     setBusy(true);
+    setNotSaved(false);
     try {
       if (!next) {
         await appLockSetting.set(false);
@@ -45,7 +52,9 @@ function PhoneAppLockCard() {
         else if (outcome === 'unavailable' && mounted.current) setAvailable(false);
       }
     } catch {
-      // a store that cannot be written keeps the setting, and the switch, as they were
+      // a store that cannot be written (a full one) keeps the setting and the switch as they
+      // were, and says so
+      if (mounted.current) setNotSaved(true);
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -69,7 +78,16 @@ function PhoneAppLockCard() {
           testID="app-lock-switch"
         />
       </View>
-      {available === false ? <Text style={styles.muted}>{NO_SCREEN_LOCK_TEXT}</Text> : null}
+      {notSaved ? (
+        <Text style={styles.failed} role="alert">
+          {SETTING_NOT_SAVED_TEXT}
+        </Text>
+      ) : null}
+      {available === false ? (
+        <Text style={styles.muted}>{NO_SCREEN_LOCK_TEXT}</Text>
+      ) : (
+        <Text style={styles.muted}>{SCREENSHOTS_OFF_TEXT}</Text>
+      )}
     </View>
   );
 }
@@ -80,4 +98,5 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   label: { ...AppTheme.typography.bodyLarge, flex: 1 },
   muted: { ...AppTheme.typography.bodyMedium },
+  failed: { ...AppTheme.typography.bodyMedium, color: palette.error },
 });
