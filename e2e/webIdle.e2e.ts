@@ -65,7 +65,13 @@ test.describe('a browser session left without input', () => {
 
     await page.clock.fastForward('20:00');
     await page.mouse.move(200, 300);
+    // the wheel's events reach the page in a later frame: wait for them before moving the clock,
+    // or they count as input made at the new time
+    const scrolled = page.evaluate(
+      "new Promise((done) => window.addEventListener('scroll', done, { capture: true, once: true }))",
+    );
     await page.mouse.wheel(0, 200);
+    await scrolled;
     await page.clock.fastForward('29:00');
     await expectDashboard(page);
 
