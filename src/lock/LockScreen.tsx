@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -21,6 +22,8 @@ export function LockScreen({
 }) {
   return (
     <View style={styles.screen} testID="lock-screen" role="main">
+      {/* the root's dark icons would vanish on the splash colour */}
+      <StatusBar style="light" />
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {LOCKED_TEXT}

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
@@ -8,6 +9,7 @@ const splashLogo = require('../../assets/splash-icon.png') as number;
 export function PrivacyCover() {
   return (
     <View style={styles.cover} testID="privacy-cover" aria-hidden>
+      <StatusBar style="light" />
       <Image source={splashLogo} style={styles.logo} resizeMode="contain" />
     </View>
   );

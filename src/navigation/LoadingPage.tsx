@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,6 +9,8 @@ import { Spinner } from '../widgets/Spinner';
 export function LoadingPage() {
   return (
     <View style={styles.page} testID="loading-page">
+      {/* light icons on the dark page; the root's dark ones come back once it is gone */}
+      <StatusBar style="light" />
       <Spinner color={palette.white} size="large" accessibilityLabel="Loading" />
       <Text style={styles.text}>Loading...</Text>
     </View>

@@ -16,6 +16,9 @@ import { AdvancePayment } from '../models/advancePayment';
 import { User } from '../models/user';
 import { AppColumn } from './AppColumn';
 import { ABOVE_KEYBOARD } from './KeyboardForm';
+import { LockScreen } from '../lock/LockScreen';
+import { PrivacyCover } from '../lock/PrivacyCover';
+import { LoadingPage } from '../navigation/LoadingPage';
 
 // react-native-keyboard-controller is its own jest stand-in (jest.setup.js): the keyboard-aware
 // scroll view is a plain ScrollView that keeps the props given to it, and the provider a host
@@ -165,6 +168,20 @@ describe("the foot of a screen above the phone's bottom bar", () => {
 });
 
 describe('the root of the phone builds', () => {
+  it.each([
+    {
+      name: 'the lock screen',
+      page: <LockScreen onUnlock={() => {}} onSignOut={() => {}} busy={false} />,
+    },
+    { name: 'the app-switcher cover', page: <PrivacyCover /> },
+    { name: 'the loading page', page: <LoadingPage /> },
+  ])('draws light status-bar icons over $name, which is dark', ({ page }) => {
+    const { UNSAFE_getAllByType } = renderScreen(<AppColumn>{page}</AppColumn>);
+    // the newest bar mounted wins over the root's
+    const bars = UNSAFE_getAllByType(StatusBar);
+    expect(bars[bars.length - 1].props.barStyle).toBe('light-content');
+  });
+
   it('tracks the keyboard for the forms and draws dark status-bar icons over the light title bars', () => {
     const { UNSAFE_getByType } = renderScreen(
       <AppColumn>
