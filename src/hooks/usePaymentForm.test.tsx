@@ -17,23 +17,12 @@ jest.mock('../services/imagePicker', () => ({
   pickPaymentProof: jest.fn(),
 }));
 
-// the image tools as on a phone, for a proof recompressed at a quality: expo-image decodes within
-// the size asked, the manipulator encodes
-jest.mock('expo-image', () => ({
-  Image: { loadAsync: jest.fn(async () => ({ width: 800, height: 600 })) },
-}));
-jest.mock('expo-image-manipulator', () => ({
-  ImageManipulator: {
-    manipulate: () => ({
-      renderAsync: async () => ({
-        width: 800,
-        height: 600,
-        saveAsync: async () => ({ uri: 'file:///cache/ImageManipulator/out.jpg' }),
-      }),
-    }),
-  },
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-}));
+// the image tools as on a phone: expo-image decodes within the size asked, the manipulator encodes
+jest.mock('expo-image', () => jest.requireActual('../../test/phoneImageTools').expoImage);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../../test/phoneImageTools').expoImageManipulator,
+);
 
 const pick = pickPaymentProof as jest.Mock;
 const KEY = 'payment_draft';

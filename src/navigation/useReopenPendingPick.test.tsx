@@ -7,6 +7,7 @@ import type { Services } from '../hooks/useServices';
 import { AppRoot } from '../main';
 import type { ApiService } from '../services/apiService';
 import type { AuthService } from '../services/authService';
+import { ENCODED_URI } from '../../test/phoneImageTools';
 import { handOverPendingPick } from '../services/pendingPick';
 
 // expo-image-picker as it behaves on Android: the pick the gallery finished after the system had
@@ -17,21 +18,11 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 // the image tools as on a phone: expo-image decodes within the size asked, the manipulator encodes
-jest.mock('expo-image', () => ({
-  Image: { loadAsync: jest.fn(async () => ({ width: 800, height: 600 })) },
-}));
-jest.mock('expo-image-manipulator', () => ({
-  ImageManipulator: {
-    manipulate: () => ({
-      renderAsync: async () => ({
-        width: 800,
-        height: 600,
-        saveAsync: async () => ({ uri: 'file:///data/cache/ImageManipulator/out.jpg' }),
-      }),
-    }),
-  },
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-}));
+jest.mock('expo-image', () => jest.requireActual('../../test/phoneImageTools').expoImage);
+jest.mock(
+  'expo-image-manipulator',
+  () => jest.requireActual('../../test/phoneImageTools').expoImageManipulator,
+);
 
 jest.mock('../screenTable', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -112,7 +103,7 @@ it('opens the form Android ended behind the gallery again, with its draft and th
       amount: 2500,
       paymentMethod: 'mobile_money',
       notes: 'For the party',
-      paymentProof: { uri: 'file:///data/cache/ImageManipulator/out.jpg', name: 'receipt.jpg' },
+      paymentProof: { uri: ENCODED_URI, name: 'receipt.jpg' },
     }),
   );
   // sent, the form closes over the home screen and its draft is gone
