@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
-import en from 'react-native-paper-dates/lib/module/translations/en';
+import enGB from 'react-native-paper-dates/lib/module/translations/enGB';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
@@ -42,8 +42,9 @@ import {
   type PackageEntry,
 } from './singleContribution';
 import { touchTarget } from '../../widgets/touchTarget';
+import { DATE_PICKER_LOCALE, WEEK_STARTS_ON_MONDAY } from '../../widgets/typedDay';
 
-registerTranslation('en', en);
+registerTranslation(DATE_PICKER_LOCALE, enGB);
 
 /** The end of today, so that today itself stays selectable whatever the hour. */
 function endOfToday(): Date {
@@ -160,7 +161,8 @@ export function SingleContributionScreen({ periodType }: { periodType: PeriodTyp
       {/* remounted on every opening, so it always starts on today */}
       {pickerStart !== null ? (
         <DatePickerModal
-          locale="en"
+          locale={DATE_PICKER_LOCALE}
+          startWeekOnMonday={WEEK_STARTS_ON_MONDAY}
           mode="single"
           visible
           date={pickerStart}
