@@ -44,6 +44,7 @@ import {
 } from './bulkAdvance';
 import { leftOutText } from '../../widgets/paymentAmounts';
 import { touchTarget } from '../../widgets/touchTarget';
+import { LeaveGuard } from '../../widgets/LeaveGuard';
 
 const NO_PACKAGES: AdvancePackage[] = [];
 
@@ -179,6 +180,7 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
         }
         testID="bulk-advance-form"
       />
+      <LeaveGuard sending={submission.submitting} onLeave={submission.leave} />
     </Payment.PaymentScreen>
   );
 }

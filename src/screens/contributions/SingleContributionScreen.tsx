@@ -42,6 +42,7 @@ import {
   type PackageEntry,
 } from './singleContribution';
 import { touchTarget } from '../../widgets/touchTarget';
+import { LeaveGuard } from '../../widgets/LeaveGuard';
 import { DATE_PICKER_LOCALE, WEEK_STARTS_ON_MONDAY } from '../../widgets/typedDay';
 
 registerTranslation(DATE_PICKER_LOCALE, enGB);
@@ -158,6 +159,7 @@ export function SingleContributionScreen({ periodType }: { periodType: PeriodTyp
         }
         testID="bulk-contribution-form"
       />
+      <LeaveGuard sending={submission.submitting} onLeave={submission.leave} />
       {/* remounted on every opening, so it always starts on today */}
       {pickerStart !== null ? (
         <DatePickerModal
