@@ -10,6 +10,7 @@ const SUBMITTING = [
   '**/tokens.e2e.ts',
   '**/maintenanceFee.e2e.ts',
   '**/payTwice.e2e.ts',
+  '**/sentThisPeriod.e2e.ts',
   '**/profile.e2e.ts',
 ];
 

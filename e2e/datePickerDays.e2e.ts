@@ -18,6 +18,8 @@ test.describe('the contribution date typed in the picker', () => {
   test('04/01/2027 is the 4th of January: the field and the payment carry 2027-01-04', async ({
     signedInPage: page,
   }) => {
+    // nothing sent before this week, so the payment is not asked about first
+    await page.route('**/api/contributions', (route) => route.fulfill({ json: { data: [] } }));
     // the week starts on Monday and the typed field asks for the day first
     await page.goto('/bulk-contribution-weekly');
     await page.getByRole('button', { name: 'Select date' }).click();
@@ -55,9 +57,6 @@ test.describe('the contribution date typed in the picker', () => {
     await page.getByTestId('proof-box').click();
     await (await chooser).setFiles(proofImage('typed-day.png'));
     await page.getByTestId('pay-button').click();
-    // a payment asked about first is confirmed here: this test is about the date
-    const again = page.getByRole('button', { name: 'Pay again' });
-    if (await again.isVisible().catch(() => false)) await again.click();
     expect(await sent).toMatch(/name="contribution_date"\r\n\r\n2027-01-04\r\n/);
   });
 

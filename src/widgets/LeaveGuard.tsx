@@ -22,13 +22,21 @@ export const LEAVE_TEXT =
  * `onLeave` is told, so that the payment's result is still shown once it comes. Outside a
  * navigator (a screen drawn on its own) there is nothing to guard.
  */
-export function LeaveGuard({ sending, onLeave }: { sending: boolean; onLeave: () => void }) {
+export function LeaveGuard(props: GuardProps) {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
-  return navigation && route ? <ActiveGuard sending={sending} onLeave={onLeave} /> : null;
+  return navigation && route ? <ActiveGuard {...props} /> : null;
 }
 
-function ActiveGuard({ sending, onLeave }: { sending: boolean; onLeave: () => void }) {
+interface GuardProps {
+  /** A payment is being sent, as last drawn. */
+  sending: boolean;
+  /** Whether it still is: the screen closes itself on the answer before it is drawn again. */
+  isSending: () => boolean;
+  onLeave: () => void;
+}
+
+function ActiveGuard({ sending, isSending, onLeave }: GuardProps) {
   const navigation = useContext(NavigationContext)!;
   const [leaving, setLeaving] = useState<NavigationAction | null>(null);
 
@@ -39,7 +47,10 @@ function ActiveGuard({ sending, onLeave }: { sending: boolean; onLeave: () => vo
     if (!sending) setLeaving(null);
   }
 
-  usePreventRemove(sending, ({ data }) => setLeaving(data.action));
+  usePreventRemove(sending, ({ data }) => {
+    if (isSending()) setLeaving(data.action);
+    else navigation.dispatch(data.action);
+  });
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: !sending });
   }, [navigation, sending]);

@@ -213,7 +213,11 @@ export function MaintenanceFeeScreen() {
       <OfflineNotice since={keptSince(load)} onRetry={reload} />
       {body()}
       {payAgain.dialog}
-      <LeaveGuard sending={submission.submitting} onLeave={submission.leave} />
+      <LeaveGuard
+        sending={submission.submitting}
+        isSending={submission.isRunning}
+        onLeave={submission.leave}
+      />
     </PaymentScreen>
   );
 }

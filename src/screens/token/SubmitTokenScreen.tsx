@@ -70,7 +70,11 @@ export function SubmitTokenScreen() {
       if (response.success) {
         // the host outlives this screen, so the bar stays over the list below
         bar.show(SUCCESS_TEXT, { color: palette.success });
-        if (mounted.current) nav.close(true);
+        if (mounted.current) {
+          // sent: closing now is no leaving while it is on its way
+          submission.end();
+          nav.close(true);
+        }
       } else {
         // an unanswered submission may have gone through, so it is not called failed
         bar.show(response.kind === 'timeout' ? NO_ANSWER : FAILED_TEXT, {
@@ -88,7 +92,11 @@ export function SubmitTokenScreen() {
 
   return (
     <View style={styles.screen}>
-      <LeaveGuard sending={submitting} onLeave={submission.leave} />
+      <LeaveGuard
+        sending={submitting}
+        isSending={submission.isRunning}
+        onLeave={submission.leave}
+      />
       <TitleBar
         title="Submit Token/Gift"
         onBack={() => nav.close()}
