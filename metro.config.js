@@ -38,6 +38,29 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 // ---------------------------------------------------------------------------------------------
 
+// ---- The date picker's typed field: a day the calendar does not have is refused -------------
+// The picker's input reads 31/02 as 3 March. Its one import of the hook that reads the typed text
+// gets the app's hook, which refuses such a day and otherwise leaves the reading to the library's.
+// Both ends are checked here, so an upgrade that moves either fails the build instead of quietly
+// taking the fix away.
+const pickerInput = require.resolve(
+  'react-native-paper-dates/lib/module/Date/DatePickerInputWithoutModal.js',
+  { paths: [__dirname] },
+);
+require.resolve('react-native-paper-dates/lib/module/Date/inputUtils.js', { paths: [__dirname] });
+if (!require('node:fs').readFileSync(pickerInput, 'utf8').includes("from './inputUtils'")) {
+  throw new Error(`${pickerInput} no longer imports ./inputUtils: see metro.config.js`);
+}
+const appDayInput = path.join(__dirname, 'src', 'widgets', 'datePickerDayInput.ts');
+const resolveBeforeDayInput = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './inputUtils' && context.originModulePath === pickerInput) {
+    return { type: 'sourceFile', filePath: appDayInput };
+  }
+  return (resolveBeforeDayInput ?? context.resolveRequest)(context, moduleName, platform);
+};
+// ---------------------------------------------------------------------------------------------
+
 // ---- The build's settings in the cache key --------------------------------------------------
 // Expo inlines the EXPO_PUBLIC_* settings into the bundle when it transforms a file, but Metro's
 // cache of transformed files does not know them: an export could ship the address of an earlier

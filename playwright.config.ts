@@ -9,6 +9,8 @@ const SUBMITTING = [
   '**/bulkAdvance.e2e.ts',
   '**/tokens.e2e.ts',
   '**/maintenanceFee.e2e.ts',
+  '**/payTwice.e2e.ts',
+  '**/sentThisPeriod.e2e.ts',
   '**/profile.e2e.ts',
 ];
 

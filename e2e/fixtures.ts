@@ -33,7 +33,11 @@ export interface Session {
 }
 
 /** Signs in through the API, as the login screen would. */
-export async function apiLogin(apiUrl: string, email = demo.email, password = demo.password) {
+export async function apiLogin(
+  apiUrl: string,
+  email: string = demo.email,
+  password: string = demo.password,
+) {
   const response = await fetch(`${apiUrl}/login`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serverDown, test, type Session, proofImage, expectAccessible } from './fixtures';
+import {
+  expect,
+  serverDown,
+  test,
+  type Admin,
+  type Session,
+  proofImage,
+  expectAccessible,
+} from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -31,6 +39,16 @@ function countStatusRequests(page: Page): () => number {
   return () => count;
 }
 
+/**
+ * The stand-in takes no fee payment while one of the member's is awaiting approval: a test that
+ * pays reviews the waiting ones first, and the tests of this file run one after the other.
+ */
+function reviewWaitingFees(admin: Admin, email: string) {
+  for (const item of admin.listPending()) {
+    if (item.kind === 'maintenance-fee' && item.email === email) admin.reject(item.kind, item.id);
+  }
+}
+
 const paymentCard = (page: Page) => page.getByTestId('maintenance-payment-card');
 const submitButton = (page: Page) => page.getByRole('button', { name: 'Submit Payment' });
 
@@ -47,11 +65,15 @@ async function uploadProof(page: Page) {
 }
 
 test.describe('maintenance fee', () => {
+  test.describe.configure({ mode: 'serial' });
+
   test('shows the status of the server, and a payment stays on the screen and joins the history', async ({
     signedInPage: page,
     apiUrl,
     session,
+    admin,
   }) => {
+    reviewWaitingFees(admin, String(session.user.email));
     const status = await serverStatus(apiUrl, session);
     const fee = Number(status.maintenance_fee).toFixed(2);
     const note = uniqueNote();
@@ -120,7 +142,10 @@ test.describe('maintenance fee', () => {
 
   test('a failed history says so in its place, also in the reload after a payment', async ({
     signedInPage: page,
+    session,
+    admin,
   }) => {
+    reviewWaitingFees(admin, String(session.user.email));
     const note = uniqueNote();
     let historyDown = true;
     await page.route('**/api/maintenance-fee/history', (route) =>
@@ -156,6 +181,10 @@ test.describe('maintenance fee', () => {
   });
 
   test('a refused payment says so and keeps every entry', async ({ signedInPage: page }) => {
+    // no payment awaiting approval, so the payment is not asked about first
+    await page.route('**/api/maintenance-fee/history', (route) =>
+      route.fulfill({ json: { data: [] } }),
+    );
     await openScreen(page);
     await page.route('**/api/maintenance-fee/pay', (route) =>
       route.fulfill({ status: 500, json: { message: 'Server exploded' } }),

@@ -106,6 +106,10 @@ test.describe('what a screen reader is told', () => {
       await new Promise<void>((resolve) => (release = resolve));
       await route.fulfill({ status: 500, json: { message: 'Not today' } });
     });
+    // no payment awaiting approval, so the payment is not asked about first
+    await page.route('**/api/maintenance-fee/history', (route) =>
+      route.fulfill({ json: { data: [] } }),
+    );
     await page.goto('/maintenance-fee');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('proof-box').click();

@@ -602,12 +602,27 @@ describe('submissions with a payment proof', () => {
     ).toBe(false);
   });
 
-  it('takes a maintenance fee payment as pending in the history', async () => {
-    const { status } = await call('/maintenance-fee/pay', {
-      method: 'POST',
-      body: form({ amount: '5000.0', payment_method: 'pos', notes: 'renewal' }),
+  it('takes a maintenance fee payment as pending in the history, and no second one while it waits', async () => {
+    const pay = () =>
+      call('/maintenance-fee/pay', {
+        method: 'POST',
+        body: form({ amount: '5000.0', payment_method: 'pos', notes: 'renewal' }),
+      });
+    const seeded = list((await call('/maintenance-fee/history')).body).find(
+      (f) => f.status === 'pending',
+    )!;
+    const refused = await pay();
+    expect(refused).toMatchObject({
+      status: 422,
+      body: { message: 'A maintenance fee payment is already awaiting approval.' },
     });
-    expect(status).toBe(201);
+    reject(server.dbPath, 'maintenance-fee', seeded.id as number);
+
+    const filesBefore = readdirSync(server.uploadDir).length;
+    const [first, second] = await Promise.all([pay(), pay()]);
+    expect([first.status, second.status].sort()).toEqual([201, 422]);
+    // the refused one's proof is not kept
+    expect(readdirSync(server.uploadDir).length).toBe(filesBefore + 1);
     const [newest] = list((await call('/maintenance-fee/history')).body);
     expect(newest).toMatchObject({ status: 'pending', notes: 'renewal', approved_at: null });
     const other = await call('/maintenance-fee/pay', {

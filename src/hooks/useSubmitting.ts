@@ -6,6 +6,7 @@ import { CONNECTION_ERROR } from '../services/requestFrame';
 import { useMessageBar } from './useMessageBar';
 import { useMounted } from './useMounted';
 import { useNav } from './useNav';
+import { notePaymentMade } from './usePaymentsMade';
 
 /**
  * The submitting flag of a form. The flag in state redraws the button; the ref stops a second tap
@@ -14,6 +15,7 @@ import { useNav } from './useNav';
 export function useSubmitting() {
   const [submitting, setSubmitting] = useState(false);
   const running = useRef(false);
+  const left = useRef(false);
   const mounted = useMounted();
   return {
     submitting,
@@ -21,8 +23,15 @@ export function useSubmitting() {
     isRunning: () => running.current,
     begin: () => {
       running.current = true;
+      left.current = false;
       setSubmitting(true);
     },
+    /** The member left the screen while this was being sent: its result is still told. */
+    leave: () => {
+      left.current = true;
+    },
+    /** Whether the result is told: the screen is still there, or the member left it meanwhile. */
+    tells: () => mounted.current || left.current,
     end: () => {
       running.current = false;
       if (mounted.current) setSubmitting(false);
@@ -36,7 +45,8 @@ export const SUBMISSION_ERROR_TEXT = CONNECTION_ERROR;
 /**
  * The submission of a bulk payment: the server's text (or the screen's own) in a green bar and the
  * screen closes, or the server's message in a red bar and the form stays as it was. A request that
- * throws (preparing the proof, a fault of ours) leaves the form usable with the red bar.
+ * throws (preparing the proof, a fault of ours) leaves the form usable with the red bar. When the
+ * member left the screen while it was being sent, the bar still tells the result.
  */
 export function useBulkSubmission<D>(successText: (data: D | null) => string) {
   const submission = useSubmitting();
@@ -50,17 +60,18 @@ export function useBulkSubmission<D>(successText: (data: D | null) => string) {
     try {
       response = await request();
     } catch {
-      if (mounted.current) {
+      if (submission.tells()) {
         bar.show(SUBMISSION_ERROR_TEXT, { color: palette.error, durationMs: 4000 });
       }
       return;
     } finally {
       submission.end();
     }
-    if (!mounted.current) return;
+    if (response.success) notePaymentMade();
+    if (!submission.tells()) return;
     if (response.success) {
       bar.show(successText(response.data), { color: palette.success, durationMs: 3000 });
-      nav.close();
+      if (mounted.current) nav.close();
     } else {
       bar.show(response.message ?? SUBMISSION_ERROR_TEXT, {
         color: palette.error,
@@ -69,5 +80,10 @@ export function useBulkSubmission<D>(successText: (data: D | null) => string) {
     }
   };
 
-  return { submitting: submission.submitting, isRunning: submission.isRunning, send };
+  return {
+    submitting: submission.submitting,
+    isRunning: submission.isRunning,
+    leave: submission.leave,
+    send,
+  };
 }

@@ -6,6 +6,7 @@ import { AppTheme, palette, space, typeScale } from '../theme';
 import { formatMoney } from '../format/money';
 import { listOf, offlineSinceOf, partlyKept, useLoad, type LoadOutcome } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
+import { useReloadAfterPayment } from '../hooks/usePaymentsMade';
 import { useServices } from '../hooks/useServices';
 import type { AdvancePayment } from '../models/advancePayment';
 import type { Package } from '../models/package';
@@ -94,6 +95,8 @@ export function DashboardScreen() {
   const dashboardLoad = useLoad(loadDashboardData, { whenOnline: () => handleReload() });
   // asked beside the figures, so the banner is ready when they draw instead of pushing them down
   const feeBanner = useMaintenanceFeeBanner();
+  // the totals, packages and advances after a payment (the banner reloads itself)
+  useReloadAfterPayment(() => void dashboardLoad.reload());
 
   // An answer without a usable count counts as failed, so the count shown stays as it was.
   const loadUnreadCount = useCallback(async (): Promise<LoadOutcome<number>> => {

@@ -30,6 +30,8 @@ export interface ApiFailure {
   readonly kind: FailureKind;
   /** What the member is told. */
   readonly message: string;
+  /** Set when the server read the request and refused it (422): its message says why. */
+  readonly refused?: true;
   // absent, so that either side reads without narrowing first
   readonly data?: never;
   readonly offlineSince?: never;
@@ -48,6 +50,11 @@ export const ApiResponse = {
 
   fail(message: string, kind: FailureKind): ApiFailure {
     return { success: false, kind, message };
+  },
+
+  /** The server's refusal of a request it read (422). */
+  refused(message: string): ApiFailure {
+    return { success: false, kind: 'server', message, refused: true };
   },
 
   /** A kept answer drawn in place of one that never came; `partial` when only a part was kept. */

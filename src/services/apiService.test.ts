@@ -299,6 +299,12 @@ const failureKind = (reply: Reply, message: string): FailureKind =>
       ? 'unreadable'
       : 'server';
 
+/** The failure an answer gives: a 422 the server read is marked as its refusal. */
+const failureFor = (reply: Reply, message: string) =>
+  'status' in reply && reply.status === 422 && failureKind(reply, message) === 'server'
+    ? ApiResponse.refused(message)
+    : ApiResponse.fail(message, failureKind(reply, message));
+
 describe('answers', () => {
   const contributionsBody = { data: [1, { id: 5 }] };
   const advanceBody = { data: [{ id: 1 }, { id: 2, status: 3 }, { id: 3 }] };
@@ -519,7 +525,7 @@ describe('answers', () => {
     ],
   ])('%s answered %j fails with %p', async (_, call, reply, message) => {
     server.reply(reply);
-    expect(await call()).toEqual(ApiResponse.fail(message, failureKind(reply, message)));
+    expect(await call()).toEqual(failureFor(reply, message));
   });
 
   describe('submissions', () => {
@@ -581,7 +587,7 @@ describe('answers', () => {
       ['submitMaintenanceFeePayment', textReply(401, ''), SESSION],
     ])('%s answered %j fails with %p', async (name, reply, message) => {
       server.reply(reply);
-      expect(await submit[name]()).toEqual(ApiResponse.fail(message, failureKind(reply, message)));
+      expect(await submit[name]()).toEqual(failureFor(reply, message));
     });
 
     it.each(Object.keys(submit) as (keyof typeof submit)[])(

@@ -415,5 +415,6 @@ export function answerFor<T, P>(
     return operation.onSuccess(response);
   }
   const text = operation.statusTexts?.[response.status] ?? operation.otherwise;
+  if (response.status === 422) return ApiResponse.refused(text(response));
   return ApiResponse.fail(text(response), response.status === 401 ? 'session' : 'server');
 }

@@ -7,5 +7,14 @@ declare module 'react-native-paper-dates/lib/module/translations/en' {
   export { default } from 'react-native-paper-dates/lib/typescript/translations/en';
 }
 declare module 'react-native-paper-dates/lib/module/translations/utils' {
-  export { registerTranslation } from 'react-native-paper-dates/lib/typescript/translations/utils';
+  export {
+    registerTranslation,
+    getTranslation,
+  } from 'react-native-paper-dates/lib/typescript/translations/utils';
+}
+declare module 'react-native-paper-dates/lib/module/translations/enGB' {
+  export { default } from 'react-native-paper-dates/lib/typescript/translations/enGB';
+}
+declare module 'react-native-paper-dates/lib/module/Date/inputUtils' {
+  export { default } from 'react-native-paper-dates/lib/typescript/Date/inputUtils';
 }

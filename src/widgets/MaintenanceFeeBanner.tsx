@@ -14,6 +14,7 @@ import { tint } from './tint';
 import { touchTarget } from './touchTarget';
 import { FilledButton } from './FilledButton';
 import { useMounted } from '../hooks/useMounted';
+import { useReloadAfterPayment } from '../hooks/usePaymentsMade';
 
 // the banner's two conversions, reachable beside the component that reads the status through them
 export { parseFlag, parseInteger } from './maintenanceFeeBannerRules';
@@ -59,6 +60,8 @@ export function useMaintenanceFeeBanner({
 
   const statusLoad = useLoad<MaintenanceFeeStatus>(loadStatus);
   const { reload } = statusLoad;
+  // a paid fee may end the reminder; a closed banner stays closed unless the fee is due
+  useReloadAfterPayment(() => void reload());
 
   const openPayment = useCallback(async () => {
     await nav.open(MAINTENANCE_FEE);

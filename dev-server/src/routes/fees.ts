@@ -25,6 +25,8 @@ import { iso } from '../time';
 import { queryNumber } from './inbox';
 import { withProof } from './savings';
 
+export const FEE_AWAITING_APPROVAL = 'A maintenance fee payment is already awaiting approval.';
+
 function money(amount: number): string {
   return `₦${amount.toFixed(2)}`;
 }
@@ -113,6 +115,13 @@ export function feeRoutes(api: FastifyInstance, { db, now, uploadDir, maxAmount 
 
     const id = await withProof(uploadDir, form, (proof) =>
       db.transaction(() => {
+        // checked in the same transaction as the insert, so of two payments sent at once one is taken
+        const waiting = db
+          .prepare(
+            `SELECT 1 FROM maintenance_fee_payments WHERE user_id = ? AND status = 'pending' LIMIT 1`,
+          )
+          .get(user.id);
+        if (waiting) throw new HttpError(422, { message: FEE_AWAITING_APPROVAL });
         const at = iso(now());
         const result = db
           .prepare(

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { PaymentProofPickError, pickPaymentProof } from '../../services/imagePicker';
 import { fakeNav, renderScreen } from '../../../test/renderScreen';
+import { DateTime } from '../../models/dateTime';
 import { BulkAdvanceScreen } from './BulkAdvanceScreen';
+
+const parse = (text: string) => DateTime.parse(text)!;
 
 jest.mock('../../services/imagePicker', () => ({
   ...jest.requireActual('../../services/imagePicker'),
@@ -292,5 +295,64 @@ describe('BulkAdvanceScreen', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Back to Packages'));
     expect(nav.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BulkAdvanceScreen with payments already on their way', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const now = new Date();
+  const todayText = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const shown = `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
+
+  async function showWith(contributions: unknown, advances: unknown) {
+    const submitBulkAdvancePayment = jest.fn().mockResolvedValue(ok({}));
+    renderScreen(<BulkAdvanceScreen periodType="daily" />, {
+      api: {
+        getBulkAdvancePackages: jest.fn().mockResolvedValue(ok(rows)),
+        submitBulkAdvancePayment,
+        getMaintenanceFeeStatus: jest.fn().mockResolvedValue(failed('none')),
+        getUserContributions: jest.fn().mockResolvedValue(contributions),
+        getAdvancePayments: jest.fn().mockResolvedValue(advances),
+      },
+    });
+    await settled();
+    return submitBulkAdvancePayment;
+  }
+
+  it('names them on their cards and asks before paying, naming the packages', async () => {
+    const submit = await showWith(
+      ok([{ packageId: 4, slotNumber: 2, contributionDate: parse(todayText), status: 'pending' }]),
+      ok([
+        {
+          packageId: 9,
+          slotNumber: 1,
+          status: 'active',
+          startDate: parse(todayText),
+          endDate: parse(todayText),
+          createdAt: parse(todayText),
+        },
+      ]),
+    );
+    expect(
+      await screen.findByText(`Already sent for this period on ${shown} (awaiting approval)`),
+    ).toBeTruthy();
+    expect(screen.getByText(`Already sent for this period on ${shown} (approved)`)).toBeTruthy();
+
+    await chooseProof();
+    fireEvent.press(screen.getByLabelText('Pay ₦4000.00'));
+    expect(
+      await screen.findByText('Already sent for this period: Package 4, Package 9. Send another?'),
+    ).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('pay-again-dialog')).getByLabelText('Cancel'));
+    await act(async () => {});
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('says and asks nothing when the lists cannot be loaded', async () => {
+    const submit = await showWith(failed('Connection error'), ok([]));
+    await chooseProof();
+    fireEvent.press(screen.getByLabelText('Pay ₦4000.00'));
+    await waitFor(() => expect(submit).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText(/Already sent/)).toBeNull();
   });
 });

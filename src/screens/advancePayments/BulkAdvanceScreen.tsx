@@ -46,6 +46,10 @@ import {
 } from './bulkAdvance';
 import { leftOutText } from '../../widgets/paymentAmounts';
 import { touchTarget } from '../../widgets/touchTarget';
+import { LeaveGuard } from '../../widgets/LeaveGuard';
+import { useSentThisPeriod } from '../../hooks/useSentThisPeriod';
+import { AlreadySentNotice, usePayAgainDialog } from '../../widgets/PayAgainDialog';
+import { paidSlots } from '../../widgets/alreadySent';
 
 const NO_PACKAGES: AdvancePackage[] = [];
 
@@ -106,6 +110,14 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
   const problems = [leftOut, problem].filter((text): text is string => text !== null);
 
   const packagesData = packagesLoad.data?.packages;
+  // what these slots already have on its way this period, said on their cards and asked about
+  const slotsPaid = useMemo(
+    () =>
+      paidSlots(packages.map((pkg) => ({ id: pkg.id, slots: pkg.slots.map((s) => s.slotNumber) }))),
+    [packages],
+  );
+  const sent = useSentThisPeriod(periodType, slotsPaid, { advances: true });
+  const payAgain = usePayAgainDialog();
 
   const handlePeriodsChange = useCallback(
     (key: string, count: number) => {
@@ -131,6 +143,9 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
       bar.show(problem, { color: palette.error, durationMs: 4000 });
       return;
     }
+    const question = sent.question(new Map(packages.map((pkg) => [pkg.id, pkg.name])));
+    if (question && !(await payAgain.ask(question))) return;
+    if (submission.isRunning()) return;
     await submission.send(() =>
       apiService.submitBulkAdvancePayment({
         advancePayments: items,
@@ -144,9 +159,14 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
 
   const renderPackage = useCallback(
     (pkg: AdvancePackage) => (
-      <AdvancePackageCard pkg={pkg} periods={periods} onPeriodsChange={handlePeriodsChange} />
+      <AdvancePackageCard
+        pkg={pkg}
+        periods={periods}
+        onPeriodsChange={handlePeriodsChange}
+        sent={sent.lineFor(pkg.id)}
+      />
     ),
-    [periods, handlePeriodsChange],
+    [periods, handlePeriodsChange, sent],
   );
 
   return (
@@ -192,6 +212,12 @@ export function BulkAdvanceScreen({ periodType }: { periodType: PeriodType }) {
         }
         testID="bulk-advance-form"
       />
+      <LeaveGuard
+        sending={submission.submitting}
+        isSending={submission.isRunning}
+        onLeave={submission.leave}
+      />
+      {payAgain.dialog}
     </Payment.PaymentScreen>
   );
 }
@@ -254,10 +280,13 @@ const AdvancePackageCard = memo(function AdvancePackageCard({
   pkg,
   periods,
   onPeriodsChange,
+  sent = null,
 }: {
   pkg: AdvancePackage;
   periods: PeriodsBySlot;
   onPeriodsChange: (key: string, count: number) => void;
+  /** What was already sent for it this period. */
+  sent?: string | null;
 }) {
   return (
     <View style={Payment.paymentStyles.card} testID="advance-package-card">
@@ -280,6 +309,7 @@ const AdvancePackageCard = memo(function AdvancePackageCard({
           onPeriodsChange={onPeriodsChange}
         />
       ))}
+      {sent !== null ? <AlreadySentNotice text={sent} /> : null}
     </View>
   );
 });

@@ -1,8 +1,8 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TextInput } from 'react-native-paper';
 import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
-import en from 'react-native-paper-dates/lib/module/translations/en';
+import enGB from 'react-native-paper-dates/lib/module/translations/enGB';
 import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
@@ -44,8 +44,13 @@ import {
   type PackageEntry,
 } from './singleContribution';
 import { touchTarget } from '../../widgets/touchTarget';
+import { LeaveGuard } from '../../widgets/LeaveGuard';
+import { useSentThisPeriod } from '../../hooks/useSentThisPeriod';
+import { AlreadySentNotice, usePayAgainDialog } from '../../widgets/PayAgainDialog';
+import { paidSlots } from '../../widgets/alreadySent';
+import { DATE_PICKER_LOCALE, WEEK_STARTS_ON_MONDAY } from '../../widgets/typedDay';
 
-registerTranslation('en', en);
+registerTranslation(DATE_PICKER_LOCALE, enGB);
 
 /** The end of today, so that today itself stays selectable whatever the hour. */
 function endOfToday(): Date {
@@ -97,6 +102,18 @@ export function SingleContributionScreen({ periodType }: { periodType: PeriodTyp
   // an amount that could not be read never counts as 0: the payment is refused and says why
   const problem = amountProblem(packages);
   const problems = problem === null ? [] : [problem];
+  // what these packages already have on its way this period, said on their cards and asked about
+  const slotsPaid = useMemo(
+    () =>
+      paidSlots((packagesLoad.data ?? []).map((entry) => ({ id: entry.id, slots: entry.slots }))),
+    [packagesLoad.data],
+  );
+  const sent = useSentThisPeriod(periodType, slotsPaid);
+  const payAgain = usePayAgainDialog();
+  const renderEntry = useCallback(
+    (entry: PackageEntry) => <PackageEntryCard entry={entry} sent={sent.lineFor(entry.id)} />,
+    [sent],
+  );
 
   const handleSelectDate = () => setPickerStart(new Date());
 
@@ -114,6 +131,9 @@ export function SingleContributionScreen({ periodType }: { periodType: PeriodTyp
       return;
     }
     if (proof === null) return;
+    const question = sent.question(new Map(packages.map((entry) => [entry.id, entry.name])));
+    if (question && !(await payAgain.ask(question))) return;
+    if (submission.isRunning()) return;
     const { packageIds, amounts } = submissionLists(packages);
     await submission.send(() =>
       apiService.submitBulkContribution({
@@ -139,7 +159,7 @@ export function SingleContributionScreen({ periodType }: { periodType: PeriodTyp
         failed={{ title: LOAD_FAILED_TEXT, lines: [`Period Type: ${periodType}`] }}
         emptyText={emptyText(periodType)}
         keyExtractor={(entry) => String(entry.id)}
-        renderItem={renderPackageEntry}
+        renderItem={renderEntry}
         header={
           <ContributionHeader
             periodType={periodType}
@@ -169,10 +189,17 @@ export function SingleContributionScreen({ periodType }: { periodType: PeriodTyp
         }
         testID="bulk-contribution-form"
       />
+      <LeaveGuard
+        sending={submission.submitting}
+        isSending={submission.isRunning}
+        onLeave={submission.leave}
+      />
+      {payAgain.dialog}
       {/* remounted on every opening, so it always starts on today */}
       {pickerStart !== null && !locked ? (
         <DatePickerModal
-          locale="en"
+          locale={DATE_PICKER_LOCALE}
+          startWeekOnMonday={WEEK_STARTS_ON_MONDAY}
           mode="single"
           visible
           date={pickerStart}
@@ -190,7 +217,14 @@ function InfoChip({ text, color, icon }: { text: string; color: string; icon?: s
 }
 
 /** One package the contribution pays for, with its slots and its part of the total. */
-const PackageEntryCard = memo(function PackageEntryCard({ entry }: { entry: PackageEntry }) {
+const PackageEntryCard = memo(function PackageEntryCard({
+  entry,
+  sent = null,
+}: {
+  entry: PackageEntry;
+  /** What was already sent for it this period. */
+  sent?: string | null;
+}) {
   const slotChip = slotChipText(entry);
   const perSlotChip = perSlotChipText(entry);
   return (
@@ -218,12 +252,10 @@ const PackageEntryCard = memo(function PackageEntryCard({ entry }: { entry: Pack
           <Text style={styles.entryAmountText}>{formatMoney(entryAmount(entry))}</Text>
         </View>
       </View>
+      {sent !== null ? <AlreadySentNotice text={sent} /> : null}
     </View>
   );
 });
-
-// module-level, so the list gets the same row function on every render
-const renderPackageEntry = (entry: PackageEntry) => <PackageEntryCard entry={entry} />;
 
 function ContributionHeader({
   periodType,

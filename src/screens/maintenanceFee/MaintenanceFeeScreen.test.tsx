@@ -232,6 +232,56 @@ describe('MaintenanceFeeScreen', () => {
     expect(screen.getByLabelText('Submit Payment')).not.toBeDisabled();
   });
 
+  describe('with a payment awaiting approval', () => {
+    const waiting = { ...payment, status: 'pending', paid_at: '2027-01-04T10:00:00Z' };
+    const notice = 'A payment of ₦5000.00 sent on 4/1/2027 is awaiting approval.';
+    const question =
+      'Your payment of ₦5000.00 from 4/1/2027 is still awaiting approval. Send another?';
+
+    it.each([
+      ['Cancel', 0],
+      ['Pay again', 1],
+    ])('says so above the button and asks first; %s sends %i', async (answer, sent) => {
+      const submitMaintenanceFeePayment = jest.fn(() => Promise.resolve(failed()));
+      await showScreen({
+        history: [ok({ data: [waiting] })],
+        submit: submitMaintenanceFeePayment,
+      });
+      expect(screen.getByText(notice)).toBeTruthy();
+      await chooseProof();
+      submit();
+
+      expect(await screen.findByText('Pay again?')).toBeTruthy();
+      expect(screen.getByText(question)).toBeTruthy();
+      expect(submitMaintenanceFeePayment).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByLabelText(answer));
+      await waitFor(() => expect(screen.queryByText('Pay again?')).toBeNull());
+      await waitFor(() => expect(submitMaintenanceFeePayment).toHaveBeenCalledTimes(sent));
+    });
+
+    it('asks nothing when no payment awaits approval', async () => {
+      const submitMaintenanceFeePayment = jest.fn(() => Promise.resolve(failed()));
+      await showScreen({ history: [ok({ data: [payment] })], submit: submitMaintenanceFeePayment });
+      expect(screen.queryByTestId('fee-awaiting')).toBeNull();
+      await chooseProof();
+      submit();
+      await waitFor(() => expect(submitMaintenanceFeePayment).toHaveBeenCalledTimes(1));
+      expect(screen.queryByText('Pay again?')).toBeNull();
+    });
+  });
+
+  it("shows the server's reason when it refuses the payment", async () => {
+    const text = 'A maintenance fee payment is already awaiting approval.';
+    const submitMaintenanceFeePayment = jest.fn(() =>
+      Promise.resolve({ ...failed(text), kind: 'server', refused: true }),
+    );
+    await showScreen({ submit: submitMaintenanceFeePayment });
+    await chooseProof();
+    submit();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Proof uploaded')).toBeTruthy();
+  });
+
   it('sends one payment however often the button is pressed while it runs', async () => {
     let answer: (value: unknown) => void = () => {};
     const submitMaintenanceFeePayment = jest.fn(() => new Promise((resolve) => (answer = resolve)));

@@ -50,6 +50,14 @@ import {
   type PaymentMethod,
 } from './maintenanceFee';
 import { useMounted } from '../../hooks/useMounted';
+import { notePaymentMade } from '../../hooks/usePaymentsMade';
+import { LeaveGuard } from '../../widgets/LeaveGuard';
+import {
+  feePayAgainQuestion,
+  feePendingNotice,
+  pendingFeePayment,
+} from '../../widgets/alreadySent';
+import { AlreadySentNotice, usePayAgainDialog } from '../../widgets/PayAgainDialog';
 
 const TITLE = 'Maintenance Fee';
 const SUCCESS_TEXT = 'Payment submitted successfully!';
@@ -106,6 +114,9 @@ export function MaintenanceFeeScreen() {
   }, [apiService, mounted]);
   const load = useLoad(loadMaintenanceData, { fallbackMessage: LOAD_ERROR });
   const reload = () => void load.reload();
+  // a payment still awaiting approval is said above the button, and asked about before another
+  const waiting = pendingFeePayment(load.data?.history);
+  const payAgain = usePayAgainDialog();
 
   const showSuccess = () => bar.show(SUCCESS_TEXT, { color: palette.success, durationMs: BAR_MS });
   const showError = (message: string) =>
@@ -118,6 +129,8 @@ export function MaintenanceFeeScreen() {
       showError(check.error);
       return;
     }
+    if (waiting && !(await payAgain.ask(feePayAgainQuestion(waiting)))) return;
+    if (submission.isRunning() || !mounted.current) return;
     submission.begin();
     try {
       const response = await apiService.submitMaintenanceFeePayment({
@@ -126,7 +139,9 @@ export function MaintenanceFeeScreen() {
         paymentProof: check.proof,
         notes: notesToSend(form.notes),
       });
-      if (!mounted.current) return;
+      if (response.success) notePaymentMade();
+      // a member who left while it was being sent is told the result on the screen in front
+      if (!submission.tells()) return;
       if (response.success) {
         showSuccess();
         form.dropDraft();
@@ -138,10 +153,17 @@ export function MaintenanceFeeScreen() {
       } else {
         // the screen has its own text for a refused payment, whatever the server said; an
         // unanswered one may have gone through
-        showError(response.kind === 'timeout' ? NO_ANSWER : SUBMIT_FAILED_TEXT);
+        // a refusal of the server says why, such as a payment already awaiting approval
+        showError(
+          response.kind === 'timeout'
+            ? NO_ANSWER
+            : response.refused
+              ? response.message
+              : SUBMIT_FAILED_TEXT,
+        );
       }
     } catch {
-      if (mounted.current) showError(CONNECTION_ERROR);
+      if (submission.tells()) showError(CONNECTION_ERROR);
     } finally {
       submission.end();
     }
@@ -175,6 +197,7 @@ export function MaintenanceFeeScreen() {
                 onAmountChange={setAmountText}
                 submitting={submission.submitting}
                 onSubmit={handleSubmit}
+                waiting={waiting ? feePendingNotice(waiting) : null}
               />
             )}
             {history === null ? (
@@ -207,6 +230,12 @@ export function MaintenanceFeeScreen() {
     >
       <OfflineNotice since={keptSince(load)} partial={keptInPart(load)} onRetry={reload} />
       {body()}
+      {payAgain.dialog}
+      <LeaveGuard
+        sending={submission.submitting}
+        isSending={submission.isRunning}
+        onLeave={submission.leave}
+      />
     </PaymentScreen>
   );
 }
@@ -271,6 +300,7 @@ function PaymentCard({
   onAmountChange,
   submitting,
   onSubmit,
+  waiting = null,
 }: {
   status: MaintenanceFeeStatus;
   form: PaymentFormState<PaymentMethod>;
@@ -278,6 +308,8 @@ function PaymentCard({
   onAmountChange: (text: string) => void;
   submitting: boolean;
   onSubmit: () => void;
+  /** What is already on its way, said above the button. */
+  waiting?: string | null;
 }) {
   return (
     <View style={[paymentStyles.card, styles.form]} testID="maintenance-payment-card">
@@ -300,6 +332,7 @@ function PaymentCard({
         </Text>
       </LabelledField>
       <PaymentFields form={form} methods={PAYMENT_METHODS} proofNote={false} />
+      {waiting !== null ? <AlreadySentNotice text={waiting} testID="fee-awaiting" /> : null}
       <FilledButton
         onPress={onSubmit}
         busy={submitting}

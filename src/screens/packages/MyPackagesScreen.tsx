@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, space } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { useReloadAfterPayment } from '../../hooks/usePaymentsMade';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Package } from '../../models/package';
@@ -50,6 +51,8 @@ export function MyPackagesScreen() {
       : { success: false, message: FAILED_TEXT };
   }, [apiService]);
   const packagesLoad = useLoad(loadPackages, { fallbackMessage: FAILED_TEXT });
+  // the packages' sums after a payment made from here
+  useReloadAfterPayment(() => void packagesLoad.reload());
 
   const handleFilter = (value: PackageFilter) => {
     setFilter(value);

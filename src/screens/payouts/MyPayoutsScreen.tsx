@@ -7,6 +7,7 @@ import { useFootPadding } from '../../widgets/footInset';
 import { formatDaysUntil } from '../../format/dates';
 import { formatWholeNaira } from '../../format/money';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
+import { useReloadAfterPayment } from '../../hooks/usePaymentsMade';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
@@ -71,6 +72,8 @@ export function MyPayoutsScreen() {
   const { reload } = payoutsLoad;
   // asked beside the payouts, so the banner is ready when they draw instead of pushing them down
   const feeBanner = useMaintenanceFeeBanner();
+  // the payouts after a payment (the banner reloads itself)
+  useReloadAfterPayment(() => void reload());
 
   // The filter is kept apart from the list, so it applies to every list a reload brings.
   const handleFilter = (value: PayoutFilter) => setFilter(value);

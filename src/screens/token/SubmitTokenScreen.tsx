@@ -24,6 +24,8 @@ import { TitleBar } from '../../widgets/TitleBar';
 import { TitleBarAction } from '../../widgets/TitleBarAction';
 import { TOKEN_PAYMENT_METHOD_OPTIONS, checkAmount, optionalEntry } from './submitToken';
 import { useMounted } from '../../hooks/useMounted';
+import { notePaymentMade } from '../../hooks/usePaymentsMade';
+import { LeaveGuard } from '../../widgets/LeaveGuard';
 import { touchTarget } from '../../widgets/touchTarget';
 
 const PROOF_QUALITY = 85;
@@ -79,11 +81,17 @@ export function SubmitTokenScreen() {
         token: optionalEntry(token),
         notes: optionalEntry(notes),
       });
-      if (!mounted.current) return;
+      if (response.success) notePaymentMade();
+      // a member who left while it was being sent is told the result on the screen in front
+      if (!submission.tells()) return;
       if (response.success) {
         // the host outlives this screen, so the bar stays over the list below
         bar.show(SUCCESS_TEXT, { color: palette.success });
-        nav.close(true);
+        if (mounted.current) {
+          // sent: closing now is no leaving while it is on its way
+          submission.end();
+          nav.close(true);
+        }
       } else {
         // an unanswered submission may have gone through, so it is not called failed
         bar.show(response.kind === 'timeout' ? NO_ANSWER : FAILED_TEXT, {
@@ -91,7 +99,7 @@ export function SubmitTokenScreen() {
         });
       }
     } catch {
-      if (mounted.current) bar.show(ERROR_TEXT, { color: palette.error });
+      if (submission.tells()) bar.show(ERROR_TEXT, { color: palette.error });
     } finally {
       submission.end();
     }
@@ -102,6 +110,11 @@ export function SubmitTokenScreen() {
 
   return (
     <View style={styles.screen}>
+      <LeaveGuard
+        sending={submitting}
+        isSending={submission.isRunning}
+        onLeave={submission.leave}
+      />
       <TitleBar
         title="Submit Token/Gift"
         onBack={() => nav.close()}
