@@ -35,12 +35,12 @@ export const HASHED_FILE = /[-.][0-9a-f]{32}\.\w+$/;
 // A new build's worker waits until no page of the old one is open (it neither skips waiting
 // nor claims pages of another build), so a page runs the chunks of one build only.
 const REGISTRATION_DELAY_MS = 8000;
-const REGISTRATION = `<script>
+const registration = (delayMs: number) => `<script>
   if ('serviceWorker' in navigator) {
     window.addEventListener('load', function () {
       setTimeout(function () {
         navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {});
-      }, navigator.serviceWorker.controller ? 0 : ${REGISTRATION_DELAY_MS});
+      }, navigator.serviceWorker.controller ? 0 : ${delayMs});
     });
   }
 </script>`;
@@ -75,6 +75,24 @@ const FONT_WARM_UP = [
 ]
   .map((font) => `<span style="${WARM_UP_STYLE};${font}">Omuvale</span>`)
   .join('');
+
+/**
+ * What the export adds beyond Expo's own output, each switched off by name for the start-tricks
+ * benchmark only (a release builds with all of them).
+ */
+export const TRICKS = [
+  'parentheses',
+  'compileHint',
+  'startScript',
+  'workerPage',
+  'newResponses',
+  'fontWarmUp',
+  'delayedRegistration',
+] as const;
+export type Trick = (typeof TRICKS)[number];
+export interface ExportOptions {
+  without?: readonly Trick[];
+}
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -184,13 +202,23 @@ export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
  * it, and the outermost one is the whole script it runs from: from the entry script that is a
  * second read of the whole bundle on the page's thread, from this one a line.
  */
-async function startFromOwnScript(dir: string, indexHtml: string): Promise<string> {
+async function startFromOwnScript(
+  dir: string,
+  indexHtml: string,
+  off: (trick: Trick) => boolean,
+): Promise<string> {
   const entry = entryScript(dir, indexHtml);
   const entryPath = join(dir, entry[1]);
-  const parts = splitStart(await readFile(entryPath, 'utf8'));
+  const code = await readFile(entryPath, 'utf8');
+  const hint = off('compileHint') ? '' : COMPILE_ALL_HINT;
+  if (off('startScript')) {
+    await writeFile(entryPath, hint + code);
+    return indexHtml;
+  }
+  const parts = splitStart(code);
   if (!parts) return indexHtml;
   const start = `${SCRIPTS_DIR}/start-${hashOf(parts.start + entry[1])}.js`;
-  await writeFile(entryPath, COMPILE_ALL_HINT + parts.modules);
+  await writeFile(entryPath, hint + parts.modules);
   await writeFile(join(dir, start), parts.start);
   // deferred scripts run in the page's order: the modules are defined by then
   return indexHtml.replace(entry[0], `${entry[0]}<script src="/${start}" defer></script>`);
@@ -201,11 +229,12 @@ async function startFromOwnScript(dir: string, indexHtml: string): Promise<strin
  * the browser compiles side by side, each beside the page as the worker answers it. A page from
  * the network keeps the one entry script, which the browser compiles beside the page as it loads.
  */
-async function writeWorkerPage(dir: string, indexHtml: string): Promise<void> {
+async function writeWorkerPage(dir: string, indexHtml: string, hint: string): Promise<void> {
   const entry = entryScript(dir, indexHtml);
   const tags: string[] = [];
-  for (const part of splitStatements(await readFile(join(dir, entry[1]), 'utf8'), PART_BYTES)) {
-    const script = COMPILE_ALL_HINT + part;
+  const code = (await readFile(join(dir, entry[1]), 'utf8')).replace(COMPILE_ALL_HINT, '');
+  for (const part of splitStatements(code, PART_BYTES)) {
+    const script = hint + part;
     const name = `${SCRIPTS_DIR}/part-${hashOf(script)}.js`;
     await writeFile(join(dir, name), script);
     tags.push(`<script src="/${name}" defer></script>`);
@@ -217,18 +246,24 @@ async function writeWorkerPage(dir: string, indexHtml: string): Promise<void> {
  * Adds to the export in `dir` its modules in parentheses, the start in a script of its own, the
  * font preload, the worker and its registration. `apiUrl` is the API's address the build was made for.
  */
-export async function finishWebExport(dir: string, apiUrl: string): Promise<void> {
+export async function finishWebExport(
+  dir: string,
+  apiUrl: string,
+  { without = [] }: ExportOptions = {},
+): Promise<void> {
+  const off = (trick: Trick) => without.includes(trick);
   const files = await filesUnder(dir);
   const font = files.find((file) => /^assets\/.*appIcons\.[0-9a-f]+\.ttf$/.test(file));
   if (!font) throw new Error(`the app's icon font is not in the web export ${dir}`);
   const logo = files.find((file) => /^assets\/assets\/logo\.[0-9a-f]+\.jpg$/.test(file));
   if (!logo) throw new Error(`the login screen's logo is not in the web export ${dir}`);
   for (const script of files.filter((file) => /^_expo\/static\/js\/.*\.js$/.test(file))) {
+    if (off('parentheses')) break;
     const path = join(dir, script);
     await writeFile(path, parenthesizeModules(await readFile(path, 'utf8')));
   }
   const indexPath = join(dir, 'index.html');
-  const index = await startFromOwnScript(dir, await readFile(indexPath, 'utf8'));
+  const index = await startFromOwnScript(dir, await readFile(indexPath, 'utf8'), off);
   // The font and the logo are found only when the first screen is drawn; fetched at once, beside
   // the scripts, they are there by then. The logo is the login screen's largest picture.
   const preloads = [
@@ -237,14 +272,19 @@ export async function finishWebExport(dir: string, apiUrl: string): Promise<void
   ].join('\n');
   // The logo is drawn from the page itself while the scripts load and start, where the login
   // screen draws it; React clears the root when it draws the first screen.
-  const startLogo = `<div id="root"><div id="start-logo" style="margin:auto;padding:4px;border-radius:66px;background:#fff" aria-hidden="true">${FONT_WARM_UP}<img src="/${logo}" width="120" height="120" alt="" fetchpriority="high" style="display:block;border-radius:60px"></div></div>`;
+  const startLogo = `<div id="root"><div id="start-logo" style="margin:auto;padding:4px;border-radius:66px;background:#fff" aria-hidden="true">${off('fontWarmUp') ? '' : FONT_WARM_UP}<img src="/${logo}" width="120" height="120" alt="" fetchpriority="high" style="display:block;border-radius:60px"></div></div>`;
   if (!index.includes('<div id="root"></div>')) throw new Error(`no empty root in ${indexPath}`);
   const page = index
-    .replace('</head>', `${preloads}\n${REGISTRATION}\n</head>`)
+    .replace(
+      '</head>',
+      `${preloads}\n${registration(off('delayedRegistration') ? 0 : REGISTRATION_DELAY_MS)}\n</head>`,
+    )
     .replace('<div id="root"></div>', startLogo);
   await writeFile(indexPath, page);
-  await writeWorkerPage(dir, page);
-  await writeServiceWorker(dir, apiUrl);
+  if (!off('workerPage')) {
+    await writeWorkerPage(dir, page, off('compileHint') ? '' : COMPILE_ALL_HINT);
+  }
+  await writeServiceWorker(dir, apiUrl, { without });
 }
 
 /**
@@ -252,21 +292,29 @@ export async function finishWebExport(dir: string, apiUrl: string): Promise<void
  * navigation answered with that page from the cache, except under the API's path (when the API
  * shares the app's host), a script with the bytes it precached, and nothing else kept.
  */
-export async function writeServiceWorker(dir: string, apiUrl: string): Promise<void> {
+export async function writeServiceWorker(
+  dir: string,
+  apiUrl: string,
+  { without = [] }: ExportOptions = {},
+): Promise<void> {
+  const workerPage = !without.includes('workerPage');
   const apiPath = new URL(apiUrl).pathname.replace(/\/$/, '');
   // the network's page and its one entry script are never the worker's: it has its own page
-  const entry = ENTRY_TAG.exec(await readFile(join(dir, 'index.html'), 'utf8'));
+  const entry = workerPage ? ENTRY_TAG.exec(await readFile(join(dir, 'index.html'), 'utf8')) : null;
   // loaded here, so that the servers and tests that only read this module's names skip it
   const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: [WORKER_PAGE, '**/*.{js,ttf,png,jpg,ico,webmanifest}'],
+    globPatterns: [
+      workerPage ? WORKER_PAGE : 'index.html',
+      '**/*.{js,ttf,png,jpg,ico,webmanifest}',
+    ],
     globIgnores: [SERVICE_WORKER, 'metadata.json', ...(entry ? [entry[1]] : [])],
     swDest: join(dir, SERVICE_WORKER),
     // hashed names change with their content; only the others need a revision
     dontCacheBustURLsMatching: HASHED_FILE,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: `/${WORKER_PAGE}`,
+    navigateFallback: workerPage ? `/${WORKER_PAGE}` : '/index.html',
     navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(apiPath)}(/|$)`)],
     // no runtime caching: the API's answers are never kept by the worker
     runtimeCaching: [],
@@ -279,18 +327,23 @@ export async function writeServiceWorker(dir: string, apiUrl: string): Promise<v
     mode: 'production',
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  if (without.includes('newResponses')) return;
   const worker = join(dir, SERVICE_WORKER);
   await writeFile(worker, SCRIPTS_READ_BESIDE_THE_PAGE + (await readFile(worker, 'utf8')));
 }
 
 /** Exports the app's web build into `outputDir` for the API at `apiUrl`, finished as above. */
-export async function exportWebBuild(outputDir: string, apiUrl: string): Promise<void> {
+export async function exportWebBuild(
+  outputDir: string,
+  apiUrl: string,
+  options: ExportOptions = {},
+): Promise<void> {
   await run(EXPO, ['export', '--platform', 'web', '--output-dir', outputDir], {
     ...process.env,
     CI: '1',
     EXPO_PUBLIC_API_BASE_URL: apiUrl,
   });
-  await finishWebExport(outputDir, apiUrl);
+  await finishWebExport(outputDir, apiUrl, options);
 }
 
 if (require.main === module) {
