@@ -17,7 +17,7 @@
  * The CPU throttling slows the page's thread only: work a step moves to the browser's other
  * threads looks free here, as in Lighthouse's simulation, while a phone pays for it.
  */
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -44,46 +44,21 @@ interface Variant {
   name: string;
   /** what is switched off; none for the shipped export */
   without: readonly Trick[];
-  /** the app started at once, without the stepped start of src/startApp.web.ts */
-  plainStart?: boolean;
 }
 
-/** Each of the export's steps switched off in turn, and the shipped export built a second time. */
+/** Each of the export's remaining steps switched off in turn, and the shipped export built again. */
 const VARIANTS: Variant[] = [
   { name: "the shipped export, built again (the runs' noise)", without: [] },
-  { name: 'parentheses around module functions', without: ['parentheses'] },
   { name: '`allFunctionsCalledOnLoad` hint', without: ['compileHint'] },
-  { name: "the worker's new Response for scripts", without: ['newResponses'] },
-  { name: '`app.html` with the entry in 40 KB parts', without: ['workerPage'] },
-  { name: '`start-<hash>.js`', without: ['startScript'] },
-  { name: 'font warm-up spans', without: ['fontWarmUp'] },
   { name: "the worker's registration 8 s after load", without: ['delayedRegistration'] },
-  { name: 'the stepped start (`startApp.web.ts`)', without: [], plainStart: true },
-  {
-    name: 'all of the above but the hint and the registration',
-    without: ['parentheses', 'newResponses', 'workerPage', 'startScript', 'fontWarmUp'],
-    plainStart: true,
-  },
 ];
 const ONLY = process.env.START_TRICKS_ONLY ? Number(process.env.START_TRICKS_ONLY) : undefined;
-
-const WEB_START = join(__dirname, '..', 'src', 'startApp.web.ts');
-const PLAIN_START = `import { registerRootComponent } from 'expo';\n\nimport { MyApp } from './main';\n\nexport function startApp(): void {\n  registerRootComponent(MyApp);\n}\n`;
-
-async function exportVariant(dir: string, apiUrl: string, variant: Variant): Promise<void> {
-  if (!variant.plainStart) return exportWebBuild(dir, apiUrl, { without: variant.without });
-  const stepped = await readFile(WEB_START, 'utf8');
-  await writeFile(WEB_START, PLAIN_START);
-  try {
-    await exportWebBuild(dir, apiUrl, { without: variant.without });
-  } finally {
-    await writeFile(WEB_START, stepped);
-  }
-}
 
 interface Run {
   ms: number;
   longTaskMs: number;
+  /** of those, the long tasks that ended before the mark showed (the start logo's time) */
+  longTaskBeforeMarkMs?: number;
   /** the API's round trips until then: first request's start to last answer's end */
   apiMs?: number;
   apiCalls?: number;
@@ -175,7 +150,14 @@ async function newVisitor(executablePath: string, url: string, mark: string): Pr
       await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
     }
     const ms = await until<number>(page, 'window.__tappedAt');
-    return { ms, longTaskMs: await longTasksUntil(page, ms) };
+    const seenAt = await page.evaluate<number>('window.__markSeenAt');
+    return {
+      ms,
+      longTaskMs: await longTasksUntil(page, ms),
+      longTaskBeforeMarkMs: await page.evaluate<number>(
+        `window.__longTasks.filter(([start, d]) => start + d <= ${seenAt}).reduce((sum, [, d]) => sum + d, 0)`,
+      ),
+    };
   } finally {
     await browser.close();
     await rm(profile, { recursive: true, force: true });
@@ -285,9 +267,9 @@ export const bench: Bench = {
       await exportWebBuild(shippedDir, api.url);
       const sites: { variant: Variant | null; url: string; profile: string }[] = [];
       for (const variant of [null, ...VARIANTS.slice(0, ONLY)]) {
-        const own = variant && (variant.without.length || variant.plainStart);
+        const own = Boolean(variant?.without.length);
         const dir = own ? join(work, `v${sites.length}`) : shippedDir;
-        if (own) await exportVariant(dir, api.url, variant);
+        if (own) await exportWebBuild(dir, api.url, { without: variant!.without });
         const site = await startStaticServer(dir, { production: true });
         stops.push(() => site.close());
         const profile = await memberProfile(executablePath, site.url, session);
@@ -360,6 +342,7 @@ export const bench: Bench = {
             notes: [
               `median of per-round ratios ${floorRatio.ratio.toFixed(2)} ± ${floorRatio.spread.toFixed(2)}`,
               `long tasks until then: app ${ms(of(shippedVisitor, 'longTaskMs'))}, floor ${ms(of(floorRuns, 'longTaskMs'))}`,
+              `of the app's, ended before "Sign In" showed (while only the start logo shows): ${ms(of(shippedVisitor, 'longTaskBeforeMarkMs'))}`,
             ],
             report: table,
           },
