@@ -23,7 +23,7 @@ function fmt(n: number): string {
 }
 
 function row(f: Figure): string {
-  return `| ${f.name} | ${f.reference} | ${f.referenceText ?? `${fmt(f.referenceMedian)} ${f.unit} (${f.atLeast ? 'best' : 'min'} ${fmt(f.referenceMin)})`} | ${fmt(f.median)} ${f.unit} (${f.atLeast ? 'best' : 'min'} ${fmt(f.min)}) | ${ratioText(f)} | ${goalText(f)} | ${passed(f) ? 'met' : `MISSED${f.failure ? `: ${f.failure}` : ''}`} |`;
+  return `| ${f.name} | ${f.reference} | ${f.referenceText ?? `${fmt(f.referenceMedian)} ${f.unit} (${f.atLeast ? 'best' : 'min'} ${fmt(f.referenceMin)})`} | ${fmt(f.median)} ${f.unit} (${f.atLeast ? 'best' : 'min'} ${fmt(f.min)}) | ${ratioText(f)} | ${goalText(f)} | ${passed(f) ? (f.reportOnly ? 'reported' : 'met') : `MISSED${f.failure ? `: ${f.failure}` : ''}`} |`;
 }
 
 const HEADER = [

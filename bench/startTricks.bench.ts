@@ -6,6 +6,8 @@
  * variants in turns over ROUNDS rounds:
  * - a new visitor (a fresh context): navigation until "Sign In" takes a tap (a click sent as soon
  *   as it shows, timed when the page's thread handles it);
+ *   then, signed in as the demo member, from that tap until the dashboard's figures show (what
+ *   the worker's install competes with when it is registered at once);
  * - a returning member (token stored, the worker installed, the profile's kept code as the
  *   browser kept it over earlier starts; the browser started anew): navigation until the
  *   dashboard's figures show, and how much of it the API's round trips take;
@@ -23,7 +25,7 @@ import { join } from 'node:path';
 
 import { startDevServer } from '../dev-server/src/server';
 import { chromiumPath, noChromiumMessage } from '../e2e/chromium';
-import { apiLogin } from '../e2e/fixtures';
+import { apiLogin, demo } from '../e2e/fixtures';
 import { BLANK_PATH, startStaticServer } from '../e2e/staticServer';
 import { exportWebBuild, type Trick } from '../scripts/export-web';
 import { launchChromium, type Session } from './cdp';
@@ -39,6 +41,7 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const FLOOR = join(__dirname, 'floor');
+const MEMBER_MARK = 'Welcome back!';
 
 interface Variant {
   name: string;
@@ -62,6 +65,8 @@ interface Run {
   /** the API's round trips until then: first request's start to last answer's end */
   apiMs?: number;
   apiCalls?: number;
+  /** a new visitor who then signs in: from that tap until the dashboard's figures show */
+  signInMs?: number;
 }
 
 /**
@@ -138,8 +143,56 @@ const longTasksUntil = (page: Session, at: number) =>
     `window.__longTasks.filter(([start]) => start < ${at}).reduce((sum, [, d]) => sum + d, 0)`,
   );
 
-/** A new visitor in a fresh context: until the mark (a button) takes a tap. */
-async function newVisitor(executablePath: string, url: string, mark: string): Promise<Run> {
+/**
+ * The visitor then signs in as the demo member: the fields typed, "Sign In" tapped, until the
+ * dashboard's figures show, timed in the page from the tap's handling. Answers that time.
+ */
+async function signIn(page: Session, credentials: { email: string; password: string }) {
+  for (const [field, text] of [
+    ['email-input', credentials.email],
+    ['password-input', credentials.password],
+  ]) {
+    await page.evaluate(`document.querySelector('[data-testid="${field}"]').focus(), true`);
+    await page.send('Input.insertText', { text });
+  }
+  const [x, y] = await page.evaluate<[number, number]>(`(() => {
+    const w = window;
+    const box = document.querySelector('[data-testid="sign-in-button"]').getBoundingClientRect();
+    window.addEventListener('click', () => {
+      if (w.__signInAt !== undefined) return;
+      w.__signInAt = performance.now();
+      const xpath = ${JSON.stringify(`//*[normalize-space(text())=${JSON.stringify(MEMBER_MARK)}]`)};
+      const look = () => {
+        const found = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE);
+        for (let i = 0; i < found.snapshotLength; i++) {
+          if (found.snapshotItem(i).checkVisibility({ opacityProperty: true })) {
+            w.__figuresAt = performance.now();
+            return;
+          }
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, true);
+    return [box.x + box.width / 2, box.y + box.height / 2];
+  })()`);
+  for (const type of ['mouseMoved', 'mousePressed', 'mouseReleased']) {
+    await page.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+  }
+  const figuresAt = await until<number>(page, 'window.__figuresAt');
+  return figuresAt - (await page.evaluate<number>('window.__signInAt'));
+}
+
+/**
+ * A new visitor in a fresh context: until the mark (a button) takes a tap; with `credentials`,
+ * then also signing in.
+ */
+async function newVisitor(
+  executablePath: string,
+  url: string,
+  mark: string,
+  credentials?: { email: string; password: string },
+): Promise<Run> {
   const profile = await mkdtemp(join(tmpdir(), 'omuvale-bench-tricks-'));
   const browser = await launchChromium(executablePath, profile);
   try {
@@ -153,6 +206,7 @@ async function newVisitor(executablePath: string, url: string, mark: string): Pr
     const seenAt = await page.evaluate<number>('window.__markSeenAt');
     return {
       ms,
+      signInMs: credentials ? await signIn(page, credentials) : undefined,
       longTaskMs: await longTasksUntil(page, ms),
       longTaskBeforeMarkMs: await page.evaluate<number>(
         `window.__longTasks.filter(([start, d]) => start + d <= ${seenAt}).reduce((sum, [, d]) => sum + d, 0)`,
@@ -163,8 +217,6 @@ async function newVisitor(executablePath: string, url: string, mark: string): Pr
     await rm(profile, { recursive: true, force: true });
   }
 }
-
-const MEMBER_MARK = 'Welcome back!';
 
 /**
  * A member's profile for the site at `url`: signed in, the dashboard opened three times with the
@@ -285,7 +337,7 @@ export const bench: Bench = {
         // each round in another order, so that no variant always follows the same one
         const order = sites.map((_, i) => (i + round) % sites.length);
         for (const i of order) {
-          visitor.get(i)!.push(await newVisitor(executablePath, sites[i].url, 'Sign In'));
+          visitor.get(i)!.push(await newVisitor(executablePath, sites[i].url, 'Sign In', demo));
           member
             .get(i)!
             .push(await returningMember(executablePath, sites[i].profile, sites[i].url, apiOrigin));
@@ -298,17 +350,19 @@ export const bench: Bench = {
       const shippedVisitor = visitor.get(0)!;
       const shippedMember = member.get(0)!;
       const table = [
-        '| switched off | new visitor: "Sign In" takes a tap (with → without) | ratio ± spread | long tasks (with → without) | returning member: figures show (with → without) | ratio ± spread | long tasks (with → without) | verdict |',
-        '|---|---|---|---|---|---|---|---|',
+        '| switched off | new visitor: "Sign In" takes a tap (with → without) | ratio ± spread | long tasks (with → without) | then signs in: tap to figures (with → without) | ratio ± spread | returning member: figures show (with → without) | ratio ± spread | long tasks (with → without) | verdict |',
+        '|---|---|---|---|---|---|---|---|---|---|',
       ];
       for (let i = 1; i < sites.length; i++) {
         const v = visitor.get(i)!;
         const m = member.get(i)!;
         const a = ratios(of(v, 'ms'), of(shippedVisitor, 'ms'));
         const b = ratios(of(m, 'ms'), of(shippedMember, 'ms'));
-        const pays = a.ratio - 1 > a.spread || b.ratio - 1 > b.spread;
+        const c = ratios(of(v, 'signInMs'), of(shippedVisitor, 'signInMs'));
+        const pays = [a, b, c].some(({ ratio, spread }) => ratio - 1 > spread);
+        const verdict = sites[i].variant!.without.length ? (pays ? 'pays' : 'does not pay') : '—';
         table.push(
-          `| ${sites[i].variant!.name} | ${ms(of(shippedVisitor, 'ms'))} → ${ms(of(v, 'ms'))} | ${a.ratio.toFixed(2)} ± ${a.spread.toFixed(2)} | ${ms(of(shippedVisitor, 'longTaskMs'))} → ${ms(of(v, 'longTaskMs'))} | ${ms(of(shippedMember, 'ms'))} → ${ms(of(m, 'ms'))} | ${b.ratio.toFixed(2)} ± ${b.spread.toFixed(2)} | ${ms(of(shippedMember, 'longTaskMs'))} → ${ms(of(m, 'longTaskMs'))} | ${pays ? 'pays' : 'does not pay'} |`,
+          `| ${sites[i].variant!.name} | ${ms(of(shippedVisitor, 'ms'))} → ${ms(of(v, 'ms'))} | ${a.ratio.toFixed(2)} ± ${a.spread.toFixed(2)} | ${ms(of(shippedVisitor, 'longTaskMs'))} → ${ms(of(v, 'longTaskMs'))} | ${ms(of(shippedVisitor, 'signInMs'))} → ${ms(of(v, 'signInMs'))} | ${c.ratio.toFixed(2)} ± ${c.spread.toFixed(2)} | ${ms(of(shippedMember, 'ms'))} → ${ms(of(m, 'ms'))} | ${b.ratio.toFixed(2)} ± ${b.spread.toFixed(2)} | ${ms(of(shippedMember, 'longTaskMs'))} → ${ms(of(m, 'longTaskMs'))} | ${verdict} |`,
         );
       }
       const floorRatio = ratios(of(shippedVisitor, 'ms'), of(floorRuns, 'ms'));
