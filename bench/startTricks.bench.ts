@@ -16,6 +16,7 @@
  * range of the middle five of seven. A step pays where switching it off makes a figure worse by
  * more than that spread. The new visitor's figure is also measured against the floor app's
  * (bench/floor) button taking a tap, the same way.
+ * START_TRICKS_ROUNDS sets fewer rounds for a trial, START_TRICKS_TRACE=1 prints each wait.
  * The CPU throttling slows the page's thread only: work a step moves to the browser's other
  * threads looks free here, as in Lighthouse's simulation, while a phone pays for it.
  */
@@ -55,7 +56,6 @@ const VARIANTS: Variant[] = [
   { name: '`allFunctionsCalledOnLoad` hint', without: ['compileHint'] },
   { name: "the worker's registration 8 s after load", without: ['delayedRegistration'] },
 ];
-const ONLY = process.env.START_TRICKS_ONLY ? Number(process.env.START_TRICKS_ONLY) : undefined;
 
 interface Run {
   ms: number;
@@ -318,7 +318,7 @@ export const bench: Bench = {
       const shippedDir = join(work, 'shipped');
       await exportWebBuild(shippedDir, api.url);
       const sites: { variant: Variant | null; url: string; profile: string }[] = [];
-      for (const variant of [null, ...VARIANTS.slice(0, ONLY)]) {
+      for (const variant of [null, ...VARIANTS]) {
         const own = Boolean(variant?.without.length);
         const dir = own ? join(work, `v${sites.length}`) : shippedDir;
         if (own) await exportWebBuild(dir, api.url, { without: variant!.without });
