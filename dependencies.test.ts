@@ -18,6 +18,11 @@ const KEPT: Record<string, { reason: Reason; why: string }> = {
     why: 'the development build profile of eas.json is a development client',
   },
   '@expo/metro-runtime': { reason: 'required', why: "Expo's web bundles run on it" },
+  'react-native-web': {
+    reason: 'required',
+    why: "the browser build: Metro's web platform resolves react-native to it",
+  },
+  'react-dom': { reason: 'peer', why: 'react-native-web renders through it in a browser' },
   'react-native-pager-view': {
     reason: 'peer',
     why: "react-native-tab-view's pager on phones (the package detail's tabs)",

@@ -29,6 +29,10 @@ export interface Figure {
   notes?: string[];
   /** set when a further condition beyond the ratio failed */
   failure?: string;
+  /** set where the figure is reported and bounds nothing (the goal is then not checked) */
+  reportOnly?: boolean;
+  /** lines for the results file as they stand (a table), after the notes */
+  report?: string[];
 }
 
 export interface Bench {
@@ -113,11 +117,13 @@ export function ratioText(figure: Figure, value: number = figure.ratio): string 
 }
 
 export function goalText(figure: Figure): string {
+  if (figure.reportOnly) return 'report';
   const bound = figure.atLeast ? '≥' : '≤';
   return `${bound} ${figure.absolute ? `${figure.goal} ${figure.unit}`.trim() : `${figure.goal}x`}`;
 }
 
 export function passed(figure: Figure): boolean {
+  if (figure.reportOnly) return !figure.failure;
   const met = figure.atLeast ? figure.ratio >= figure.goal : figure.ratio <= figure.goal;
   return met && !figure.failure;
 }

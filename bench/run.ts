@@ -10,6 +10,7 @@ import { goalText, passed, ratioText, type Bench, type Figure } from './lib';
 // Each benchmark module exports `bench`; add new ones here.
 const modules: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./start.bench'),
+  () => import('./startTricks.bench'),
   () => import('./records.bench'),
   () => import('./core.bench'),
   () => import('./client.bench'),
@@ -22,7 +23,7 @@ function fmt(n: number): string {
 }
 
 function row(f: Figure): string {
-  return `| ${f.name} | ${f.reference} | ${f.referenceText ?? `${fmt(f.referenceMedian)} ${f.unit} (${f.atLeast ? 'best' : 'min'} ${fmt(f.referenceMin)})`} | ${fmt(f.median)} ${f.unit} (${f.atLeast ? 'best' : 'min'} ${fmt(f.min)}) | ${ratioText(f)} | ${goalText(f)} | ${passed(f) ? 'met' : `MISSED${f.failure ? `: ${f.failure}` : ''}`} |`;
+  return `| ${f.name} | ${f.reference} | ${f.referenceText ?? `${fmt(f.referenceMedian)} ${f.unit} (${f.atLeast ? 'best' : 'min'} ${fmt(f.referenceMin)})`} | ${fmt(f.median)} ${f.unit} (${f.atLeast ? 'best' : 'min'} ${fmt(f.min)}) | ${ratioText(f)} | ${goalText(f)} | ${passed(f) ? (f.reportOnly ? 'reported' : 'met') : `MISSED${f.failure ? `: ${f.failure}` : ''}`} |`;
 }
 
 const HEADER = [
@@ -32,7 +33,9 @@ const HEADER = [
 
 function notes(figures: Figure[]): string[][] {
   return figures.flatMap((f) =>
-    f.notes?.length ? [[`${f.name}:`, ...f.notes.map((n) => `- ${n}`)]] : [],
+    f.notes?.length || f.report?.length
+      ? [[`${f.name}:`, ...(f.notes ?? []).map((n) => `- ${n}`), ...(f.report ?? [])]]
+      : [],
   );
 }
 
@@ -54,8 +57,11 @@ function resultsFile(date: string, rows: string[], noteBlocks: string[][], since
 function mergedResults(text: string, date: string, wanted: string[], figures: Figure[]): string {
   const names = new Set(figures.map((f) => f.name));
   const lines = text.split('\n');
+  // the figures' table only: a report in the notes below it has table lines of its own
+  const tableStart = lines.indexOf(HEADER[1]) + 1;
+  const tableEnd = lines.findIndex((line, i) => i >= tableStart && !line.startsWith('| '));
   const rows = lines
-    .filter((line) => line.startsWith('| ') && !HEADER.includes(line))
+    .slice(tableStart, tableEnd < 0 ? undefined : tableEnd)
     .filter((line) => !names.has(line.slice(2, line.indexOf(' | '))));
   const blocks: string[][] = [];
   const start = lines.findIndex((line, i) => i > 0 && line === '' && lines[i - 1].startsWith('| '));
@@ -90,7 +96,7 @@ async function main() {
       console.log(
         `${passed(f) ? 'ok    ' : 'MISSED'} ${f.name}: ${fmt(f.median)} ${f.unit} against ${f.reference} ${fmt(f.referenceMedian)} ${f.unit} = ${ratioText(f)} (goal ${goalText(f)})${f.failure ? `; ${f.failure}` : ''}`,
       );
-      for (const note of f.notes ?? []) console.log(`       ${note}`);
+      for (const note of [...(f.notes ?? []), ...(f.report ?? [])]) console.log(`       ${note}`);
     }
     results.push({ bench: bench.name, figures });
   }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
-import { COMPILE_ALL_HINT, WORKER_PAGE, writeServiceWorker } from '../scripts/export-web';
+import { COMPILE_ALL_HINT, writeServiceWorker } from '../scripts/export-web';
 import { apiLogin, expect, test } from './fixtures';
 import { BLANK_PATH, startStaticServer, type StaticServer } from './staticServer';
 
@@ -49,30 +49,28 @@ async function signIn(context: BrowserContext, apiUrl: string): Promise<Page> {
 const scriptsAsked = () =>
   server.requests.filter((path) => path.endsWith('.js') && path !== '/sw.js');
 
-/** The script that starts the app on the page, by its file name: one a build. */
-const startScript = (page: Page) =>
+/** The entry script on the page, by its file name: one a build. */
+const entryScript = (page: Page) =>
   page.evaluate(() =>
-    [...document.scripts].map((s) => s.src.split('/').pop() ?? '').find((n) => /^start-/.test(n)),
+    [...document.scripts].map((s) => s.src.split('/').pop() ?? '').find((n) => /^index-/.test(n)),
   );
 
 /**
- * A next build of the same app: its start script changed (so renamed), both its pages naming the
- * new script, and the service worker made anew from its files, as the export step makes it.
+ * A next build of the same app: its entry script changed (so renamed), the page naming the new
+ * script, and the service worker made anew from its files, as the export step makes it.
  */
 async function nextBuild(apiUrl: string): Promise<{ dir: string; entry: string }> {
   const dir = await mkdtemp(join(tmpdir(), 'omuvale-next-build-'));
   await cp(WEB_DIR, dir, { recursive: true });
   const old = (await readdir(join(dir, SCRIPTS))).find((name) =>
-    /^start-[0-9a-f]+\.js$/.test(name),
+    /^index-[0-9a-f]{32}\.js$/.test(name),
   )!;
-  const code = `window.__nextBuild = true;\n${await readFile(join(dir, SCRIPTS, old), 'utf8')}`;
-  const entry = `start-${createHash('md5').update(code).digest('hex')}.js`;
+  const code = `${await readFile(join(dir, SCRIPTS, old), 'utf8')}\nwindow.__nextBuild = true;\n`;
+  const entry = `index-${createHash('md5').update(code).digest('hex')}.js`;
   await writeFile(join(dir, SCRIPTS, entry), code);
   await unlink(join(dir, SCRIPTS, old));
-  for (const page of ['index.html', WORKER_PAGE]) {
-    const html = await readFile(join(dir, page), 'utf8');
-    await writeFile(join(dir, page), html.replace(old, entry));
-  }
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  await writeFile(join(dir, 'index.html'), html.replace(old, entry));
   await writeServiceWorker(dir, apiUrl);
   return { dir, entry };
 }
@@ -118,32 +116,22 @@ test.describe('the web build', () => {
     await expect(page.locator(`#start-logo img[src="${logo}"]`)).toHaveCount(0);
   });
 
-  test("starts from a script of its own; the worker's page has the entry script in parts", async () => {
-    const scripts = async (page: string) =>
-      [
-        ...(await readFile(join(WEB_DIR, page), 'utf8')).matchAll(
-          /<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g,
-        ),
-      ].map((match) => match[1]);
-    const network = await scripts('index.html');
-    const worker = await scripts(WORKER_PAGE);
-    expect(network.at(-1)).toMatch(/^start-[0-9a-f]{32}\.js$/);
-    expect(worker.at(-1)).toBe(network.at(-1));
-    const entry = network.filter((name) => /^index-/.test(name));
-    const parts = worker.filter((name) => /^part-[0-9a-f]{32}\.js$/.test(name));
+  test('asks V8 to compile the entry script whole, and the worker answers with the same page', async () => {
+    const index = await readFile(join(WEB_DIR, 'index.html'), 'utf8');
+    const scripts = [
+      ...index.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)" defer><\/script>/g),
+    ].map((match) => match[1]);
+    const entry = scripts.filter((name) => /^index-[0-9a-f]{32}\.js$/.test(name));
     expect(entry).toHaveLength(1);
-    expect(parts.length).toBeGreaterThan(1);
-    const read = (name: string) => readFile(join(WEB_DIR, SCRIPTS, name), 'utf8');
-    const code = await read(entry[0]);
-    const partCode = await Promise.all(parts.map(read));
-    // the entry and each part ask for all of their functions to be compiled with them
+    const code = await readFile(join(WEB_DIR, SCRIPTS, entry[0]), 'utf8');
     expect(code.startsWith(COMPILE_ALL_HINT)).toBe(true);
-    for (const part of partCode) expect(part.startsWith(COMPILE_ALL_HINT)).toBe(true);
-    expect(partCode.map((part) => part.slice(COMPILE_ALL_HINT.length)).join('')).toBe(code);
-    // every module compiled with its script, none left bare
-    expect(code).toMatch(/^__d\(\(function/m);
-    expect(code).not.toMatch(/^__d\(function/m);
-    expect(code).not.toMatch(/^__r\(/m);
+    // Metro's bundle as Expo made it: its modules and the calls that start them, untouched
+    expect(code).toMatch(/^__d\(function/m);
+    expect(code).toMatch(/^__r\(/m);
+    const worker = await readFile(join(WEB_DIR, 'sw.js'), 'utf8');
+    // the page and the entry are precached: a later start loads neither over the network
+    expect(worker).toContain('url:"index.html"');
+    expect(worker).toContain(entry[0]);
   });
 
   test('is installable: its manifest and worker pass Chromium', async ({ browserName }, info) => {
@@ -243,13 +231,13 @@ test.describe('the web build', () => {
       const first = await context.newPage();
       await first.goto(server.url);
       await waitForWorker(first);
-      const oldStart = await startScript(first);
+      const oldEntry = await entryScript(first);
 
       server.setRoot(next.dir);
       // the old page reloaded stays on its build while the new worker waits
       await first.reload();
       await expect(first.getByRole('button', { name: 'Sign In' })).toBeVisible();
-      expect(await startScript(first)).toBe(oldStart);
+      expect(await entryScript(first)).toBe(oldEntry);
       // the browser looks for a new worker after a navigation; it installs and waits
       await expect
         .poll(
@@ -284,7 +272,7 @@ test.describe('the web build', () => {
       const second = await context.newPage();
       await second.goto(server.url);
       await expect(second.getByRole('button', { name: 'Sign In' })).toBeVisible();
-      expect(await startScript(second)).toBe(next.entry);
+      expect(await entryScript(second)).toBe(next.entry);
       expect(await second.evaluate(() => '__nextBuild' in window)).toBe(true);
     } finally {
       await rm(next.dir, { recursive: true, force: true });

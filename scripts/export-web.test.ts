@@ -1,56 +1,92 @@
-import { parenthesizeModules, splitStart, splitStatements } from './export-web';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 
-// Two module definitions as the bundler writes them (one already wrapped, as a second export
-// step would find it), a string that only looks like one, and the calls that start the app.
+import { COMPILE_ALL_HINT, finishWebExport, withCompileHint } from './export-web';
+
+const ENTRY = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+// Metro's bundle as Expo exports it with source maps: module definitions, the start, the maps
 const BUNDLE = [
-  '__d(function(g,r,i,a,m,e,d){e.label="__d(function(){})";e.twice=function(x){return x*2}},0,[]);',
-  '__d((function(g,r,i,a,m,e,d){e.sum=r(d[0]).twice(2)+1}),1,{"0":0,"paths":{}});',
-  'var note="__d(function(){},2,[])";',
-  '__r(1);',
+  'var __BUNDLE_START_TIME__=globalThis.nativePerformanceNow?nativePerformanceNow():Date.now();',
+  '__d(function(g,r,i,a,m,e,d){e.answer=42},0,[]);',
   '__r(0);',
+  '//# sourceMappingURL=/index.js.map',
+  '//# debugId=0a1b2c3d',
   '',
 ].join('\n');
+const INDEX = `<!DOCTYPE html><html><head><title>Omuvale</title></head><body><div id="root"></div><script src="/${ENTRY}" defer></script></body></html>`;
+const FILES: Record<string, string> = {
+  'index.html': INDEX,
+  [ENTRY]: BUNDLE,
+  'assets/assets/fonts/appIcons.0123456789abcdef0123456789abcdef.ttf': 'font',
+  'assets/assets/logo.0123456789abcdef0123456789abcdef.jpg': 'logo',
+};
 
-/** Runs a bundle with a tiny module runtime; answers the data its modules exported. */
-function run(code: string): string {
-  const factories: ((...args: unknown[]) => void)[] = [];
-  const exported: Record<string, unknown>[] = [];
-  const require = (id: number) => {
-    if (!exported[id]) {
-      exported[id] = {};
-      factories[id](undefined, require, undefined, undefined, {}, exported[id], [0]);
-    }
-    return exported[id];
-  };
-  const define = (factory: (...args: unknown[]) => void, id: number) => (factories[id] = factory);
-  new Function('__d', '__r', code)(define, require);
-  return JSON.stringify(exported);
+/** A small export as Expo writes it, with `change` applied to its files (undefined removes one). */
+async function exportDir(change: Record<string, string | undefined> = {}): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'omuvale-export-'));
+  for (const [path, text] of Object.entries({ ...FILES, ...change })) {
+    if (text === undefined) continue;
+    await mkdir(dirname(join(dir, path)), { recursive: true });
+    await writeFile(join(dir, path), text);
+  }
+  return dir;
 }
 
 describe('the web export', () => {
-  it('puts each module function in parentheses, and nothing else', () => {
-    const wrapped = parenthesizeModules(BUNDLE);
-    expect(wrapped.split('\n').filter((line) => line.startsWith('__d(('))).toHaveLength(2);
-    expect(wrapped).toContain('e.label="__d(function(){})"');
-    expect(wrapped).toContain('var note="__d(function(){},2,[])";');
-    expect(run(wrapped)).toBe(run(BUNDLE));
-    expect(parenthesizeModules(wrapped)).toBe(wrapped);
+  const dirs: string[] = [];
+  afterAll(async () => {
+    for (const dir of dirs) await rm(dir, { recursive: true, force: true });
   });
 
-  it('cuts the closing start calls from the entry script, which runs the same after them', () => {
-    const parts = splitStart(BUNDLE);
-    expect(parts?.start).toBe('__r(1);\n__r(0);\n');
-    expect(parts?.modules).not.toContain('__r(');
-    expect(run(`${parts?.modules}${parts?.start}`)).toBe(run(BUNDLE));
-    expect(splitStart('__d(function(){},0,[]);\n')).toBeNull();
+  it('heads the entry script with the compile hint, source maps and all, and the page with the start logo, preloads and registration', async () => {
+    const dir = await exportDir();
+    dirs.push(dir);
+    await finishWebExport(dir, 'https://api.example.org/api');
+    expect(await readFile(join(dir, ENTRY), 'utf8')).toBe(COMPILE_ALL_HINT + BUNDLE);
+    const page = await readFile(join(dir, 'index.html'), 'utf8');
+    expect(page).toContain('<div id="root"><div id="start-logo"');
+    expect(page).toContain('rel="preload" href="/assets/assets/logo.');
+    expect(page).toContain("navigator.serviceWorker.register('/sw.js')");
+    const worker = await readFile(join(dir, 'sw.js'), 'utf8');
+    expect(worker).toContain(ENTRY);
+    expect(worker).toContain('"index.html"');
+    // a second pass adds nothing
+    expect(withCompileHint(COMPILE_ALL_HINT + BUNDLE, ENTRY)).toBe(COMPILE_ALL_HINT + BUNDLE);
   });
 
-  it('cuts a script between statements into parts that run as the whole', () => {
-    const modules = splitStart(BUNDLE)?.modules ?? '';
-    const parts = splitStatements(modules, 40);
-    expect(parts).toHaveLength(3);
-    expect(parts.join('')).toBe(modules);
-    for (const part of parts) expect(() => new Function(part)).not.toThrow();
-    expect(splitStatements(modules, 10_000)).toEqual([modules]);
-  });
+  it.each([
+    {
+      what: 'the entry tag',
+      change: { 'index.html': INDEX.replace(' defer>', ' type="module">') },
+      message: /the entry script's tag .* is not in .*index\.html: Expo's web export has changed/,
+    },
+    {
+      what: "Metro's bundle",
+      change: { [ENTRY]: 'import { a } from "./a.js";\nexport default a;\n' },
+      message: /Metro's module calls .* is not in .*index-0123/,
+    },
+    {
+      what: 'the empty root',
+      change: { 'index.html': INDEX.replace('<div id="root"></div>', '') },
+      message: /the empty root/,
+    },
+    {
+      what: "the icon font's name",
+      change: { 'assets/assets/fonts/appIcons.0123456789abcdef0123456789abcdef.ttf': undefined },
+      message: /the app's icon font/,
+    },
+    {
+      what: "the logo's name",
+      change: { 'assets/assets/logo.0123456789abcdef0123456789abcdef.jpg': undefined },
+      message: /the login screen's logo/,
+    },
+  ])(
+    'fails, naming it, when $what is not what the export relies on',
+    async ({ change, message }) => {
+      const dir = await exportDir(change);
+      dirs.push(dir);
+      await expect(finishWebExport(dir, 'https://api.example.org/api')).rejects.toThrow(message);
+    },
+  );
 });
