@@ -91,17 +91,18 @@ for (const size of SIZES) {
       const cards = page.getByTestId('contribution-card');
       await expect(cards.first()).toBeVisible();
       const last = cards.last();
-      // the list draws its rows as they come near, so it is scrolled to its end until it stays there
+      const fab = page.getByRole('button', { name: 'New Contribution' });
+      // the list draws its rows as they come near, so it is scrolled to its end until it stays
+      // there: a row drawn after a check moves the end again
       await expect(async () => {
         await page.getByTestId('contributions-list').evaluate((list) => {
           list.scrollTop = list.scrollHeight;
         });
         await expect(last).toBeInViewport({ ratio: 1, timeout: 500 });
+        const rowBox = await last.boundingBox();
+        const fabBox = await fab.boundingBox();
+        expect(rowBox!.y + rowBox!.height).toBeLessThanOrEqual(fabBox!.y);
       }).toPass();
-      const fab = page.getByRole('button', { name: 'New Contribution' });
-      const rowBox = await last.boundingBox();
-      const fabBox = await fab.boundingBox();
-      expect(rowBox!.y + rowBox!.height).toBeLessThanOrEqual(fabBox!.y);
       await reachable(fab);
     });
   });
