@@ -51,6 +51,7 @@ import {
   type DashboardStats,
 } from './dashboard';
 import { TextButton } from '../widgets/TextButton';
+import { DueNowCard, useDueNow } from './DueNowCard';
 import { touchTarget } from '../widgets/touchTarget';
 import { Spinner } from '../widgets/Spinner';
 
@@ -94,6 +95,8 @@ export function DashboardScreen() {
   const dashboardLoad = useLoad(loadDashboardData, { whenOnline: () => handleReload() });
   // asked beside the figures, so the banner is ready when they draw instead of pushing them down
   const feeBanner = useMaintenanceFeeBanner();
+  // what is due checks the packages the figures brought, after them and within its own time
+  const dueNow = useDueNow(dashboardLoad.data?.packages);
 
   // An answer without a usable count counts as failed, so the count shown stays as it was.
   const loadUnreadCount = useCallback(async (): Promise<LoadOutcome<number>> => {
@@ -138,6 +141,7 @@ export function DashboardScreen() {
       <GreetingCard pill={pill} />
       <MaintenanceFeeBanner state={feeBanner} />
       <StatsGrid stats={data.stats} />
+      <DueNowCard load={dueNow} fee={feeBanner} />
       <QuickActions onChoosePeriod={setPeriodDialog} />
       <PackagesPreview packages={data.packages} />
       <AdvancesPreview payments={data.activeAdvancePayments} />
