@@ -6,8 +6,10 @@ import { AppTheme, palette, space, typeScale } from '../theme';
 import { useLoad, type Load, type LoadOutcome } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
+import type { MaintenanceFeeStatus } from '../models/maintenanceFee';
 import type { Package } from '../models/package';
 import { Deadline, LOAD_TIME_LIMIT_MS } from '../services/deadline';
+import { reminderSync } from '../services/reminderSync';
 import { bulkContributionRoute, type PeriodType } from '../routes';
 import type { MaintenanceFeeBannerState } from '../widgets/MaintenanceFeeBanner';
 import { Spinner } from '../widgets/Spinner';
@@ -18,6 +20,7 @@ import {
   DUE_NOW_TITLE,
   NOTHING_DUE_TEXT,
   PERIOD_LABELS,
+  duePeriodTypes,
   feeRowText,
   heldPeriodTypes,
   isOffline,
@@ -30,10 +33,14 @@ import {
 /**
  * The card's load: the eligible list of each period type the member holds, side by side, each
  * within its own time limit. It starts once the figures brought the packages, so it never holds
- * them up. The lists are paying data and are never kept: offline the card says so.
+ * them up. The lists are paying data and are never kept: offline the card says so. On a phone
+ * the payment reminders are made again from each answer.
  */
-export function useDueNow(packages: readonly Package[] | undefined): Load<PeriodCheck[]> {
-  const { apiService } = useServices();
+export function useDueNow(
+  packages: readonly Package[] | undefined,
+  fee: MaintenanceFeeStatus | undefined,
+): Load<PeriodCheck[]> {
+  const { apiService, authService } = useServices();
   const loadChecks = useCallback(async (): Promise<LoadOutcome<PeriodCheck[]>> => {
     const types = heldPeriodTypes(packages ?? []);
     const checks = await Promise.all(
@@ -62,6 +69,18 @@ export function useDueNow(packages: readonly Package[] | undefined): Load<Period
       void reload();
     }
   }, [packages, reload]);
+
+  const checks = load.data;
+  useEffect(() => {
+    const due = checks && duePeriodTypes(checks);
+    // what could not be checked leaves the reminders as they were
+    if (!packages || !due) return;
+    void reminderSync.update(authService.currentUser?.id, {
+      duePeriodTypes: due,
+      fee,
+      packages,
+    });
+  }, [checks, fee, packages, authService]);
   return load;
 }
 

@@ -113,3 +113,13 @@ export function nothingDue(checks: readonly PeriodCheck[], feeText: string | nul
 export function isOffline(checks: readonly PeriodCheck[]): boolean {
   return checks.some((check) => check.outcome === 'offline');
 }
+
+/** The period types due and not sent, or null while any type is unknown (failed or offline). */
+export function duePeriodTypes(checks: readonly PeriodCheck[]): PeriodType[] | null {
+  const due: PeriodType[] = [];
+  for (const check of checks) {
+    if (check.outcome !== 'checked') return null;
+    if (check.row.state === 'due') due.push(check.periodType);
+  }
+  return due;
+}
