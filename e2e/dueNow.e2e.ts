@@ -1,6 +1,13 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, expectAccessible, expectTouchTargets, test, type Session } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  expectTouchTargets,
+  serverDown,
+  test,
+  type Session,
+} from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -136,6 +143,16 @@ test.describe('due now', () => {
     await openDashboard(page);
     await expect(card(page)).toContainText('Shown when you are back online');
     await expect(card(page).getByTestId('due-now-row')).toHaveCount(0);
+  });
+
+  test('with the server down, says so instead of "Nothing due right now"', async ({
+    signedInPage: page,
+  }) => {
+    await serverDown(page);
+    await openDashboard(page);
+    await expect(page.getByTestId('dashboard-failure')).toBeVisible();
+    await expect(card(page)).toContainText('Shown when you are back online');
+    await expect(card(page)).not.toContainText('Nothing due right now');
   });
 
   test('a refresh asks again, once per period type held', async ({ signedInPage: page }) => {

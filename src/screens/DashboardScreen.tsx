@@ -96,7 +96,7 @@ export function DashboardScreen() {
   // asked beside the figures, so the banner is ready when they draw instead of pushing them down
   const feeBanner = useMaintenanceFeeBanner();
   // what is due checks the packages the figures brought, after them and within its own time
-  const dueNow = useDueNow(dashboardLoad.data?.packages, feeBanner.status);
+  const dueNow = useDueNow(dashboardLoad.data, feeBanner.status);
 
   // An answer without a usable count counts as failed, so the count shown stays as it was.
   const loadUnreadCount = useCallback(async (): Promise<LoadOutcome<number>> => {

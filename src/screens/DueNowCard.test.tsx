@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { Package } from '../models/package';
@@ -7,6 +8,7 @@ import { ApiResponse } from '../services/apiResponse';
 import { reminderSetting } from '../services/reminderSetting';
 import { notifications, resetNotifications } from '../../test/notificationsMock';
 import { renderScreen } from '../../test/renderScreen';
+import { EMPTY_STATS, type DashboardData } from './dashboard';
 import { useDueNow } from './DueNowCard';
 
 const MEMBER = 7;
@@ -32,8 +34,14 @@ const eligible = (status: string) =>
     ],
   });
 
-function Harness({ packages }: { packages: readonly Package[] }) {
-  const load = useDueNow(packages, undefined);
+function Harness({ packages }: { packages: Package[] }) {
+  const [figures] = useState<DashboardData>(() => ({
+    stats: EMPTY_STATS,
+    packages,
+    activeAdvancePayments: [],
+    failure: null,
+  }));
+  const load = useDueNow(figures, undefined);
   return <Text>{load.data ? 'checked' : 'checking'}</Text>;
 }
 

@@ -7,7 +7,6 @@ import { useLoad, type Load, type LoadOutcome } from '../hooks/useLoad';
 import { useNav } from '../hooks/useNav';
 import { useServices } from '../hooks/useServices';
 import type { MaintenanceFeeStatus } from '../models/maintenanceFee';
-import type { Package } from '../models/package';
 import { Deadline, LOAD_TIME_LIMIT_MS } from '../services/deadline';
 import { reminderSync } from '../services/reminderSync';
 import { bulkContributionRoute, type PeriodType } from '../routes';
@@ -22,13 +21,15 @@ import {
   PERIOD_LABELS,
   duePeriodTypes,
   feeRowText,
-  heldPeriodTypes,
   isOffline,
   nothingDue,
-  periodRow,
   periodRowDetail,
+  periodTypesToCheck,
+  shownChecks,
   type PeriodCheck,
 } from './dueNow';
+import type { DashboardData } from './dashboard';
+import { periodRow } from './dueNowRows';
 
 /**
  * The card's load: the eligible list of each period type the member holds, side by side, each
@@ -37,12 +38,15 @@ import {
  * the payment reminders are made again from each answer.
  */
 export function useDueNow(
-  packages: readonly Package[] | undefined,
+  figures: DashboardData | undefined,
   fee: MaintenanceFeeStatus | undefined,
 ): Load<PeriodCheck[]> {
   const { apiService, authService } = useServices();
+  const packages = figures?.packages;
+  // no packages under a failed figure may be a packages call that failed
+  const packagesKnown = !figures?.failure || (packages?.length ?? 0) > 0;
   const loadChecks = useCallback(async (): Promise<LoadOutcome<PeriodCheck[]>> => {
-    const types = heldPeriodTypes(packages ?? []);
+    const types = periodTypesToCheck(packages ?? [], packagesKnown);
     const checks = await Promise.all(
       types.map(async (periodType): Promise<PeriodCheck> => {
         const deadline = Deadline.after(LOAD_TIME_LIMIT_MS);
@@ -57,18 +61,18 @@ export function useDueNow(
         }
       }),
     );
-    return { success: true, data: checks };
-  }, [apiService, packages]);
+    return { success: true, data: shownChecks(checks, packagesKnown) };
+  }, [apiService, packages, packagesKnown]);
   const load = useLoad(loadChecks, { auto: false });
   const { reload } = load;
-  const started = useRef<readonly Package[] | undefined>(undefined);
+  const started = useRef<DashboardData | undefined>(undefined);
   useEffect(() => {
     // each new answer of the figures (a refresh, a return online) checks again
-    if (packages && started.current !== packages) {
-      started.current = packages;
+    if (figures && started.current !== figures) {
+      started.current = figures;
       void reload();
     }
-  }, [packages, reload]);
+  }, [figures, reload]);
 
   const checks = load.data;
   useEffect(() => {

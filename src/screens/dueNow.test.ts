@@ -5,10 +5,12 @@ import {
   heldPeriodTypes,
   isOffline,
   nothingDue,
-  periodRow,
   periodRowDetail,
+  periodTypesToCheck,
+  shownChecks,
   type PeriodCheck,
 } from './dueNow';
+import { periodRow } from './dueNowRows';
 
 const pkg = (periodType: string, status: string, active: boolean[]) =>
   Package.fromJson({
@@ -142,4 +144,27 @@ describe('nothingDue and isOffline', () => {
       expect(isOffline(checks)).toBe(offline);
     },
   );
+});
+
+describe('without the packages', () => {
+  const checked = (periodType: 'daily' | 'weekly', slots: number): PeriodCheck => ({
+    periodType,
+    outcome: 'checked',
+    row: { periodType, state: 'paid', slots, amount: 0 },
+  });
+
+  it('checks every period type, and leaves out those with no eligible slot', () => {
+    expect(periodTypesToCheck([], false)).toEqual(['daily', 'weekly', 'monthly']);
+    expect(periodTypesToCheck([], true)).toEqual([]);
+    const checks: PeriodCheck[] = [
+      checked('daily', 0),
+      checked('weekly', 2),
+      { periodType: 'monthly', outcome: 'offline' },
+    ];
+    expect(shownChecks(checks, false).map((check) => check.periodType)).toEqual([
+      'weekly',
+      'monthly',
+    ]);
+    expect(shownChecks(checks, true)).toEqual(checks);
+  });
 });

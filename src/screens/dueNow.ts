@@ -1,14 +1,12 @@
-// What the "Due now" card says: which period types to check, where each stands this period, and
-// the texts of its rows. Plain functions, so the phone's reminders decide from the same rows.
+// What the "Due now" card says: which period types to check, and the texts of its rows (each read
+// in dueNowRows.ts). Plain functions, so the phone's reminders decide from the same rows.
 
 import { formatMoney } from '../format/money';
 import { formatCountFromTwo, pluralize } from '../format/plural';
-import { isJsonMap } from '../models/json';
 import type { MaintenanceFeeStatus } from '../models/maintenanceFee';
 import type { Package } from '../models/package';
 import type { PeriodType } from '../routes';
 import { bannerContent } from '../widgets/maintenanceFeeBannerRules';
-import { readContributionPackages } from './contributions/singleContribution';
 
 export const DUE_NOW_TITLE = 'Due now';
 export const NOTHING_DUE_TEXT = 'Nothing due right now';
@@ -17,7 +15,7 @@ export const BACK_ONLINE_TEXT = 'Shown when you are back online';
 export const SENT_TEXT = 'Sent, awaiting approval';
 export const PAID_TEXT = 'Paid for this period';
 
-const PERIOD_TYPES: readonly PeriodType[] = ['daily', 'weekly', 'monthly'];
+export const PERIOD_TYPES: readonly PeriodType[] = ['daily', 'weekly', 'monthly'];
 
 export const PERIOD_LABELS: Readonly<Record<PeriodType, string>> = {
   daily: 'Daily',
@@ -38,6 +36,21 @@ export function heldPeriodTypes(packages: readonly Package[]): PeriodType[] {
   return PERIOD_TYPES.filter((type) => held.has(type));
 }
 
+/**
+ * The types to check: those held, or all three when the packages could not be loaded (a failed
+ * call leaves them empty), so that an empty list never reads as nothing due.
+ */
+export function periodTypesToCheck(packages: readonly Package[], packagesKnown: boolean) {
+  return packagesKnown ? heldPeriodTypes(packages) : PERIOD_TYPES;
+}
+
+/** Checked without knowing the packages, a type without an eligible slot is one not held. */
+export function shownChecks(checks: readonly PeriodCheck[], packagesKnown: boolean): PeriodCheck[] {
+  return packagesKnown
+    ? [...checks]
+    : checks.filter((check) => check.outcome !== 'checked' || check.row.slots > 0);
+}
+
 /** Due: something of this period is not sent yet. Sent: all of it awaits approval. */
 export type PeriodState = 'due' | 'sent' | 'paid';
 
@@ -48,36 +61,6 @@ export interface PeriodRow {
   slots: number;
   /** What one period of the slots still to pay costs; 0 unless due. */
   amount: number;
-}
-
-// A server without the period's status leaves every slot open: the row shows what a period costs.
-function slotStatus(slot: unknown): 'open' | 'pending' | 'paid' {
-  const status = isJsonMap(slot) ? slot['period_status'] : undefined;
-  return status === 'pending' || status === 'paid' ? status : 'open';
-}
-
-/**
- * Where one period type stands, from its eligible list; throws when the list does not read.
- * A type whose slots an advance payment covers has no eligible slot and counts as paid.
- */
-export function periodRow(periodType: PeriodType, answer: unknown): PeriodRow {
-  const entries = readContributionPackages(answer);
-  let open = 0;
-  let amount = 0;
-  let sent = 0;
-  let all = 0;
-  for (const entry of entries) {
-    for (const slot of entry.slots) {
-      all += 1;
-      const status = slotStatus(slot);
-      if (status === 'open') {
-        open += 1;
-        amount += entry.amount;
-      } else if (status === 'pending') sent += 1;
-    }
-  }
-  if (open > 0) return { periodType, state: 'due', slots: open, amount };
-  return { periodType, state: sent > 0 ? 'sent' : 'paid', slots: all, amount: 0 };
 }
 
 /** "3 slots · ₦4500.00", or the sent or paid state in place of the amount. */
