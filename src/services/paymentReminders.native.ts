@@ -31,6 +31,14 @@ export const paymentReminders: PaymentReminders = {
     }
   },
 
+  async permitted() {
+    try {
+      return allowed(await Notifications.getPermissionsAsync());
+    } catch {
+      return false;
+    }
+  },
+
   async replace(plans) {
     await Notifications.cancelAllScheduledNotificationsAsync();
     if (plans.length === 0) return;

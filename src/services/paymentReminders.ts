@@ -5,6 +5,7 @@ import type { PaymentReminders } from './paymentRemindersShape';
 export const paymentReminders: PaymentReminders = {
   supported: false,
   askPermission: async () => 'refused',
+  permitted: async () => false,
   replace: async () => undefined,
   cancelAll: async () => undefined,
   onTap: () => () => undefined,

@@ -9,6 +9,8 @@ export interface PaymentReminders {
   supported: boolean;
   /** Asks the phone for leave to notify, when it has not been given yet; never throws. */
   askPermission(): Promise<NotifyPermission>;
+  /** Whether the phone lets the app notify now, without asking; false when it cannot tell. */
+  permitted(): Promise<boolean>;
   /** Cancels every reminder kept and schedules these instead. */
   replace(plans: readonly ReminderPlan[]): Promise<void>;
   cancelAll(): Promise<void>;

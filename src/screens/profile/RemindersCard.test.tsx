@@ -125,6 +125,16 @@ describe('RemindersCard', () => {
     ]);
   });
 
+  it('on, but silenced in the phone’s settings since, says why', async () => {
+    await reminderSetting.save(MEMBER, { hour: 18, minute: 0 });
+    notifications.turnedOffInSettings();
+    await showCard();
+    expect(screen.getByRole('switch', { name: SWITCH }).props.value).toBe(true);
+    expect(screen.getByText(OFF_IN_SETTINGS)).toBeTruthy();
+    await turn(false);
+    expect(screen.queryByText(OFF_IN_SETTINGS)).toBeNull();
+  });
+
   it('belongs to the member who turned it on', async () => {
     await reminderSetting.save(MEMBER + 1, { hour: 18, minute: 0 });
     await showCard();

@@ -45,8 +45,12 @@ function PhoneRemindersCard() {
   const [picking, setPicking] = useState(false);
 
   useEffect(() => {
-    void reminderSetting.load(member).then((stored) => {
-      if (mounted.current) setTime(stored);
+    void reminderSetting.load(member).then(async (stored) => {
+      // leave taken back in the phone's settings silences reminders that are still on
+      const silenced = stored !== null && !(await paymentReminders.permitted());
+      if (!mounted.current) return;
+      setTime(stored);
+      setRefused(silenced);
     });
   }, [member, mounted]);
 
@@ -68,6 +72,7 @@ function PhoneRemindersCard() {
     setBusy(true);
     try {
       if (!next) {
+        setRefused(false);
         await save(null);
         return;
       }
@@ -97,7 +102,7 @@ function PhoneRemindersCard() {
           testID="reminders-switch"
         />
       </View>
-      {refused && !on ? (
+      {refused ? (
         <Text style={styles.failed} role="alert">
           {NOTIFICATIONS_OFF_TEXT}
         </Text>
