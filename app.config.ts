@@ -25,9 +25,33 @@ const LOGO_GREEN = '#0D5B46';
 // expo-screen-capture (no plug-in) only keeps the window out of screenshots while App Lock is
 // on; its manifest's DETECT_SCREEN_CAPTURE serves screenshot listeners, which the app has none of,
 // and its photo permissions are the picker's, handled above.
+// expo-notifications shows the payment reminders: it adds POST_NOTIFICATIONS (Android 13's leave
+// to notify, asked when the member turns reminders on). The rest it brings is blocked: no pushes
+// (the push library's WAKE_LOCK and C2DM receive), no exact alarms (a reminder some minutes late
+// is fine, and without them Android schedules inexact ones), no launcher badge permissions of its
+// badge library, and no RECEIVE_BOOT_COMPLETED: after a restart the reminders are made again
+// the next time the app loads the dashboard, instead of the app waking at every boot.
 const PHOTOS_PERMISSION =
   'Omuvale uses your photos so you can attach a picture of your payment receipt.';
 const FACE_ID_PERMISSION = 'Omuvale uses Face ID to unlock the app.';
+const BADGE_PERMISSIONS = [
+  'android.permission.READ_APP_BADGE',
+  'com.anddoes.launcher.permission.UPDATE_COUNT',
+  'com.htc.launcher.permission.READ_SETTINGS',
+  'com.htc.launcher.permission.UPDATE_SHORTCUT',
+  'com.huawei.android.launcher.permission.CHANGE_BADGE',
+  'com.huawei.android.launcher.permission.READ_SETTINGS',
+  'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+  'com.majeur.launcher.permission.UPDATE_BADGE',
+  'com.oppo.launcher.permission.READ_SETTINGS',
+  'com.oppo.launcher.permission.WRITE_SETTINGS',
+  'com.sec.android.provider.badge.permission.READ',
+  'com.sec.android.provider.badge.permission.WRITE',
+  'com.sonyericsson.home.permission.BROADCAST_BADGE',
+  'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+  'me.everything.badger.permission.BADGE_COUNT_READ',
+  'me.everything.badger.permission.BADGE_COUNT_WRITE',
+];
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
@@ -41,6 +65,12 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.DETECT_SCREEN_CAPTURE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+  ...BADGE_PERMISSIONS,
 ];
 
 const config: ExpoConfig = {
@@ -91,6 +121,7 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    'expo-notifications',
     [
       'expo-splash-screen',
       {

@@ -9,3 +9,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+// The phone's notifications at their edge (test/notificationsMock.ts): the real library, imported
+// by the navigator for reminder taps, would take jest for Expo Go and warn of its push service.
+jest.mock('expo-notifications', () => jest.requireActual('./test/notificationsMock').module);

@@ -12,7 +12,8 @@ const FACE_ID_TEXT = 'Omuvale uses Face ID to unlock the app.';
 
 // What the Android build may ask for: the network and its state, the photo library on Android 12
 // and older (from Android 13 on the system photo picker needs no permission), and the phone's
-// biometric prompt for the app lock (USE_FINGERPRINT is its name before Android 9).
+// biometric prompt for the app lock (USE_FINGERPRINT is its name before Android 9), and leave to
+// show the payment reminders (Android 13's POST_NOTIFICATIONS).
 const BIOMETRIC_ANDROID = [
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
@@ -21,8 +22,18 @@ const ALLOWED_ANDROID = new Set([
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.POST_NOTIFICATIONS',
   ...BIOMETRIC_ANDROID,
 ]);
+// What expo-notifications' manifest and libraries would add beyond that: waking at boot, exact
+// alarms, and the push and launcher-badge sides that local reminders do not use.
+const NOTIFICATIONS_BLOCKED = [
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+  'android.permission.WAKE_LOCK',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
 // What expo-image-picker (and its library manifest) would add for taking pictures and videos.
 const CAMERA_AND_SOUND = [
   'android.permission.CAMERA',
@@ -160,6 +171,11 @@ describe('permissions', () => {
     for (const name of CAMERA_AND_SOUND) expect(removed()).toContain(name);
   });
 
+  it('the payment reminders add only the leave to notify', () => {
+    for (const name of NOTIFICATIONS_BLOCKED) expect(removed()).toContain(name);
+    expect(removed()).not.toContain('android.permission.POST_NOTIFICATIONS');
+  });
+
   it('the screenshot guard of App Lock adds no plug-in and asks for nothing', () => {
     // FLAG_SECURE needs no permission; DETECT_SCREEN_CAPTURE is for screenshot listeners
     expect(removed()).toContain('android.permission.DETECT_SCREEN_CAPTURE');
@@ -205,6 +221,7 @@ describe('plug-ins', () => {
       'expo-font',
       'expo-image-picker',
       'expo-local-authentication',
+      'expo-notifications',
       'expo-secure-store',
       'expo-splash-screen',
     ]);

@@ -67,3 +67,25 @@ export function paidWithin(db: Db, slot: SlotRef, type: PeriodType, span: Span):
     );
   return contribution !== undefined || advanceCovers(db, slot, type, span);
 }
+
+/** Where the current period of a slot stands: nothing sent, a contribution under review, or paid. */
+export type PeriodStatus = 'open' | 'pending' | 'paid';
+
+export function periodStatus(db: Db, slot: SlotRef, span: Span): PeriodStatus {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT status FROM contributions
+       WHERE user_id = ? AND package_id = ? AND slot_number = ? AND status IN ('pending', 'completed')
+         AND contribution_date >= ? AND contribution_date < ?`,
+    )
+    .all(
+      slot.userId,
+      slot.packageId,
+      slot.slotNumber,
+      iso(new Date(span.from)),
+      iso(new Date(span.to)),
+    ) as { status: string }[];
+  const statuses = new Set(rows.map((row) => row.status));
+  if (statuses.has('completed')) return 'paid';
+  return statuses.has('pending') ? 'pending' : 'open';
+}

@@ -1,5 +1,6 @@
 import type { Db } from './db';
-import { advanceCovers, periodOf } from './periods';
+import type { PeriodStatus } from './periods';
+import { advanceCovers, periodOf, periodStatus } from './periods';
 import type { PeriodType } from './time';
 import { DAY_MS, iso } from './time';
 
@@ -260,13 +261,19 @@ export function bulkContributionEntries(
     enrolment: number;
     slot_number: number;
   }[];
-  const entries = new Map<string, { base: (typeof rows)[number]; slots: number[] }>();
+  const entries = new Map<
+    string,
+    { base: (typeof rows)[number]; slots: { slot_number: number; period_status: PeriodStatus }[] }
+  >();
   for (const row of rows) {
     const slot = { userId, packageId: row.id, slotNumber: row.slot_number };
     if (advanceCovers(db, slot, periodType, current)) continue;
     const key = `${row.id}-${row.enrolment}`;
     const entry = entries.get(key) ?? { base: row, slots: [] };
-    entry.slots.push(row.slot_number);
+    entry.slots.push({
+      slot_number: row.slot_number,
+      period_status: periodStatus(db, slot, current),
+    });
     entries.set(key, entry);
   }
   return [...entries.values()].map(({ base, slots }) => ({
@@ -274,7 +281,7 @@ export function bulkContributionEntries(
     name: base.name,
     contribution_amount: base.contribution_amount,
     period_type: base.period_type,
-    user_slots: slots.map((slot_number) => ({ slot_number, is_active: true })),
+    user_slots: slots.map((slot) => ({ ...slot, is_active: true })),
   }));
 }
 

@@ -746,6 +746,47 @@ describe('payments for periods already paid', () => {
   });
 });
 
+describe('the current period of each eligible slot', () => {
+  let own: DevServer;
+  let auth: string;
+
+  beforeAll(async () => {
+    own = await startFresh('period-status');
+    auth = await signIn(own);
+  });
+  afterAll(() => own.close());
+
+  const statuses = async (period: string) =>
+    list((await call(`/bulk-contribution/${period}`, { auth }, own)).body).flatMap((entry) =>
+      (entry.user_slots as Json[]).map((slot) => [entry.id, slot.slot_number, slot.period_status]),
+    );
+
+  it('says open, then pending once a contribution is sent, then paid once it is approved', async () => {
+    expect(await statuses('weekly')).toContainEqual([3, 5, 'open']);
+    const sent = await call(
+      '/bulk-contribution/weekly',
+      {
+        method: 'POST',
+        body: form({
+          contribution_date: day(0),
+          payment_method: 'cash',
+          'package_ids[0]': '3',
+          'amounts[0]': '5000.0',
+        }),
+        auth,
+      },
+      own,
+    );
+    expect(sent.status).toBe(201);
+    expect(await statuses('weekly')).toContainEqual([3, 5, 'pending']);
+    const contribution = list((await call('/contributions', { auth }, own)).body).find(
+      (c) => c.package_id === 3 && c.slot_number === 5 && c.status === 'pending',
+    )!;
+    approve(own.dbPath, 'contribution', contribution.id as number);
+    expect(await statuses('weekly')).toContainEqual([3, 5, 'paid']);
+  });
+});
+
 describe('forms cut short', () => {
   const boundary = 'cut-short-boundary';
   const secret = 'note-that-stays-private';

@@ -42,6 +42,7 @@ import { onSessionExpired } from '../services/sessionExpiry';
 import { SessionContext, homeRoute, needsSession } from './session';
 import { NOT_FOUND_NAME, StackController, type EntryParams } from './stackController';
 import { useReopenPendingPick } from './useReopenPendingPick';
+import { useOpenReminderTaps } from './useOpenReminderTaps';
 
 /** The tag of the home entry the stack starts with. */
 const FIRST_HOME = 'home';
@@ -122,6 +123,7 @@ export function AppNavigator({ signedIn, rechecking }: { signedIn: boolean; rech
   useSessionExpiredBar(signedIn, controller);
   const [ready, setReady] = useState(false);
   useReopenPendingPick(signedIn, ready, controller);
+  useOpenReminderTaps(signedIn, ready, controller);
 
   const shared = useMemo<StackShared>(
     () => ({ controller, rechecking, signedIn }),

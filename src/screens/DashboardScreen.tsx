@@ -52,6 +52,7 @@ import {
   type DashboardStats,
 } from './dashboard';
 import { TextButton } from '../widgets/TextButton';
+import { DueNowCard, useDueNow } from './DueNowCard';
 import { touchTarget } from '../widgets/touchTarget';
 import { Spinner } from '../widgets/Spinner';
 
@@ -97,6 +98,8 @@ export function DashboardScreen() {
   const feeBanner = useMaintenanceFeeBanner();
   // the totals, packages and advances after a payment (the banner reloads itself)
   useReloadAfterPayment(() => void dashboardLoad.reload());
+  // what is due checks the packages the figures brought, after them and within its own time
+  const dueNow = useDueNow(dashboardLoad.data, feeBanner.status);
 
   // An answer without a usable count counts as failed, so the count shown stays as it was.
   const loadUnreadCount = useCallback(async (): Promise<LoadOutcome<number>> => {
@@ -141,6 +144,7 @@ export function DashboardScreen() {
       <GreetingCard pill={pill} />
       <MaintenanceFeeBanner state={feeBanner} />
       <StatsGrid stats={data.stats} />
+      <DueNowCard load={dueNow} fee={feeBanner} />
       <QuickActions onChoosePeriod={setPeriodDialog} />
       <PackagesPreview packages={data.packages} />
       <AdvancesPreview payments={data.activeAdvancePayments} />

@@ -416,8 +416,12 @@ export class ApiService {
   // -------------------------------------------------------------------------------------------
   // Single contribution for all slots of one period type
 
-  getBulkContributionPackages(periodType: string): Promise<ApiResponse<JsonMap | null>> {
+  getBulkContributionPackages(
+    periodType: string,
+    options: CallOptions = {},
+  ): Promise<ApiResponse<JsonMap | null>> {
     return this.request({
+      deadline: options.deadline,
       method: 'GET',
       path: `/bulk-contribution/${periodType}`,
       onSuccess: objectOrNull,

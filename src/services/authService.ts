@@ -4,6 +4,7 @@ import { ApiService, type ApiResponse } from './apiService';
 import { lastAnswers } from './lastAnswers';
 import { appLockSetting } from './appLockSetting';
 import { paymentDrafts } from './paymentDraft';
+import { reminderSync } from './reminderSync';
 import { StorageService } from './storageService';
 
 export type AuthListener = () => void;
@@ -121,6 +122,8 @@ export class AuthService {
       this.user = response.data;
       // the answers kept on this device are this member's from now on, and no one else's
       void lastAnswers.signIn(response.data.id);
+      // reminders scheduled before this sign-in were made from someone else's data, or stale
+      void reminderSync.end({ forgetSetting: false });
       this.notifyListeners();
     }
     return response;
@@ -131,6 +134,7 @@ export class AuthService {
     await lastAnswers.clear();
     await appLockSetting.clear();
     await paymentDrafts.clear();
+    await reminderSync.end({ forgetSetting: true });
     this.user = null;
     this.notifyListeners();
   }

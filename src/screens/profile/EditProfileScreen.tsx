@@ -38,6 +38,7 @@ import {
 } from './editProfile';
 import { ToggleSwitch } from '../../widgets/ToggleSwitch';
 import { AppLockCard } from './AppLockCard';
+import { RemindersCard } from './RemindersCard';
 import { touchTarget } from '../../widgets/touchTarget';
 import { Spinner } from '../../widgets/Spinner';
 
@@ -305,6 +306,7 @@ export function EditProfileScreen() {
       </Form>
 
       <AppLockCard />
+      <RemindersCard />
 
       <Pressable
         onPress={handleSave}
