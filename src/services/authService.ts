@@ -4,6 +4,7 @@ import { ApiService, type ApiResponse } from './apiService';
 import { lastAnswers } from './lastAnswers';
 import { appLockSetting } from './appLockSetting';
 import { paymentDrafts } from './paymentDraft';
+import { removeStatementFiles } from './statementFiles';
 import { StorageService } from './storageService';
 
 export type AuthListener = () => void;
@@ -131,6 +132,7 @@ export class AuthService {
     await lastAnswers.clear();
     await appLockSetting.clear();
     await paymentDrafts.clear();
+    await removeStatementFiles();
     this.user = null;
     this.notifyListeners();
   }
