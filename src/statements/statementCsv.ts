@@ -1,7 +1,8 @@
 // The statement as a spreadsheet file: RFC 4180 (every field quoted, CRLF line ends), UTF-8 with
 // a byte order mark so that spreadsheet programs read "₦" right.
 
-import { APP_NAME, nextFrame, type Statement } from './statementRules';
+import { APP_NAME, nextFrame } from './statementPages';
+import type { Statement } from './statementRules';
 
 export const BOM = '\uFEFF';
 

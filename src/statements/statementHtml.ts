@@ -2,7 +2,8 @@
 // cut here (the print views do not number pages themselves), each with the heading's name and
 // "Page n of m".
 
-import { APP_NAME, nextFrame, pageText, paginate, type Statement } from './statementRules';
+import { APP_NAME, nextFrame, pageText, paginate } from './statementPages';
+import type { Statement } from './statementRules';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',

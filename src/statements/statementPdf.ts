@@ -5,7 +5,8 @@ import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 
 import { STATEMENT_FONT_BASE64, STATEMENT_FONT_CHARACTERS } from './statementFontData';
-import { APP_NAME, nextFrame, pageText, paginate, type Statement } from './statementRules';
+import { APP_NAME, nextFrame, pageText, paginate } from './statementPages';
+import type { Statement } from './statementRules';
 
 // A4 in points, and the layout on it.
 const PAGE_WIDTH = 595.28;
@@ -15,7 +16,7 @@ const ROW_HEIGHT = 15;
 const TABLE_SIZE = 8;
 export const PDF_FIRST_PAGE_ROWS = 40;
 export const PDF_PAGE_ROWS = 47;
-const PAGES_PER_CHUNK = 4;
+const PAGES_PER_CHUNK = 1;
 
 const INK = rgb(0.106, 0.141, 0.125);
 const MUTED = rgb(0.459, 0.506, 0.482);
@@ -83,6 +84,18 @@ export async function statementPdf(statement: Statement): Promise<Uint8Array<Arr
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   const font = await doc.embedFont(fontBytes(), { subset: false });
+  // Laying a text out through the font is most of the time of a long statement, and its cells
+  // repeat (dates, statuses, amounts, names): each distinct text is laid out once.
+  const encodings = new Map<string, ReturnType<PDFFont['encodeText']>>();
+  const encodeText = font.encodeText.bind(font);
+  font.encodeText = (value: string) => {
+    let encoded = encodings.get(value);
+    if (encoded === undefined) {
+      encoded = encodeText(value);
+      encodings.set(value, encoded);
+    }
+    return encoded;
+  };
   doc.setTitle(`${APP_NAME} ${statement.title}`);
   doc.setAuthor(APP_NAME);
   doc.setCreator(APP_NAME);
@@ -164,5 +177,9 @@ export async function statementPdf(statement: Statement): Promise<Uint8Array<Arr
     const footWidth = measurer(font, 8).width(drawable(foot));
     text(page, foot, PAGE_WIDTH - MARGIN - footWidth, MARGIN - 12, 8, MUTED);
   }
-  return (await doc.save()) as Uint8Array<ArrayBuffer>;
+  // each page's content is compressed as it is written: a few at a time, between frames
+  return (await doc.save({
+    objectsPerTick: 4,
+    useObjectStreams: false,
+  })) as Uint8Array<ArrayBuffer>;
 }

@@ -6,8 +6,6 @@ import { DateTime } from '../models/dateTime';
 import { Payout } from '../models/payout';
 import {
   buildStatement,
-  paginate,
-  pageText,
   parseDay,
   rangeFor,
   rangeText,
@@ -15,6 +13,7 @@ import {
   statusTotals,
   type RangeChoice,
 } from './statementRules';
+import { pageText, paginate } from './statementPages';
 
 const ROOT = join(__dirname, '../..');
 

@@ -7,8 +7,7 @@ import type { Contribution } from '../models/contribution';
 import { DateTime } from '../models/dateTime';
 import type { Payout } from '../models/payout';
 import { paymentMethodLabel } from '../widgets/paymentMethods';
-
-export const APP_NAME = 'Omuvale';
+import { APP_NAME } from './statementPages';
 
 export type StatementKind = 'contributions' | 'payouts';
 export type StatementForm = 'pdf' | 'csv';
@@ -326,40 +325,4 @@ export function buildStatement(
     fileName: statementFileName(kind, range, request.form),
     form: request.form,
   };
-}
-
-/** "Page 2 of 5". */
-export function pageText(page: number, pages: number): string {
-  return `Page ${page} of ${pages}`;
-}
-
-/**
- * The rows of each page: `first` on the first page (below the heading), `perPage` on the others;
- * the totals take `totalsRows` row places after the last row and go to a page of their own when
- * they do not fit. Always at least one page, so an empty statement still has its heading.
- */
-export function paginate(
-  rowCount: number,
-  first: number,
-  perPage: number,
-  totalsRows: number,
-): { start: number; end: number }[] {
-  const pages: { start: number; end: number }[] = [];
-  let start = 0;
-  let room = first;
-  do {
-    const end = Math.min(rowCount, start + room);
-    pages.push({ start, end });
-    start = end;
-    room = perPage;
-  } while (start < rowCount);
-  const last = pages[pages.length - 1];
-  const lastRoom = (pages.length === 1 ? first : perPage) - (last.end - last.start);
-  if (lastRoom < totalsRows) pages.push({ start: rowCount, end: rowCount });
-  return pages;
-}
-
-/** Gives the page a frame between chunks of work, so a long statement never holds it long. */
-export function nextFrame(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -45,14 +45,15 @@ describe('the statement sheet', () => {
     );
     expect(shared()[0].rows.map((row) => row[1])).toEqual(['Market']);
 
+    // the sheet closes once the share sheet has
+    await waitFor(() => expect(screen.queryByTestId('statement-sheet')).toBeNull());
+
     fireEvent.press(openButton());
-    const toggle = await screen.findByRole('switch', {
-      name: 'Only the filtered records (Pending)',
-    });
-    await act(async () => fireEvent(toggle, 'valueChange', false));
-    expect(
-      screen.getByRole('switch', { name: 'Only the filtered records (Pending)' }).props.value,
-    ).toBe(false);
+    const switchName = { name: 'Only the filtered records (Pending)' };
+    await act(async () =>
+      fireEvent(await screen.findByRole('switch', switchName), 'valueChange', false),
+    );
+    expect(screen.getByRole('switch', switchName).props.value).toBe(false);
     fireEvent.press(within(screen.getByTestId('statement-sheet')).getByLabelText('Share'));
     await waitFor(() => expect(shared()).toHaveLength(2));
     expect(shared()[1].rows.map((row) => row[1])).toEqual(['Market', 'Thrift']);

@@ -20,16 +20,10 @@ import { AppDialog } from './AppDialog';
 import { FilledButton } from './FilledButton';
 import { TextButton } from './TextButton';
 import { TextField } from './TextField';
-import { TitleBarAction } from './TitleBarAction';
 import { ToggleSwitch } from './ToggleSwitch';
 
 const DATE_HINT = 'Enter a date as day/month/year';
 const FAILED_TEXT = 'The statement could not be made';
-
-/** The title bar's "Statement" action, which opens the statement sheet. */
-export function StatementAction({ onPress }: { onPress: () => void }) {
-  return <TitleBarAction icon="file-document-outline" label="Statement" onPress={onPress} />;
-}
 
 function ChoiceGroup<T extends string>({
   label,

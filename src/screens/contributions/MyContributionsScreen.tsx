@@ -28,7 +28,7 @@ import { touchTarget } from '../../widgets/touchTarget';
 import { ListSeparator, NewContributionButton } from '../../widgets/ListParts';
 import { LONG_LIST } from '../../widgets/longList';
 import { useFloatingButtonPlace } from '../../widgets/footInset';
-import { StatementAction, StatementSheet } from '../../widgets/StatementSheet';
+import { StatementAction, StatementSheetOnDemand } from '../../widgets/StatementAction';
 
 const FAILED_TEXT = 'Failed to load contributions';
 
@@ -104,7 +104,7 @@ export function MyContributionsScreen() {
         }
       />
       {statementReady ? (
-        <StatementSheet
+        <StatementSheetOnDemand
           visible={statementOpen}
           onDismiss={() => setStatementOpen(false)}
           all={{ kind: 'contributions', records: loaded }}

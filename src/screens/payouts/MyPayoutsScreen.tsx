@@ -32,7 +32,7 @@ import {
   type PayoutFilter,
 } from './myPayouts';
 import { ListSeparator } from '../../widgets/ListParts';
-import { StatementAction, StatementSheet } from '../../widgets/StatementSheet';
+import { StatementAction, StatementSheetOnDemand } from '../../widgets/StatementAction';
 
 const FAILED_TEXT = 'Failed to load payouts';
 
@@ -106,7 +106,7 @@ export function MyPayoutsScreen() {
         }
       />
       {loadedPayouts ? (
-        <StatementSheet
+        <StatementSheetOnDemand
           visible={statementOpen}
           onDismiss={() => setStatementOpen(false)}
           all={{ kind: 'payouts', records: loadedPayouts }}
