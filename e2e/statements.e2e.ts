@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Session } from './fixtures';
+import { expect, expectAccessible, expectTouchTargets, test, type Session } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -238,6 +238,8 @@ test.describe('statements', () => {
     await expect(
       sheet.getByRole('switch', { name: 'Only the filtered records (Pending)' }),
     ).toHaveAttribute('aria-checked', 'true');
+    await expectAccessible(page);
+    await expectTouchTargets(page);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toBeHidden();
 
