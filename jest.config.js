@@ -10,7 +10,8 @@ module.exports = {
       // The app's platform seams are the phone's (or the browser's) code; under Node the tests take
       // the Node versions beside them (a file on disk, stores in memory, no network watch).
       moduleNameMapper: {
-        '^(?:.*/)?(platformStore|paymentProof|connectivity)$': '<rootDir>/src/services/$1.node.ts',
+        '^(?:.*/)?(platformStore|paymentProof|connectivity|statementFiles)$':
+          '<rootDir>/src/services/$1.node.ts',
       },
       testMatch: [
         '<rootDir>/src/**/*.test.ts',

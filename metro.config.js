@@ -61,6 +61,31 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 // ---------------------------------------------------------------------------------------------
 
+// ---- The browser's PDF statements: pdf-lib's tslib ---------------------------------------------
+// pdf-lib (loaded on demand for statements) imports tslib 1, whose "import" entry re-exports the
+// default of its UMD file, and that file marks itself as an ES module without one: in a bundle
+// every helper is undefined. Its "module" entry is the same helpers as an ES module. Resolved
+// here once, so the build fails loudly if the file is ever gone.
+const pdfLibTslib = path.join(
+  path.dirname(
+    require.resolve('tslib', {
+      paths: [path.dirname(require.resolve('pdf-lib/package.json', { paths: [__dirname] }))],
+    }),
+  ),
+  'tslib.es6.js',
+);
+if (!require('node:fs').existsSync(pdfLibTslib)) {
+  throw new Error(`pdf-lib's tslib has no ES module file any more: ${pdfLibTslib}`);
+}
+const resolveBeforeTslib = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib' && /[\\/]pdf-lib[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: pdfLibTslib };
+  }
+  return (resolveBeforeTslib ?? context.resolveRequest)(context, moduleName, platform);
+};
+// ---------------------------------------------------------------------------------------------
+
 // ---- The build's settings in the cache key --------------------------------------------------
 // Expo inlines the EXPO_PUBLIC_* settings into the bundle when it transforms a file, but Metro's
 // cache of transformed files does not know them: an export could ship the address of an earlier

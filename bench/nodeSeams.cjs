@@ -2,7 +2,7 @@
 // seams: take their Node versions instead, as the jest Node project does (jest.config.js).
 const Module = require('node:module');
 
-const SEAM = /(?:^|\/)(?:platformStore|paymentProof|connectivity)$/;
+const SEAM = /(?:^|\/)(?:platformStore|paymentProof|connectivity|statementFiles)$/;
 const resolve = Module._resolveFilename;
 
 Module._resolveFilename = function resolveSeam(request, ...rest) {

@@ -16,6 +16,7 @@ const modules: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./client.bench'),
   () => import('./lists.bench'),
   () => import('./web.bench'),
+  () => import('./statements.bench'),
 ];
 
 function fmt(n: number): string {

@@ -186,6 +186,24 @@ describe('permissions', () => {
     expect(names).not.toContain('expo-screen-capture');
   });
 
+  it('the statements add no plug-in and ask for nothing: they are written to the cache and shared out', () => {
+    const names = (config.plugins ?? []).map((plugin) =>
+      Array.isArray(plugin) ? plugin[0] : plugin,
+    );
+    // expo-print has no plug-in; expo-sharing's only sets the app up to receive shares, and
+    // expo-file-system's only asks for the shared storage, which the cache folder does not need
+    expect(existsSync(join(projectRoot, 'node_modules', 'expo-print', 'app.plugin.js'))).toBe(
+      false,
+    );
+    for (const name of ['expo-print', 'expo-sharing', 'expo-file-system']) {
+      expect(names).not.toContain(name);
+    }
+    expect(removed()).toContain('android.permission.WRITE_EXTERNAL_STORAGE');
+    const ios = introspected._internal.modResults.ios.infoPlist;
+    expect(ios.UIFileSharingEnabled).toBeUndefined();
+    expect(ios.LSSupportsOpeningDocumentsInPlace).toBeUndefined();
+  });
+
   it('every permission a library’s own manifest brings is allowed or removed', () => {
     const modules = join(projectRoot, 'node_modules');
     const packages = readdirSync(modules).flatMap((name) =>

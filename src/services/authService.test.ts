@@ -3,8 +3,12 @@ import { AuthService } from './authService';
 import { appLockSetting } from './appLockSetting';
 import { secureStore, textStore } from './platformStore.node';
 import { StorageService } from './storageService';
+import { removeStatementFiles } from './statementFiles';
 import { server, setUpLocalApi } from '../../test/localApi';
 import { jsonReply } from '../../test/testServer';
+
+// a phone's statement files are the phone's seam; here it is enough to see logout ask for it
+jest.mock('./statementFiles', () => ({ removeStatementFiles: jest.fn(async () => undefined) }));
 
 let debug: jest.SpyInstance;
 
@@ -190,6 +194,7 @@ describe('login and logout', () => {
     await StorageService.saveUser(storedUser);
     await appLockSetting.set(true);
     await auth.isLoggedIn();
+    jest.mocked(removeStatementFiles).mockClear();
     await auth.logout();
     expect(auth.currentUser).toBeNull();
     // the next member to sign in on this phone starts without the app lock
@@ -200,6 +205,8 @@ describe('login and logout', () => {
     expect(await StorageService.getUserData()).toBeNull();
     expect(server.requests).toHaveLength(0);
     expect(await auth.isLoggedIn()).toBe(false);
+    // no statement made on this phone stays in its cache for the next member
+    expect(removeStatementFiles).toHaveBeenCalledTimes(1);
   });
 
   it('a listener that left is not notified', async () => {

@@ -5,6 +5,7 @@ import { lastAnswers } from './lastAnswers';
 import { appLockSetting } from './appLockSetting';
 import { paymentDrafts } from './paymentDraft';
 import { reminderSync } from './reminderSync';
+import { removeStatementFiles } from './statementFiles';
 import { StorageService } from './storageService';
 
 export type AuthListener = () => void;
@@ -135,6 +136,7 @@ export class AuthService {
     await appLockSetting.clear();
     await paymentDrafts.clear();
     await reminderSync.end({ forgetSetting: true });
+    await removeStatementFiles();
     this.user = null;
     this.notifyListeners();
   }

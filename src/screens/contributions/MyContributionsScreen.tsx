@@ -28,6 +28,7 @@ import { touchTarget } from '../../widgets/touchTarget';
 import { ListSeparator, NewContributionButton } from '../../widgets/ListParts';
 import { LONG_LIST } from '../../widgets/longList';
 import { useFloatingButtonPlace } from '../../widgets/footInset';
+import { StatementAction, StatementSheetOnDemand } from '../../widgets/StatementAction';
 
 const FAILED_TEXT = 'Failed to load contributions';
 
@@ -80,13 +81,37 @@ export function MyContributionsScreen() {
   const listing = status === 'done' && shown.length > 0;
   const { listEnd } = useFloatingButtonPlace();
 
+  // a statement is made from the list already loaded, so it is offered once there is one
+  const [statementOpen, setStatementOpen] = useState(false);
+  const statementReady = status === 'done' && loaded !== undefined;
+  const filterText = [
+    STATUS_OPTIONS.find((o) => o.value === statusFilter && o.value !== 'all')?.label,
+    TYPE_OPTIONS.find((o) => o.value === typeFilter && o.value !== 'all')?.label,
+  ]
+    .filter((label) => label !== undefined)
+    .join(', ');
+
   return (
     <View style={styles.screen}>
       <TitleBar
         title="My Contributions"
         onBack={() => nav.close()}
-        actions={<RefreshAction onPress={handleReload} />}
+        actions={
+          <>
+            {statementReady ? <StatementAction onPress={() => setStatementOpen(true)} /> : null}
+            <RefreshAction onPress={handleReload} />
+          </>
+        }
       />
+      {statementReady ? (
+        <StatementSheetOnDemand
+          visible={statementOpen}
+          onDismiss={() => setStatementOpen(false)}
+          all={{ kind: 'contributions', records: loaded }}
+          filtered={{ kind: 'contributions', records: shown }}
+          filterText={filterText === '' ? null : filterText}
+        />
+      ) : null}
       <OfflineNotice
         since={keptSince(contributionsLoad)}
         partial={keptInPart(contributionsLoad)}

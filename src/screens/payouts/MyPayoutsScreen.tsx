@@ -33,6 +33,7 @@ import {
   type PayoutFilter,
 } from './myPayouts';
 import { ListSeparator } from '../../widgets/ListParts';
+import { StatementAction, StatementSheetOnDemand } from '../../widgets/StatementAction';
 
 const FAILED_TEXT = 'Failed to load payouts';
 
@@ -90,14 +91,34 @@ export function MyPayoutsScreen() {
     [progress],
   );
 
+  // a statement is made from the list already loaded, so it is offered once there is one
+  const [statementOpen, setStatementOpen] = useState(false);
+  const loadedPayouts = payoutsLoad.status === 'done' ? payoutsLoad.data : undefined;
+
   // No "Retry" on the failed view: the refresh action stays in the title bar.
   return (
     <View style={styles.screen}>
       <TitleBar
         title="My Payouts"
         onBack={() => nav.close()}
-        actions={<RefreshAction onPress={refresh} />}
+        actions={
+          <>
+            {loadedPayouts ? <StatementAction onPress={() => setStatementOpen(true)} /> : null}
+            <RefreshAction onPress={refresh} />
+          </>
+        }
       />
+      {loadedPayouts ? (
+        <StatementSheetOnDemand
+          visible={statementOpen}
+          onDismiss={() => setStatementOpen(false)}
+          all={{ kind: 'payouts', records: loadedPayouts }}
+          filtered={{ kind: 'payouts', records: filterPayouts(loadedPayouts, filter) }}
+          filterText={
+            PAYOUT_FILTERS.find((f) => f.value === filter && f.value !== 'all')?.label ?? null
+          }
+        />
+      ) : null}
       <LoadView load={payoutsLoad} errorText={FAILED_TEXT}>
         {(allPayouts) => (
           <FlatList
