@@ -246,7 +246,7 @@ describe('in the browser, whose canvas decodes the image before scaling it', () 
     expect(toBlob).toHaveBeenCalledWith(
       expect.any(Function),
       'image/jpeg',
-      options.quality === undefined ? 1 : options.quality / 100,
+      'quality' in options ? options.quality / 100 : 1,
     );
   });
 });
