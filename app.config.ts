@@ -1,4 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // The one place for the version members see and the build number the stores see. Raise
 // BUILD_NUMBER for every store upload; it becomes both the iOS build number and the Android
@@ -73,6 +76,59 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   ...BADGE_PERMISSIONS,
 ];
 
+// The development build (EAS's development profile, or APP_VARIANT=development for a local one)
+// talks to the stand-in server on the computer over plain http and opens through the development
+// client's own scheme; every other build talks https only and has neither.
+const DEVELOPMENT =
+  process.env.EAS_BUILD_PROFILE === 'development' || process.env.APP_VARIANT === 'development';
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+
+// iOS: no arbitrary loads (Expo's template allows any); the development build may reach loopback
+const APP_TRANSPORT_SECURITY = DEVELOPMENT
+  ? {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+      NSExceptionDomains: Object.fromEntries(
+        LOOPBACK_HOSTS.map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true }]),
+      ),
+    }
+  : { NSAllowsArbitraryLoads: false };
+
+const NETWORK_SECURITY_CONFIG = 'network_security_config';
+const networkSecurityConfig = `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />
+  <domain-config cleartextTrafficPermitted="true">
+${LOOPBACK_HOSTS.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n')}
+  </domain-config>
+</network-security-config>
+`;
+
+/**
+ * Android: no cleartext traffic; the development build's network security config lets it reach
+ * loopback (and the emulator's way to the computer) alone.
+ */
+const withCleartextRules = (expoConfig: ExpoConfig): ExpoConfig => {
+  const withManifest = withAndroidManifest(expoConfig, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:usesCleartextTraffic'] = 'false';
+    if (DEVELOPMENT) {
+      application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_SECURITY_CONFIG}`;
+    }
+    return mod;
+  });
+  if (!DEVELOPMENT) return withManifest;
+  return withDangerousMod(withManifest, [
+    'android',
+    (mod) => {
+      const dir = join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `${NETWORK_SECURITY_CONFIG}.xml`), networkSecurityConfig);
+      return mod;
+    },
+  ]);
+};
+
 const config: ExpoConfig = {
   name: 'Omuvale',
   slug: 'omuvale-member',
@@ -87,6 +143,7 @@ const config: ExpoConfig = {
     buildNumber: String(BUILD_NUMBER),
     supportsTablet: false,
     config: { usesNonExemptEncryption: false },
+    infoPlist: { NSAppTransportSecurity: APP_TRANSPORT_SECURITY },
   },
   android: {
     package: APP_ID,
@@ -110,6 +167,9 @@ const config: ExpoConfig = {
     lang: 'en-US',
   },
   plugins: [
+    // Expo applies the development client's plug-in wherever the library is installed; here
+    // only the development build registers its exp+ scheme
+    ['expo-dev-client', { addGeneratedScheme: DEVELOPMENT }],
     ['expo-secure-store', { faceIDPermission: FACE_ID_PERMISSION }],
     ['expo-local-authentication', { faceIDPermission: FACE_ID_PERMISSION }],
     'expo-font',
@@ -134,4 +194,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withCleartextRules(config);

@@ -88,7 +88,8 @@ async function settled(page: Page): Promise<void> {
 /** Runs axe over the whole document; returns the critical and serious findings. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // evaluated by the test's own channel, which the page's policy does not limit
+    await page.evaluate(AXE_SOURCE);
   }
   await settled(page);
   const results = await page.evaluate(async () => {

@@ -137,7 +137,8 @@ export const test = base.extend<{
     }, session);
     await provide(page);
   },
-  // Every page of the test: a console warning or error, or an uncaught error, fails it.
+  // Every page of the test: a console warning or error, an uncaught error, or a violation of
+  // the build's security policy fails it.
   consoleGuard: [
     async ({ context, apiUrl }, provide) => {
       const lines: string[] = [];
@@ -149,6 +150,19 @@ export const test = base.extend<{
           lines.push(`${message.type()}: ${text}`);
       });
       context.on('weberror', (error) => lines.push(`page error: ${error.error().message}`));
+      // anything the build's security policy refuses (a test that provokes one allows it)
+      await context.exposeFunction('reportPolicyViolation', (text: string) => {
+        if (!allowed.some((pattern) => pattern.test(text))) lines.push(`policy: ${text}`);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { reportPolicyViolation: (text: string) => void })
+            .reportPolicyViolation;
+          void report(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      });
       await provide({ allow: (text) => void allowed.push(text) });
       expect(lines, 'the console of the page').toEqual([]);
     },

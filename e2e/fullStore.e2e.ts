@@ -72,6 +72,8 @@ test('a local storage full of kept answers stops no sign-in', async ({ page }) =
 
   await page.getByLabel('Email Address').fill(demo.email);
   await page.getByLabel('Password').fill(demo.password);
+  // the session goes to the local storage that is full
+  await page.getByRole('checkbox', { name: 'Keep me signed in on this computer' }).click();
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page.getByTestId('package-card').first()).toBeVisible();

@@ -74,8 +74,40 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByText('Loading...')).toBeHidden();
     await expect(page.getByText('Sign in to your contribution account')).toBeHidden();
-    expect(await page.evaluate(() => Boolean(localStorage.getItem('auth_token')))).toBe(true);
+    // without "Keep me signed in" the session is the tab's
+    expect(await page.evaluate(() => Boolean(sessionStorage.getItem('auth_token')))).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
   });
+
+  for (const keep of [false, true]) {
+    test(`after the browser is closed a member is ${keep ? 'still' : 'no longer'} signed in ${keep ? 'with' : 'without'} "Keep me signed in on this computer"`, async ({
+      page,
+      context,
+      browser,
+    }) => {
+      const box = page.getByRole('checkbox', { name: 'Keep me signed in on this computer' });
+      await expect(box).not.toBeChecked();
+      if (keep) await box.click();
+      await expect(box).toBeChecked({ checked: keep });
+      await page.getByLabel('Email Address').fill(demo.email);
+      await page.getByLabel('Password').fill(demo.password);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await expect(page.getByText('Welcome back!')).toBeVisible();
+      // what outlives the browser: its local storage (a tab's session storage does not)
+      const kept = await context.storageState();
+      const names = kept.origins.flatMap((origin) => origin.localStorage.map((item) => item.name));
+      if (keep) expect(names).toEqual(expect.arrayContaining(['auth_token', 'user_data']));
+      else expect(names).toEqual([]);
+      await context.close();
+
+      const reopened = await browser.newContext({ storageState: kept });
+      const again = await reopened.newPage();
+      await again.goto(page.url().replace(/\/dashboard$/, '/'));
+      if (keep) await expect(again.getByText('Welcome back!')).toBeVisible();
+      else await expect(again.getByText('Sign in to your contribution account')).toBeVisible();
+      await reopened.close();
+    });
+  }
 
   test('while a sign-in runs both buttons are disabled', async ({ page }) => {
     let release!: () => void;
@@ -131,7 +163,7 @@ test.describe('the login screen by keyboard', () => {
 
   test('Tab reaches every control in reading order and nothing decorative', async ({ page }) => {
     const order: string[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
       order.push(await focused(page));
     }
@@ -139,6 +171,7 @@ test.describe('the login screen by keyboard', () => {
       'Email Address',
       'Password',
       'Show text',
+      'Keep me signed in on this computer',
       'Sign In',
       'Forgot Password?',
     ]);

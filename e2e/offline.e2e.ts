@@ -13,16 +13,17 @@ async function dropConnection(page: Page) {
   await page.route(API, (route) => route.abort('internetdisconnected'));
 }
 
+// the kept answers are in local storage for a kept session, else in the tab's session storage
 /** Forgets the kept answers on this page's origin, as if none had ever come. */
 async function forgetKept(page: Page) {
   await page.evaluate(
-    "Object.keys(localStorage).filter((k) => k.startsWith('last_answer:')).forEach((k) => localStorage.removeItem(k))",
+    "[localStorage, sessionStorage].forEach((s) => Object.keys(s).filter((k) => k.startsWith('last_answer:')).forEach((k) => s.removeItem(k)))",
   );
 }
 
 const keptKeys = (page: Page) =>
   page.evaluate(
-    "Object.keys(localStorage).filter((k) => k.startsWith('last_answer')).length",
+    "[localStorage, sessionStorage].flatMap((s) => Object.keys(s)).filter((k) => k.startsWith('last_answer')).length",
   ) as Promise<number>;
 
 const notice = (page: Page) => page.getByTestId('offline-notice');

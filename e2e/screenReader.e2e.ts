@@ -169,7 +169,8 @@ test.describe('what a screen reader is told', () => {
       'aria-selected',
       'true',
     );
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // evaluated by the test's own channel, which the page's policy does not limit
+    await page.evaluate(AXE_SOURCE);
     const mismatches = await page.evaluate(
       "axe.run(document, { runOnly: ['label-content-name-mismatch'] }).then((r) => r.violations.length)",
     );

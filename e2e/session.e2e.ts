@@ -135,8 +135,9 @@ test.describe('session', () => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await expect(page.getByTestId('name-input')).not.toHaveValue('');
-    // the server forgets the session, as when the token has run out
-    await page.evaluate(() => localStorage.setItem('auth_token', 'expired-token'));
+    // the server forgets the session, as when the token has run out (signed in without "Keep
+    // me signed in", the session is the tab's)
+    await page.evaluate(() => sessionStorage.setItem('auth_token', 'expired-token'));
     await page.getByTestId('kin-input').fill('Typed before signing in');
     await page.getByRole('button', { name: 'Save Changes' }).last().click();
 
@@ -154,7 +155,9 @@ test.describe('session', () => {
     await bar.getByRole('button', { name: 'Sign In' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('Sign in to your contribution account')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('auth_token'))).toBeNull();
+    expect(
+      await page.evaluate(() => [localStorage, sessionStorage].map((s) => s.getItem('auth_token'))),
+    ).toEqual([null, null]);
     // the dashboard was the first page of the tab, so Back now leaves the app
     await page.goBack();
     await expect(page.getByText('Quick Actions')).toBeHidden();

@@ -11,7 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
-import { HASHED_FILE } from '../scripts/export-web';
+import { HASHED_FILE, HEADERS_JSON } from '../scripts/export-web';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -76,6 +76,19 @@ export async function startStaticServer(
   let base = normalize(root + sep);
   const requests: string[] = [];
   const compressed = new Map<string, Buffer>();
+  // the build's own security headers, on every file and page of it, as a host sends them
+  const written = new Map<string, Promise<Record<string, string>>>();
+  const buildHeaders = () => {
+    let headers = written.get(base);
+    if (!headers) {
+      headers = readFile(join(base, HEADERS_JSON), 'utf8').then(
+        (text) => JSON.parse(text) as Record<string, string>,
+        () => ({}),
+      );
+      written.set(base, headers);
+    }
+    return headers;
+  };
 
   const serveProduction = async (
     file: string,
@@ -86,6 +99,7 @@ export async function startStaticServer(
     const info = await stat(file);
     const etag = `"${info.size.toString(16)}-${info.mtimeMs.toString(16)}"`;
     const headers: Record<string, string> = {
+      ...(await buildHeaders()),
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': HASHED_FILE.test(pathname)
         ? 'public, max-age=31536000, immutable'
@@ -155,7 +169,7 @@ export async function startStaticServer(
       if (options.production) {
         // a script or image of another build must fail as itself, not arrive as the page
         if (!found && extname(pathname)) {
-          res.writeHead(404, { 'Cache-Control': 'no-cache' });
+          res.writeHead(404, { ...(await buildHeaders()), 'Cache-Control': 'no-cache' });
           res.end();
           return;
         }
@@ -164,6 +178,7 @@ export async function startStaticServer(
       }
       const file = found ? candidate : join(base, 'index.html');
       res.writeHead(200, {
+        ...(await buildHeaders()),
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',
       });

@@ -195,8 +195,14 @@ test.describe('the web build', () => {
     await page.goto(server.url);
     await waitForWorker(page);
     await context.setOffline(true);
-    await page.reload();
+    const cached = await page.reload();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+    // the worker's page carries the build's policy as the host sent it
+    expect(cached?.fromServiceWorker()).toBe(true);
+    const { 'Content-Security-Policy': policy } = JSON.parse(
+      await readFile(join(WEB_DIR, 'headers.json'), 'utf8'),
+    ) as Record<string, string>;
+    expect(await cached?.headerValue('content-security-policy')).toBe(policy);
     await page.goto(`${server.url}/my-packages`);
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   });

@@ -53,7 +53,14 @@ interface Introspected extends ExpoConfig {
       ios: { infoPlist: Record<string, unknown> };
       android: {
         manifest: {
-          manifest: { 'uses-permission'?: ManifestEntry[]; application: ManifestEntry[] };
+          manifest: {
+            'uses-permission'?: ManifestEntry[];
+            application: (ManifestEntry & {
+              activity?: (ManifestEntry & {
+                'intent-filter'?: { data?: ManifestEntry[] }[];
+              })[];
+            })[];
+          };
         };
       };
     };
@@ -236,6 +243,7 @@ describe('plug-ins', () => {
   it('are the ones the app configures: the keyboard and status-bar libraries add none', () => {
     const names = (config.plugins ?? []).map((entry) => (Array.isArray(entry) ? entry[0] : entry));
     expect([...names].sort()).toEqual([
+      'expo-dev-client',
       'expo-font',
       'expo-image-picker',
       'expo-local-authentication',
@@ -284,5 +292,65 @@ describe('backups, icons and splash', () => {
       expect(typeof file).toBe('string');
       expect(isPng(file as string)).toBe(true);
     }
+  });
+});
+
+describe('transport rules of each build profile', () => {
+  const LOOPBACK = ['localhost', '127.0.0.1', '10.0.2.2'];
+  const resolved = new Map<string, Introspected>();
+  beforeAll(async () => {
+    for (const profile of ['development', 'preview', 'production']) {
+      const text = await expoCli(['config', '--json', '--type', 'introspect'], {
+        EAS_BUILD_PROFILE: profile,
+      });
+      resolved.set(profile, JSON.parse(text) as Introspected);
+    }
+  }, 180_000);
+
+  const schemes = (profile: string) => {
+    const { ios, android } = resolved.get(profile)!._internal.modResults;
+    const types = (ios.infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[];
+    const activity = android.manifest.manifest.application[0].activity ?? [];
+    return {
+      ios: types.flatMap((type) => type.CFBundleURLSchemes),
+      android: activity.flatMap((entry) =>
+        (entry['intent-filter'] ?? []).flatMap((filter) =>
+          (filter.data ?? []).map((data) => data.$['android:scheme']),
+        ),
+      ),
+    };
+  };
+
+  it.each(['preview', 'production'])(
+    'the %s build loads https only and opens by the app’s own scheme alone',
+    (profile) => {
+      const { ios, android } = resolved.get(profile)!._internal.modResults;
+      expect(ios.infoPlist.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
+      const application = android.manifest.manifest.application[0].$;
+      expect(application['android:usesCleartextTraffic']).toBe('false');
+      expect(application['android:networkSecurityConfig']).toBeUndefined();
+      const { ios: iosSchemes, android: androidSchemes } = schemes(profile);
+      expect(iosSchemes).toContain('omuvale');
+      expect(androidSchemes).toContain('omuvale');
+      expect([...iosSchemes, ...androidSchemes].filter((name) => name.startsWith('exp+'))).toEqual(
+        [],
+      );
+    },
+  );
+
+  it('the development build may reach loopback over plain http and opens by the client’s scheme', () => {
+    const { ios, android } = resolved.get('development')!._internal.modResults;
+    const transport = ios.infoPlist.NSAppTransportSecurity as {
+      NSAllowsArbitraryLoads: boolean;
+      NSExceptionDomains: Record<string, unknown>;
+    };
+    expect(transport.NSAllowsArbitraryLoads).toBe(false);
+    expect(Object.keys(transport.NSExceptionDomains).sort()).toEqual([...LOOPBACK].sort());
+    const application = android.manifest.manifest.application[0].$;
+    expect(application['android:usesCleartextTraffic']).toBe('false');
+    expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    const { ios: iosSchemes, android: androidSchemes } = schemes('development');
+    expect(iosSchemes).toContain('exp+omuvale-member');
+    expect(androidSchemes).toContain('exp+omuvale-member');
   });
 });

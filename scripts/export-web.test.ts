@@ -2,6 +2,8 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { createHash } from 'node:crypto';
+
 import { COMPILE_ALL_HINT, finishWebExport, withCompileHint } from './export-web';
 
 const ENTRY = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -14,7 +16,7 @@ const BUNDLE = [
   '//# debugId=0a1b2c3d',
   '',
 ].join('\n');
-const INDEX = `<!DOCTYPE html><html><head><title>Omuvale</title></head><body><div id="root"></div><script src="/${ENTRY}" defer></script></body></html>`;
+const INDEX = `<!DOCTYPE html><html><head><title>Omuvale</title><style id="expo-reset">body{margin:0}</style></head><body><div id="root"></div><script src="/${ENTRY}" defer></script></body></html>`;
 const FILES: Record<string, string> = {
   'index.html': INDEX,
   [ENTRY]: BUNDLE,
@@ -51,6 +53,36 @@ describe('the web export', () => {
     const worker = await readFile(join(dir, 'sw.js'), 'utf8');
     expect(worker).toContain(ENTRY);
     expect(worker).toContain('"index.html"');
+    expect(page).not.toMatch(/\sstyle=/);
+    // the policy allows each inline block by its hash, and nothing inline else
+    const headers = JSON.parse(await readFile(join(dir, 'headers.json'), 'utf8')) as Record<
+      string,
+      string
+    >;
+    const policy = headers['Content-Security-Policy'];
+    const hashes = [...page.matchAll(/<(script|style)[^>]*>([^<]+)<\/\1>/g)].map(
+      (block) => `'sha256-${createHash('sha256').update(block[2]).digest('base64')}'`,
+    );
+    expect(hashes).toHaveLength(2);
+    for (const hash of hashes) expect(policy).toContain(hash);
+    expect(policy).not.toMatch(/unsafe|\*/);
+    expect(policy).toContain("connect-src 'self' https://api.example.org;");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(page).toContain(
+      '@font-face{font-family:"app-icons";src:url("/assets/assets/fonts/appIcons.',
+    );
+    expect(headers).toMatchObject({
+      'X-Frame-Options': 'DENY',
+      'X-Content-Type-Options': 'nosniff',
+      'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
+    });
+    // the same headers in nginx's and the static hosts' forms
+    const nginx = await readFile(join(dir, 'security-headers.conf'), 'utf8');
+    const hosts = await readFile(join(dir, '_headers'), 'utf8');
+    for (const [name, value] of Object.entries(headers)) {
+      expect(nginx).toContain(`add_header ${name} "${value}" always;`);
+      expect(hosts).toContain(`  ${name}: ${value}\n`);
+    }
     // a second pass adds nothing
     expect(withCompileHint(COMPILE_ALL_HINT + BUNDLE, ENTRY)).toBe(COMPILE_ALL_HINT + BUNDLE);
   });

@@ -9,6 +9,7 @@
  * names); when one is not found the build fails, naming it, instead of making a broken page.
  */
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
@@ -18,6 +19,12 @@ const ROOT = join(__dirname, '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
 
 export const SERVICE_WORKER = 'sw.js';
+/** The headers every response of the host carries, as a JSON map of header names to values. */
+export const HEADERS_JSON = 'headers.json';
+/** The same headers as nginx `add_header` lines, to `include` in each location. */
+export const HEADERS_NGINX = 'security-headers.conf';
+/** The same headers in the `_headers` file that Netlify and Cloudflare Pages read. */
+export const HEADERS_FILE = '_headers';
 const ENTRY_TAG =
   /<script src="\/(_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
 const EMPTY_ROOT = '<div id="root"></div>';
@@ -147,13 +154,113 @@ export async function finishWebExport(
   ].join('\n');
   // The logo is drawn from the page itself while the scripts load and start, where the login
   // screen draws it; React clears the root when it draws the first screen.
-  const startLogo = `<div id="root"><div id="start-logo" style="margin:auto;padding:4px;border-radius:66px;background:#fff" aria-hidden="true"><img src="/${logo}" width="120" height="120" alt="" fetchpriority="high" style="display:block;border-radius:60px"></div></div>`;
+  const startLogo = `<div id="root"><div id="start-logo" aria-hidden="true"><img src="/${logo}" width="120" height="120" alt="" fetchpriority="high"></div></div>`;
   const delay = without.includes('delayedRegistration') ? 0 : REGISTRATION_DELAY_MS;
-  const page = index
+  const page = pageStyles(index, indexPath, `/${font}`)
     .replace('</head>', `${preloads}\n${registration(delay)}\n</head>`)
     .replace(EMPTY_ROOT, startLogo);
   await writeFile(indexPath, page);
   await writeServiceWorker(dir, apiUrl);
+  await writeHeaders(dir, securityHeaders(page, indexPath, apiUrl));
+}
+
+const RESET_STYLE = /<style id="expo-reset">([\s\S]*?)<\/style>/;
+// expo-font looks for a font's rule in the style element of this id before it writes one there
+const FONT_STYLE_ID = 'expo-generated-fonts';
+const START_LOGO_STYLE =
+  '#start-logo{margin:auto;padding:4px;border-radius:66px;background:#fff}' +
+  '#start-logo img{display:block;border-radius:60px}';
+
+/**
+ * The page's own styles in one static block, which the policy allows by its hash: Expo's reset,
+ * the start logo's, and the icon font's rule exactly as expo-font writes it (it finds the rule
+ * there and writes no style of its own, which the policy would refuse).
+ */
+function pageStyles(index: string, indexPath: string, fontUrl: string): string {
+  const reset = RESET_STYLE.exec(index);
+  if (!reset) throw new ExportShapeError('the reset style <style id="expo-reset">', indexPath);
+  const fontFace = `@font-face{font-family:"app-icons";src:url(${JSON.stringify(fontUrl)});font-display:swap}`;
+  const css = `${reset[1].trim()}\n${START_LOGO_STYLE}\n${fontFace}`;
+  return index.replace(reset[0], () => `<style id="${FONT_STYLE_ID}">${css}</style>`);
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+const INLINE_STYLE = /<style[^>]*>([\s\S]*?)<\/style>/g;
+
+/**
+ * The headers a host sends with every file of the build. The policy lets run only the build's
+ * own files and the page's blocks by their hashes (react-native-web's style element starts
+ * empty and is filled through the style sheet's API, which the policy does not limit), and
+ * lets the page talk to its own origin and the API's only.
+ */
+export function securityHeaders(
+  page: string,
+  where: string,
+  apiUrl: string,
+): Record<string, string> {
+  if (/\sstyle="|\son[a-z]+="/.test(page)) {
+    throw new ExportShapeError('no style or event attribute (the policy refuses them)', where);
+  }
+  const scripts = [...page.matchAll(INLINE_SCRIPT)].map((block) => sha256(block[1]));
+  const styles = [...page.matchAll(INLINE_STYLE)].map((block) => sha256(block[1]));
+  const api = new URL(apiUrl).origin;
+  const policy = [
+    "default-src 'none'",
+    ['script-src', "'self'", ...scripts].join(' '),
+    ['style-src', "'self'", ...styles, sha256('')].join(' '),
+    "img-src 'self' blob:",
+    "font-src 'self'",
+    ['connect-src', "'self'", ...(api === 'null' ? [] : [api])].join(' '),
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    // two years, the figure browsers' preload lists ask for
+    'Strict-Transport-Security': 'max-age=63072000; includeSubDomains',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    // for browsers that do not know frame-ancestors
+    'X-Frame-Options': 'DENY',
+    // what the app never uses; a picked proof comes from a file chooser, which needs no camera
+    'Permissions-Policy': [
+      'accelerometer',
+      'camera',
+      'display-capture',
+      'geolocation',
+      'gyroscope',
+      'hid',
+      'magnetometer',
+      'microphone',
+      'midi',
+      'payment',
+      'serial',
+      'usb',
+    ]
+      .map((feature) => `${feature}=()`)
+      .join(', '),
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+}
+
+/** Writes `headers` into the export in `dir` in the forms hosts read. */
+async function writeHeaders(dir: string, headers: Record<string, string>): Promise<void> {
+  const entries = Object.entries(headers);
+  await writeFile(join(dir, HEADERS_JSON), `${JSON.stringify(headers, null, 2)}\n`);
+  // `always`: also on error answers; include in every location with add_header of its own
+  await writeFile(
+    join(dir, HEADERS_NGINX),
+    entries.map(([name, value]) => `add_header ${name} "${value}" always;\n`).join(''),
+  );
+  await writeFile(
+    join(dir, HEADERS_FILE),
+    `/*\n${entries.map(([name, value]) => `  ${name}: ${value}\n`).join('')}`,
+  );
 }
 
 /**

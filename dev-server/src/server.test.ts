@@ -118,6 +118,20 @@ describe('login and sessions', () => {
   });
 
   it.each([
+    ['a refusal', '/login', false],
+    ['a member answer', '/user/profile', true],
+    ['an unknown address', '/nowhere', false],
+  ])(
+    'answers %s with nosniff and no-store, never kept by a browser or a proxy',
+    async (_, path, signedIn) => {
+      const headers: Record<string, string> = signedIn ? { Authorization: `Bearer ${token}` } : {};
+      const answer = await fetch(`${server.url}${path}`, { headers });
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+    },
+  );
+
+  it.each([
     ['a wrong password', { email: EMAIL, password: 'nope' }, 401],
     ['an unknown e-mail', { email: 'nobody@example.test', password: PASSWORD }, 401],
     ['a missing password', { email: EMAIL }, 422],

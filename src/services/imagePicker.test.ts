@@ -47,12 +47,17 @@ function fakeTools(photo = { width: 800, height: 600 }) {
     resize: jest.fn(() => context),
     renderAsync: jest.fn(),
   };
+  // in a browser the rendered image is drawn on a canvas, which encodes it
+  const toBlob = jest.fn((done: (blob: Blob) => void, type: string) =>
+    done(new Blob(['encoded'], { type })),
+  );
   manipulate.mockImplementation((source: string | { width: number; height: number }) => {
     const size = typeof source === 'string' ? photo : source;
-    context.renderAsync.mockResolvedValue({ width: size.width, height: size.height, saveAsync });
+    const canvas = { ...size, toBlob };
+    context.renderAsync.mockResolvedValue({ ...size, canvas, saveAsync });
     return context;
   });
-  return { context, saveAsync };
+  return { context, saveAsync, toBlob };
 }
 
 function picked(asset: Partial<ImagePicker.ImagePickerAsset>) {
@@ -228,12 +233,20 @@ describe('in the browser, whose canvas decodes the image before scaling it', () 
     ],
     ['a small image with a quality is recompressed', small, small, { quality: 85 }, null],
   ])('%s', async (label, photo, reported, options, fit) => {
-    const { context, saveAsync } = fakeTools(photo);
+    const { context, toBlob } = fakeTools(photo);
     picked({ fileName: 'c.jpg', ...reported });
-    await expect(pickOnWeb(options)).resolves.toMatchObject({ uri: 'file:///cache/out.jpg' });
+    // the proof carries the encoded Blob, which is sent without fetching its blob: URL
+    const proof = (await pickOnWeb(options)) as { uri: string; file: Blob };
+    expect(proof.uri).toMatch(/^blob:/);
+    expect(proof.file).toBeInstanceOf(Blob);
+    expect(proof.file.type).toBe('image/jpeg');
     expect(loadAsync).not.toHaveBeenCalled();
     if (fit === null) expect(context.resize).not.toHaveBeenCalled();
     else expect(context.resize).toHaveBeenCalledWith(fit);
-    expect(saveAsync).toHaveBeenCalled();
+    expect(toBlob).toHaveBeenCalledWith(
+      expect.any(Function),
+      'image/jpeg',
+      'quality' in options ? options.quality / 100 : 1,
+    );
   });
 });

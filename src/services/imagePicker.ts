@@ -114,8 +114,10 @@ async function prepare(
     format: png ? SaveFormat.PNG : SaveFormat.JPEG,
     compress: quality === undefined ? 1 : Math.min(100, Math.max(0, quality)) / 100,
   });
-  // the new image lives at its own URI; the picked file no longer matches it
-  return { uri: saved.uri, name: encodedName(name, png) };
+  // the new image lives at its own URI; the picked file no longer matches it (a browser's
+  // save hands over the new one)
+  const file = 'file' in saved && saved.file instanceof Blob ? saved.file : undefined;
+  return { uri: saved.uri, name: encodedName(name, png), ...(file ? { file } : {}) };
 }
 
 /**

@@ -8,14 +8,8 @@ export async function appendPaymentProof(
   field: string,
   proof: PaymentProof,
 ): Promise<void> {
-  let source = proof.file;
-  if (source === undefined) {
-    // The picker's blob: (or data:) URL of the image.
-    const response = await fetch(proof.uri);
-    if (!response.ok) {
-      throw new Error(`The payment proof could not be read (${response.status})`);
-    }
-    source = await response.blob();
-  }
-  form.append(field, new Blob([source], { type: PROOF_CONTENT_TYPE }), proofFileName(proof));
+  // Sent from the picked or saved Blob itself: the page's policy lets it fetch its own origin
+  // and the API's only, never its own blob: URLs.
+  if (proof.file === undefined) throw new Error('The payment proof could not be read');
+  form.append(field, new Blob([proof.file], { type: PROOF_CONTENT_TYPE }), proofFileName(proof));
 }

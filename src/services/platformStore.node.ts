@@ -48,3 +48,8 @@ export function limitStores(limits: { secure?: number; text?: number }): void {
   capacity.secure = limits.secure ?? Infinity;
   capacity.text = limits.text ?? Infinity;
 }
+
+/** As on a phone: the session is kept until sign-out, whatever a browser's sign-in chose. */
+export function keepSignedIn(keep: boolean): void {
+  void keep;
+}

@@ -71,3 +71,8 @@ export const textStore: KeyValueStore = {
   removeItem: (key) => AsyncStorage.removeItem(key),
   keys: async () => [...(await AsyncStorage.getAllKeys())],
 };
+
+/** A phone keeps its session until sign-out: a browser's choice at sign-in has no meaning here. */
+export function keepSignedIn(keep: boolean): void {
+  void keep;
+}

@@ -1,8 +1,16 @@
-import { secureStore, textStore } from './platformStore';
+import { keepSignedIn, secureStore, textStore } from './platformStore';
 import { TOKEN_KEY, USER_KEY } from './storageKeys';
 
 /** The access token and the last known user record, kept on the device across restarts. */
 export class StorageService {
+  /**
+   * In a browser, whether the next sign-in's session outlives the browser (local storage) or
+   * ends with it (the tab's session storage). A phone keeps it until sign-out either way.
+   */
+  static keepSignedIn(keep: boolean): void {
+    keepSignedIn(keep);
+  }
+
   static async saveToken(token: string): Promise<void> {
     await secureStore.setItem(TOKEN_KEY, token);
   }

@@ -22,9 +22,10 @@ import {
   validateLogin,
   type LoginFieldErrors,
 } from './login';
-import { touchTarget } from '../../widgets/touchTarget';
+import { TOUCH_TARGET, touchTarget } from '../../widgets/touchTarget';
 import { SignOutNotice } from '../../lock/SignOutNotice';
 import { Spinner } from '../../widgets/Spinner';
+import { StorageService } from '../../services/storageService';
 
 const logo = require('../../../assets/logo.jpg') as number;
 const field = AppTheme.components.textField;
@@ -41,6 +42,8 @@ export function LoginScreen() {
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({});
   const [isSigningIn, setIsSigningIn] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
+  // a browser only: off, the session ends when the browser is closed (a shared computer)
+  const [keepSignedIn, setKeepSignedIn] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
   // a second tap can land before the disabled button is drawn
   const busy = useRef(false);
@@ -59,6 +62,7 @@ export function LoginScreen() {
     setIsSigningIn(true);
     let response: { success: boolean; message?: string | null };
     try {
+      StorageService.keepSignedIn(keepSignedIn);
       response = await authService.login(loginEmail(email), password);
     } catch {
       response = { success: false, message: 'An unexpected error occurred. Please try again.' };
@@ -141,6 +145,21 @@ export function LoginScreen() {
               />
             }
           />
+          {Platform.OS === 'web' ? (
+            <Pressable
+              onPress={() => setKeepSignedIn((v) => !v)}
+              role="checkbox"
+              aria-checked={keepSignedIn}
+              accessibilityLabel="Keep me signed in on this computer"
+              style={styles.keep}
+              testID="keep-signed-in"
+            >
+              <View style={[styles.keepBox, keepSignedIn && styles.keepBoxOn]}>
+                {keepSignedIn ? <Icon source="check" size={16} color={palette.white} /> : null}
+              </View>
+              <Text style={styles.keepLabel}>Keep me signed in on this computer</Text>
+            </Pressable>
+          ) : null}
 
           <Pressable
             onPress={() => void handleSignIn()}
@@ -230,6 +249,18 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, color: palette.error, fontSize: typeScale.body },
   bannerClose: { margin: 0 },
   eye: { margin: 0 },
+  keep: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: TOUCH_TARGET },
+  keepBox: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keepBoxOn: { backgroundColor: palette.primary },
+  keepLabel: { ...AppTheme.typography.bodyMedium, flexShrink: 1 },
   signIn: { marginTop: space.sm },
   help: { ...AppTheme.typography.bodyMedium, textAlign: 'center', marginTop: space.xl },
   helpLink: { color: palette.primary, fontWeight: '600' },
