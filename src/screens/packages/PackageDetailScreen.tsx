@@ -229,7 +229,7 @@ const renderPayout: ListRenderItem<Payout> = ({ item }) => <PayoutRecordCard pay
 function CardHeading({ title, status, color }: { title: string; status: string; color: string }) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
         {title}
       </Text>
       <View style={[styles.badge, { backgroundColor: color }]} testID="status-badge">
