@@ -55,6 +55,7 @@ import { TextButton } from '../widgets/TextButton';
 import { DueNowCard, useDueNow } from './DueNowCard';
 import { touchTarget } from '../widgets/touchTarget';
 import { Spinner } from '../widgets/Spinner';
+import { FIXED_SHAPE_MAX_SCALE } from '../widgets/fitText';
 
 const GRID_GAP = space.md;
 const STATS_ASPECT = 1.16;
@@ -346,7 +347,11 @@ function NotificationBell({
         </View>
       ) : badge ? (
         <View style={[styles.badgeSpot, styles.badge]} pointerEvents="none">
-          <Text style={styles.badgeText} testID="unread-badge">
+          <Text
+            style={styles.badgeText}
+            maxFontSizeMultiplier={FIXED_SHAPE_MAX_SCALE}
+            testID="unread-badge"
+          >
             {badge}
           </Text>
         </View>

@@ -14,6 +14,7 @@ import { palette, space, typeScale } from '../theme';
 import { tint } from './tint';
 import { choiceState } from './aria';
 import { TOUCH_TARGET } from './touchTarget';
+import { ONE_LINE_FIT } from './fitText';
 
 export interface FilterChoice<V extends string> {
   label: string;
@@ -68,7 +69,7 @@ export function FilterChips<V extends string>({
             equalWidth ? styles.equalChipText : styles.chipText,
             chipTextLook(isSelected, color),
           ]}
-          numberOfLines={1}
+          {...ONE_LINE_FIT}
         >
           {label}
         </Text>

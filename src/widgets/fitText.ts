@@ -1,0 +1,12 @@
+/**
+ * A text that must stay on one line (a total, a button's amount, a bar's or chip's label): at a
+ * large font size of the phone it shrinks to fit its box instead of being cut or broken.
+ */
+export const ONE_LINE_FIT = {
+  numberOfLines: 1,
+  adjustsFontSizeToFit: true,
+  minimumFontScale: 0.5,
+} as const;
+
+/** The largest font scale a text inside a fixed shape (a badge, a count's dot) follows. */
+export const FIXED_SHAPE_MAX_SCALE = 1.3;
