@@ -83,6 +83,10 @@ function faults(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       if (style.textOverflow !== 'ellipsis') continue;
       if (element.scrollWidth <= element.clientWidth + 1) continue;
+      // Paper draws a field's label on one line inside the outline; it is the field's name,
+      // which the field also carries as its accessible name
+      if (element.closest('[data-testid$="-label-active"], [data-testid$="-label-inactive"]'))
+        continue;
       canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const text = element.textContent ?? '';
       const width = canvas.measureText(text).width;
@@ -91,12 +95,25 @@ function faults(page: Page): Promise<string[]> {
         found.push(`"${text}" is cut though it fits on two lines`);
     }
 
-    // controls that overlap each other on screen
+    // controls that overlap each other on screen, each cut to what its scrolling boxes show
+    const visibleBox = (element: HTMLElement) => {
+      let box = element.getBoundingClientRect();
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflow === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        const left = Math.max(box.left, clip.left);
+        const top = Math.max(box.top, clip.top);
+        const right = Math.min(box.right, clip.right);
+        const bottom = Math.min(box.bottom, clip.bottom);
+        box = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+      }
+      return box;
+    };
     const controls = Array.from(
       document.querySelectorAll<HTMLElement>('[role="button"], button, [role="tab"], input'),
     )
       .filter((control) => control.offsetParent !== null)
-      .map((control) => ({ control, box: control.getBoundingClientRect() }))
+      .map((control) => ({ control, box: visibleBox(control) }))
       .filter(({ box }) => box.width > 0 && box.height > 0)
       // only what a tap at its middle reaches: a dialog's backdrop covers the screen beneath
       .filter(({ control, box }) => {
@@ -167,7 +184,7 @@ async function snapshot(page: Page, testInfo: TestInfo, name: string) {
 }
 
 for (const layout of LAYOUTS) {
-  for (const spacing of [false]) {
+  for (const spacing of [false, true]) {
     const label = `${layout.name}${spacing ? ' with text spacing' : ''}`;
     test.describe(label, () => {
       test.use({ viewport: layout.viewport, deviceScaleFactor: layout.deviceScaleFactor });
