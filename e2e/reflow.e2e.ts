@@ -225,6 +225,25 @@ for (const layout of LAYOUTS) {
         expect(await faults(page)).toEqual([]);
       });
 
+      test('the period choice dialog fits the window, its choices and "Cancel" reachable', async ({
+        signedInPage: page,
+      }, testInfo) => {
+        await page.goto('/dashboard');
+        if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+        await settled(page);
+        await page.getByRole('button', { name: 'Single Contribution' }).click();
+        await expect(page.getByText('Select Period Type')).toBeVisible();
+        await snapshot(page, testInfo, `${label} period choice`);
+        const dialog = page.getByRole('dialog', { name: 'Select Period Type' });
+        for (const name of ['Daily Packages', 'Weekly Packages', 'Monthly Packages', 'Cancel']) {
+          const control = dialog.getByRole('button', { name, exact: true });
+          await control.scrollIntoViewIfNeeded();
+          await expect(control).toBeInViewport({ ratio: 1 });
+          await control.click({ trial: true });
+        }
+        expect(await faults(page)).toEqual([]);
+      });
+
       for (const floating of FLOATING) {
         test(`the last row of ${floating.path} scrolls clear of "${floating.button}"`, async ({
           signedInPage: page,
