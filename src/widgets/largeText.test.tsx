@@ -4,6 +4,9 @@ import { PixelRatio } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Package } from '../models/package';
+import { PackageDetailScreen } from '../screens/packages/PackageDetailScreen';
+import { renderScreen } from '../../test/renderScreen';
 import { AppTheme } from '../theme';
 import { BottomNavBar } from './BottomNavBar';
 import { FilledButton } from './FilledButton';
@@ -94,5 +97,17 @@ describe('at twice the font size', () => {
       adjustsFontSizeToFit: true,
     });
     expect(title.props.maxFontSizeMultiplier).toBeUndefined();
+  });
+
+  it("the package's tab labels stay on one line and shrink to fit", async () => {
+    const empty = jest.fn().mockResolvedValue({ success: true, data: [], message: null });
+    const pkg = Package.fromJson({ id: 7, name: 'Weekly Savers', period_type: 'weekly' });
+    renderScreen(<PackageDetailScreen package={pkg} />, {
+      api: { getUserContributions: empty, getUserPayouts: empty },
+    });
+    const labels = await screen.findAllByText(/^(Contributions|Payouts)$/);
+    expect(labels.length).toBeGreaterThanOrEqual(2);
+    for (const label of labels)
+      expect(label.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
   });
 });

@@ -37,6 +37,7 @@ import {
   type InfoRow,
 } from './packageDetail';
 import { ListSeparator } from '../../widgets/ListParts';
+import { ONE_LINE_FIT } from '../../widgets/fitText';
 
 type TabKey = 'contributions' | 'payouts';
 
@@ -146,6 +147,7 @@ function tabLabels(selectedIndex: number) {
           <Text
             aria-hidden={focused !== (index === selectedIndex)}
             style={[styles.tabLabel, { color }]}
+            {...ONE_LINE_FIT}
           >
             {tab.text}
           </Text>
