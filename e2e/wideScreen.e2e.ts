@@ -30,7 +30,7 @@ function expectInside(inner: Box, outer: Box) {
 }
 
 test.describe('a desktop-size window', () => {
-  test('the dashboard stands in the centred column, its tiles in phone proportions', async ({
+  test('the dashboard stands in the centred column, its tiles as high as their content', async ({
     signedInPage: page,
   }) => {
     await page.goto('/dashboard');
@@ -47,15 +47,36 @@ test.describe('a desktop-size window', () => {
     for (const title of ['Total Contributed', 'Total Received', 'Active Packages']) {
       const tile = await boxOf(page.getByTestId(`stats-${title}`));
       expectInside(tile, app);
-      // two tiles a row, 1.16 wide for 1 high, as on a phone
+      // two tiles a row, each as high as its title and total with the card's padding: the
+      // phone's proportions would leave it tall and mostly empty here
       expect(tile.width).toBeLessThan(app.width / 2);
-      expect(tile.height).toBeLessThan(300);
-      expect(tile.width / tile.height).toBeCloseTo(1.16, 1);
+      const value = await boxOf(
+        page
+          .getByTestId(`stats-${title}`)
+          .getByText(/₦|^\d+$/)
+          .last(),
+      );
+      const heading = await boxOf(page.getByTestId(`stats-${title}`).getByText(title));
+      // the total right under its title, the card's padding under the total
+      expect(value.y - (heading.y + heading.height)).toBeLessThan(40);
+      expect(tile.y + tile.height - (value.y + value.height)).toBeLessThan(40);
     }
     // a dialog opens in the column too
     await page.getByRole('button', { name: 'Single Contribution' }).click();
     const dialog = await boxOf(page.getByText('Select Period Type'));
     expectInside(dialog, app);
+  });
+
+  test('a title bar tip shows while the pointer rests on its button and goes when it leaves', async ({
+    signedInPage: page,
+  }) => {
+    await page.goto('/notifications');
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    await refresh.hover();
+    const tip = page.getByTestId('tooltip-container');
+    await expect(tip).toBeVisible();
+    await page.mouse.move(WINDOW.width / 2, WINDOW.height - 100);
+    await expect(tip).toBeHidden({ timeout: 500 });
   });
 
   test('a list screen stands in the same column', async ({ signedInPage: page }) => {

@@ -55,9 +55,13 @@ import { TextButton } from '../widgets/TextButton';
 import { DueNowCard, useDueNow } from './DueNowCard';
 import { touchTarget } from '../widgets/touchTarget';
 import { Spinner } from '../widgets/Spinner';
+import { FIXED_SHAPE_MAX_SCALE } from '../widgets/fitText';
 
 const GRID_GAP = space.md;
 const STATS_ASPECT = 1.16;
+// Wider than a phone's grid (a desktop's column, a zoomed window), the tiles take the height of
+// their content: kept in a phone's proportions they would stand tall and mostly empty.
+const PHONE_GRID_WIDTH = 420;
 
 // The gradient of the greeting card; the plain primary colour stays beneath it as a fallback.
 const GREETING_GRADIENT = `linear-gradient(135deg, ${palette.primary} 0%, ${palette.gradientDark} 100%)`;
@@ -209,7 +213,8 @@ const StatsGrid = memo(function StatsGrid({ stats }: { stats: DashboardStats }) 
   // have their height in the first frame instead of growing under the member's eyes
   const screenWidth = useScreenWidth();
   const width = measuredWidth > 0 ? measuredWidth : screenWidth - 2 * space.lg;
-  const tileMinHeight = width > 0 ? (width - GRID_GAP) / 2 / STATS_ASPECT : undefined;
+  const tileMinHeight =
+    width > 0 && width <= PHONE_GRID_WIDTH ? (width - GRID_GAP) / 2 / STATS_ASPECT : undefined;
   return (
     <View
       style={styles.grid}
@@ -346,7 +351,11 @@ function NotificationBell({
         </View>
       ) : badge ? (
         <View style={[styles.badgeSpot, styles.badge]} pointerEvents="none">
-          <Text style={styles.badgeText} testID="unread-badge">
+          <Text
+            style={styles.badgeText}
+            maxFontSizeMultiplier={FIXED_SHAPE_MAX_SCALE}
+            testID="unread-badge"
+          >
             {badge}
           </Text>
         </View>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageBarClearance } from '../hooks/useMessageBar';
 import { AppTheme, space } from '../theme';
+import { ONE_LINE_FIT } from './fitText';
 
 const look = AppTheme.components.bottomBar;
 
@@ -47,7 +48,7 @@ export function BottomNavBar({
               <Icon source={item.icon} size={24} color={color} />
               <Text
                 style={[selected ? look.selectedLabel : look.unselectedLabel, { color }]}
-                numberOfLines={1}
+                {...ONE_LINE_FIT}
               >
                 {item.label}
               </Text>

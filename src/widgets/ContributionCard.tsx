@@ -27,7 +27,7 @@ export const ContributionCard = memo(function ContributionCard({
   return (
     <View style={styles.card} testID="contribution-card">
       <View style={styles.heading}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {contribution.packageName}
         </Text>
         <View

@@ -13,6 +13,7 @@ import { AppTheme } from '../theme';
 import { tint } from './tint';
 import { touchTarget } from './touchTarget';
 import { Spinner } from './Spinner';
+import { ONE_LINE_FIT } from './fitText';
 
 const look = AppTheme.components.filledButton;
 const colors = AppTheme.lightTheme.colors;
@@ -87,7 +88,7 @@ export function FilledButton({
             <Text
               variant="labelLarge"
               selectable={false}
-              numberOfLines={1}
+              {...ONE_LINE_FIT}
               style={[styles.label, { color }, labelStyle]}
             >
               {children}

@@ -1,10 +1,20 @@
-import { Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, space, typeScale } from '../theme';
 import { tint } from './tint';
 import { choiceState } from './aria';
 import { TOUCH_TARGET } from './touchTarget';
+import { ONE_LINE_FIT } from './fitText';
 
 export interface FilterChoice<V extends string> {
   label: string;
@@ -59,7 +69,7 @@ export function FilterChips<V extends string>({
             equalWidth ? styles.equalChipText : styles.chipText,
             chipTextLook(isSelected, color),
           ]}
-          numberOfLines={1}
+          {...ONE_LINE_FIT}
         >
           {label}
         </Text>
@@ -67,20 +77,63 @@ export function FilterChips<V extends string>({
     );
   });
   if (equalWidth) return <View style={style ?? styles.equalRow}>{chips}</View>;
+  return <ScrollingChips style={style ?? styles.row}>{chips}</ScrollingChips>;
+}
+
+/** The steps of the fade at a scrolling row's end, from clear to the screen's background. */
+const FADE_STEPS = [0.15, 0.35, 0.55, 0.75, 0.9];
+
+/**
+ * The sideways row with a fade over its end while more chips lie beyond it, so that a row cut
+ * at the edge of a narrow screen shows that it scrolls.
+ */
+function ScrollingChips({ style, children }: { style: ViewStyle; children: ReactNode }) {
+  const [width, setWidth] = useState(0);
+  const [contentWidth, setContentWidth] = useState(0);
+  const [offset, setOffset] = useState(0);
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setOffset(event.nativeEvent.contentOffset.x);
+  const more = width > 0 && offset + width < contentWidth - 1;
   return (
     <View>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={style ?? styles.row}
+        contentContainerStyle={style}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onContentSizeChange={(contentW) => setContentWidth(contentW)}
+        onScroll={handleScroll}
+        scrollEventThrottle={32}
       >
-        {chips}
+        {children}
       </ScrollView>
+      {more ? (
+        <View style={styles.fade} pointerEvents="none" testID="chip-row-fade">
+          {FADE_STEPS.map((opacity) => (
+            <View
+              key={opacity}
+              style={[
+                styles.fadeStep,
+                { backgroundColor: tint(palette.screenBackground, opacity) },
+              ]}
+            />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fade: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: space.xl,
+    flexDirection: 'row',
+  },
+  fadeStep: { flex: 1 },
   row: { paddingHorizontal: space.lg, paddingVertical: space.sm, gap: space.sm },
   // the outlined chip's look, a touch target high
   chip: {

@@ -60,7 +60,7 @@ export function PackageCard({
   const body = (
     <>
       <View style={styles.heading}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {pkg.name}
         </Text>
         <View

@@ -3,6 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../theme';
 import { tint } from './tint';
+import { ONE_LINE_FIT } from './fitText';
 
 /** One total on the dashboard: icon and title in a first row, the formatted value below. */
 export function StatsCard({
@@ -32,7 +33,9 @@ export function StatsCard({
         </View>
         <Text style={styles.title}>{title}</Text>
       </View>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value} {...ONE_LINE_FIT}>
+        {value}
+      </Text>
     </View>
   );
 }

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { AppTheme } from '../theme';
 import { TitleBarAction } from './TitleBarAction';
 import { touchTarget } from './touchTarget';
 
 const look = AppTheme.components.titleBar;
+/** How far a title may shrink to stay within its two lines. */
+const TITLE_MIN_SCALE = 0.75;
 
 /**
  * The title bar every screen draws at its top: flat, on the screen background, title at the start.
@@ -36,8 +38,22 @@ export function TitleBar({
           accessibilityLabel="Back"
         />
       ) : null}
-      {/* the title text is already the heading; a second role here would nest two h1 on web */}
-      <Appbar.Content title={title} titleStyle={look.title} />
+      {/* Paper's own title keeps to one line; a long one wraps to a second line on a narrow
+          screen and then shrinks to fit there. The text is the heading, as Paper's would be. */}
+      <Appbar.Content
+        title={
+          <Text
+            role="heading"
+            aria-level={1}
+            style={look.title}
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            minimumFontScale={TITLE_MIN_SCALE}
+          >
+            {title}
+          </Text>
+        }
+      />
       {actions}
     </Appbar.Header>
   );

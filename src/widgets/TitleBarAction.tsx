@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { AppTheme } from '../theme';
@@ -27,5 +28,13 @@ export function TitleBarAction({
       accessibilityLabel={label}
     />
   );
-  return tooltip ? <Tooltip title={label}>{action}</Tooltip> : action;
+  // a pointer that leaves takes the tip with it, so that it does not stand over what lies below;
+  // a finger's long press keeps Paper's delay, the time to read it after lifting
+  return tooltip ? (
+    <Tooltip title={label} leaveTouchDelay={Platform.OS === 'web' ? 0 : undefined}>
+      {action}
+    </Tooltip>
+  ) : (
+    action
+  );
 }

@@ -150,7 +150,7 @@ const AdvancePaymentCard = memo(function AdvancePaymentCard({
       testID="advance-payment-card"
     >
       <View style={styles.cardHeading}>
-        <Text style={styles.packageName} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.packageName} numberOfLines={2} ellipsizeMode="tail">
           {payment.packageName}
         </Text>
         <View style={[styles.badge, { backgroundColor: tint(color, 0.1) }]}>

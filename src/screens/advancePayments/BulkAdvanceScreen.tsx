@@ -392,7 +392,8 @@ const styles = StyleSheet.create({
   strong: { fontWeight: '600', color: palette.onSurface },
   emphasis: { fontWeight: '700', color: palette.onSurface },
   slot: { gap: space.xxxs, paddingTop: space.xxs },
-  slotLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.xxs },
+  // the stepper stays on one line with its label: the label wraps or shrinks instead
+  slotLine: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   count: { minWidth: 84, textAlign: 'center' },
   slotAmount: { paddingLeft: 22 },
   box: { borderRadius: 16, borderWidth: 1, padding: space.mdPlus, gap: space.xs },

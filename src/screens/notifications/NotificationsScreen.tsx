@@ -461,7 +461,7 @@ const NotificationCard = memo(function NotificationCard({
       <View style={styles.cardText}>
         <View style={styles.titleRow}>
           <Text
-            numberOfLines={1}
+            numberOfLines={2}
             style={[styles.cardTitle, { color: unread ? palette.primary : palette.onSurface }]}
           >
             {title}

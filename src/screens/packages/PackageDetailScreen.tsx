@@ -37,6 +37,7 @@ import {
   type InfoRow,
 } from './packageDetail';
 import { ListSeparator } from '../../widgets/ListParts';
+import { ONE_LINE_FIT } from '../../widgets/fitText';
 
 type TabKey = 'contributions' | 'payouts';
 
@@ -146,6 +147,7 @@ function tabLabels(selectedIndex: number) {
           <Text
             aria-hidden={focused !== (index === selectedIndex)}
             style={[styles.tabLabel, { color }]}
+            {...ONE_LINE_FIT}
           >
             {tab.text}
           </Text>
@@ -229,7 +231,7 @@ const renderPayout: ListRenderItem<Payout> = ({ item }) => <PayoutRecordCard pay
 function CardHeading({ title, status, color }: { title: string; status: string; color: string }) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
         {title}
       </Text>
       <View style={[styles.badge, { backgroundColor: color }]} testID="status-badge">

@@ -222,7 +222,7 @@ const PayoutCard = memo(function PayoutCard({
   return (
     <View style={styles.card} testID="payout-card">
       <View style={styles.heading}>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="payout-name">
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID="payout-name">
           {payout.packageName}
         </Text>
         <View style={[styles.badge, { backgroundColor: tint(badgeColor, 0.1) }]}>

@@ -233,7 +233,7 @@ const SubmissionCard = memo(function SubmissionCard({
       <View style={styles.topRow}>
         <View style={styles.grow}>
           {submission.packageName !== null ? (
-            <Text style={styles.packageName} numberOfLines={1} ellipsizeMode="tail">
+            <Text style={styles.packageName} numberOfLines={2} ellipsizeMode="tail">
               {submission.packageName}
             </Text>
           ) : null}
