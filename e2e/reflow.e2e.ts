@@ -19,6 +19,18 @@ const TEXT_SPACING = `* {
 }
 p { margin-bottom: 2em !important; }`;
 
+/**
+ * Applies the text spacing as a reader's style sheet would. The page's policy refuses a style
+ * element it did not ship, so the rules go in through the style sheet API, which it does not govern.
+ */
+async function applyTextSpacing(page: Page): Promise<void> {
+  await page.evaluate((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, TEXT_SPACING);
+}
+
 const SCREENS = [
   '/dashboard',
   '/my-packages',
@@ -196,7 +208,7 @@ for (const layout of LAYOUTS) {
         const all: string[] = [];
         for (const path of SCREENS) {
           await page.goto(path);
-          if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+          if (spacing) await applyTextSpacing(page);
           await settled(page);
           all.push(...(await faults(page)).map((fault) => `${path}: ${fault}`));
           await snapshot(page, testInfo, `${label} ${path}`);
@@ -208,7 +220,7 @@ for (const layout of LAYOUTS) {
         signedInPage: page,
       }, testInfo) => {
         await page.goto('/bulk-contribution-weekly');
-        if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+        if (spacing) await applyTextSpacing(page);
         await expect(page.getByText('Your WEEKLY Packages')).toBeVisible();
         await page.getByRole('button', { name: 'Select date' }).click();
         const dialog = page.getByRole('dialog', { name: 'Select date' });
@@ -229,7 +241,7 @@ for (const layout of LAYOUTS) {
         signedInPage: page,
       }, testInfo) => {
         await page.goto('/dashboard');
-        if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+        if (spacing) await applyTextSpacing(page);
         await settled(page);
         await page.getByRole('button', { name: 'Single Contribution' }).click();
         await expect(page.getByText('Select Period Type')).toBeVisible();
@@ -249,7 +261,7 @@ for (const layout of LAYOUTS) {
           signedInPage: page,
         }) => {
           await page.goto(floating.path);
-          if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+          if (spacing) await applyTextSpacing(page);
           const rows = page.locator(floating.row);
           await expect(rows.first()).toBeVisible();
           const button = page.getByRole('button', { name: floating.button }).last();
