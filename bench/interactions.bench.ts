@@ -333,7 +333,6 @@ export const bench: Bench = {
       }
       const inp = (name: string) => median(rounds.map((r) => r.inp[name])).toFixed(0);
       figures[figures.length - 1].report = [
-        '',
         `| interaction (${CPU_SLOWDOWN}x CPU, median of ${ROUNDS}) | INP |`,
         '|---|---|',
         ...[DIALOG, CHIP, BACK, SIGN_IN].map((name) => `| ${name} | ${inp(name)} ms |`),
