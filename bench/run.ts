@@ -17,6 +17,7 @@ const modules: (() => Promise<{ bench: Bench }>)[] = [
   () => import('./lists.bench'),
   () => import('./web.bench'),
   () => import('./statements.bench'),
+  () => import('./interactions.bench'),
 ];
 
 function fmt(n: number): string {

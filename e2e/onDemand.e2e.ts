@@ -12,14 +12,23 @@ function scriptsOf(page: Page): string[] {
 }
 
 test.describe('screens fetched on demand', () => {
-  test('the start fetches no screen of its own; the single contribution screen comes in its chunk', async ({
+  test('the start fetches no screen of its own until its calls have answered; the single contribution screen comes in its chunk', async ({
     signedInPage: page,
   }) => {
     const scripts = scriptsOf(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/dashboard/stats', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByText('Quick Actions')).toBeVisible();
+    await page.waitForTimeout(1000);
     expect(scripts.filter((s) => /Screen-/.test(s))).toEqual([]);
+    release();
+    await expect(page.getByText('Quick Actions')).toBeVisible();
+    await expect.poll(() => scripts.filter((s) => /Screen-/.test(s)).length).toBeGreaterThan(0);
 
     await page.goto('/bulk-contribution-weekly');
     await expect(page.getByText('Single Weekly Contribution')).toBeVisible();
@@ -40,5 +49,56 @@ test.describe('screens fetched on demand', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByTestId('notification-card').first()).toBeVisible();
     await expect(page.getByText('Connection error')).toBeHidden();
+  });
+});
+
+test.describe('screens fetched ahead', () => {
+  test('once the dashboard is idle, the screens it leads to are fetched, and one opens in the frame of its tap', async ({
+    signedInPage: page,
+  }) => {
+    const scripts = scriptsOf(page);
+    await page.goto('/');
+    await expect(page.getByText('Quick Actions')).toBeVisible();
+    await expect.poll(() => scripts.some((s) => s.startsWith('MyContributionsScreen-'))).toBe(true);
+    // the chunk has been evaluated once the page is idle again
+    await page.waitForFunction(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(true))),
+    );
+    const before = scripts.length;
+    const drawnAtOnce = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          // a task right after the tap's own: a screen drawn without a fallback shows its title
+          document.addEventListener(
+            'click',
+            () => setTimeout(() => resolve(document.body.innerText.includes('My Contributions'))),
+            { capture: true, once: true },
+          );
+        }),
+    );
+    await page.getByRole('tab', { name: 'Contributions', exact: true }).click();
+    expect(await drawnAtOnce).toBe(true);
+    await expect(page.getByText('My Contributions')).toBeVisible();
+    expect(scripts.slice(before).filter((s) => /Screen-/.test(s))).toEqual([]);
+  });
+
+  test('a first opening sends its calls before its code has arrived', async ({
+    signedInPage: page,
+  }) => {
+    let asked = false;
+    const payoutsAsked = page.waitForRequest((r) => /\/api\/payouts$/.test(r.url()));
+    void payoutsAsked.then(() => (asked = true));
+    // the chunk is held until the screen's call has gone out; a screen that asked only once its
+    // code had come would never get it
+    let heldUntilAsked: boolean | undefined;
+    await page.route('**/MyPayoutsScreen-*.js', async (route) => {
+      heldUntilAsked ??= !asked;
+      await payoutsAsked;
+      await route.continue();
+    });
+    await page.goto('/my-payouts');
+    await expect(page.getByText('My Payouts').first()).toBeVisible();
+    expect(heldUntilAsked).toBe(true);
+    expect(asked).toBe(true);
   });
 });

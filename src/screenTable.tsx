@@ -14,14 +14,18 @@ import { DashboardScreen } from './screens/DashboardScreen';
 // The two home screens come with the start bundle; every other screen is fetched the first time
 // it opens (the web build keeps each in a chunk of its own), so that a start runs only the code of
 // the screen it shows. The tab view, the date picker and the image tools come with theirs.
-const MyPackagesScreen = onDemand(() =>
-  import('./screens/packages/MyPackagesScreen').then((m) => m.MyPackagesScreen),
+// The first reads of a list screen start with its code (see onDemand).
+const MyPackagesScreen = onDemand(
+  () => import('./screens/packages/MyPackagesScreen').then((m) => m.MyPackagesScreen),
+  (api) => api.getUserPackages(),
 );
 const PackageDetailScreen = onDemand(() =>
   import('./screens/packages/PackageDetailScreen').then((m) => m.PackageDetailScreen),
 );
-const MyContributionsScreen = onDemand(() =>
-  import('./screens/contributions/MyContributionsScreen').then((m) => m.MyContributionsScreen),
+const MyContributionsScreen = onDemand(
+  () =>
+    import('./screens/contributions/MyContributionsScreen').then((m) => m.MyContributionsScreen),
+  (api) => api.getUserContributions(),
 );
 const SingleContributionScreen = onDemand(() =>
   import('./screens/contributions/SingleContributionScreen').then(
@@ -39,14 +43,16 @@ const AdvancePaymentDetailScreen = onDemand(() =>
     (m) => m.AdvancePaymentDetailScreen,
   ),
 );
-const MyPayoutsScreen = onDemand(() =>
-  import('./screens/payouts/MyPayoutsScreen').then((m) => m.MyPayoutsScreen),
+const MyPayoutsScreen = onDemand(
+  () => import('./screens/payouts/MyPayoutsScreen').then((m) => m.MyPayoutsScreen),
+  (api) => api.getUserPayouts(),
 );
 const PackageHistoryScreen = onDemand(() =>
   import('./screens/packages/PackageHistoryScreen').then((m) => m.PackageHistoryScreen),
 );
-const NotificationsScreen = onDemand(() =>
-  import('./screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+const NotificationsScreen = onDemand(
+  () => import('./screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+  (api) => api.getNotifications(1),
 );
 const TokenSubmissionScreen = onDemand(() =>
   import('./screens/token/TokenSubmissionScreen').then((m) => m.TokenSubmissionScreen),
@@ -85,3 +91,22 @@ export const SCREENS: ScreenTable = {
   ProfileScreen: ProfileScreen,
   EditProfileScreen: EditProfileScreen,
 };
+
+/** The screens the dashboard leads to, in the order their code is fetched ahead. */
+export const PREFETCHED = [
+  MyContributionsScreen,
+  MyPayoutsScreen,
+  NotificationsScreen,
+  MyPackagesScreen,
+  ProfileScreen,
+  AdvancePaymentsScreen,
+  SingleContributionScreen,
+  MaintenanceFeeScreen,
+  TokenSubmissionScreen,
+  PackageDetailScreen,
+  PackageHistoryScreen,
+  BulkAdvanceScreen,
+  AdvancePaymentDetailScreen,
+  SubmitTokenScreen,
+  EditProfileScreen,
+] as const;

@@ -8,7 +8,8 @@ export interface Services {
   authService: AuthService;
 }
 
-const ServicesContext = createContext<Services | null>(null);
+// read directly only where services are optional (a screen fetched on demand)
+export const ServicesContext = createContext<Services | null>(null);
 
 /** Makes the app's shared services reachable from every screen below it (tests pass fakes here). */
 export function ServicesProvider({

@@ -34,9 +34,10 @@ import {
   type ScreenPropsTable,
   type ScreenKey,
 } from '../routes';
-import { SCREENS } from '../screenTable';
+import { PREFETCHED, SCREENS } from '../screenTable';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
 import { LoadingPage } from './LoadingPage';
+import { prefetchWhenIdle } from './prefetch';
 import { SESSION_EXPIRED } from '../services/requestFrame';
 import { onSessionExpired } from '../services/sessionExpiry';
 import { SessionContext, homeRoute, needsSession } from './session';
@@ -124,6 +125,13 @@ export function AppNavigator({ signedIn, rechecking }: { signedIn: boolean; rech
   const [ready, setReady] = useState(false);
   useReopenPendingPick(signedIn, ready, controller);
   useOpenReminderTaps(signedIn, ready, controller);
+
+  // the login leads only to the dashboard, which comes with the start
+  const { apiService } = useServices();
+  useEffect(() => {
+    if (!ready || !signedIn) return;
+    return prefetchWhenIdle(PREFETCHED, () => apiService.busy);
+  }, [ready, signedIn, apiService]);
 
   const shared = useMemo<StackShared>(
     () => ({ controller, rechecking, signedIn }),

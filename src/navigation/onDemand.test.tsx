@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ServicesProvider, type Services } from '../hooks/useServices';
+import type { ApiService } from '../services/apiService';
 import { CODE_LOAD_FAILED_TEXT, onDemand } from './onDemand';
 
 function Greeting({ name }: { name: string }) {
@@ -65,5 +67,50 @@ describe('onDemand', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve(Greeting));
     expect(await screen.findByText('Hello Ada')).toBeTruthy();
+  });
+
+  it('draws a screen whose code was fetched ahead at once, without fetching it again', async () => {
+    const { load, calls } = controlledLoad();
+    const Screen = onDemand(load);
+    const preloaded = Screen.preload();
+    expect(Screen.loaded).toBe(false);
+    await act(async () => calls[0].resolve(Greeting));
+    await preloaded;
+    expect(Screen.loaded).toBe(true);
+    show(Screen);
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(screen.queryByTestId('load-running')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['mounts, and what it did not take is dropped then', true],
+    ['never mounts, and they are dropped', false],
+  ])('starts its first calls with its code; the screen %s', async (_, arrives) => {
+    const { load, calls } = controlledLoad();
+    const drop = jest.fn();
+    const prestart = jest.fn<() => void, [(api: ApiService) => unknown]>(() => drop);
+    const services = { apiService: { prestart }, authService: {} } as unknown as Services;
+    const first = jest.fn();
+    const Screen = onDemand(load, first);
+    const view = render(
+      <ServicesProvider services={services}>
+        <PaperProvider>
+          <Screen name="Ada" />
+        </PaperProvider>
+      </ServicesProvider>,
+    );
+    // started before the code has come
+    expect(prestart).toHaveBeenCalledWith(first);
+    expect(load).toHaveBeenCalledTimes(1);
+    if (arrives) {
+      await act(async () => calls[0].resolve(Greeting));
+      await screen.findByText('Hello Ada');
+      expect(drop).toHaveBeenCalled();
+    } else {
+      view.unmount();
+      expect(drop).toHaveBeenCalled();
+    }
+    expect(prestart).toHaveBeenCalledTimes(1);
   });
 });

@@ -105,6 +105,29 @@ describe('requests', () => {
     });
   });
 
+  it('a read started ahead is sent once and answers the next same read; a dropped one does not', async () => {
+    server.reply(jsonReply(200, []));
+    server.reply(jsonReply(200, []));
+    server.reply(jsonReply(200, []));
+    api.prestart((early) => early.getUserPackages());
+    expect(api.busy).toBe(true);
+    await api.getUserPackages();
+    expect(server.requests).toHaveLength(1);
+    await api.getUserPackages();
+    expect(server.requests).toHaveLength(2);
+
+    const drop = api.prestart((early) => early.getUserPayouts());
+    drop();
+    await api.getUserPayouts();
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/user/packages',
+      '/api/user/packages',
+      '/api/payouts',
+      '/api/payouts',
+    ]);
+    expect(api.busy).toBe(false);
+  });
+
   it('sends "Bearer null" when no token is stored', async () => {
     await StorageService.clearAll();
     server.reply(jsonReply(200, {}));

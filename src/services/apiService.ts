@@ -635,7 +635,59 @@ export class ApiService {
    * a submission left without an answer, which may have gone through. A reading call left without
    * an answer gives the member's kept answer where there is one.
    */
-  private async request<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
+  private early = new Map<string, Promise<ApiResponse<unknown>>>();
+  private starting: string[] | undefined;
+  private out = 0;
+
+  /** True while a call is out (code fetched ahead waits for the screen's own calls). */
+  get busy(): boolean {
+    return this.out > 0;
+  }
+
+  /**
+   * Sends the reads `calls` makes now, ahead of the code that will ask for them: the next same
+   * read (a GET of the same path without a deadline) takes the answer of this one instead of
+   * sending again, its time limit running from when it was sent. The function returned drops
+   * what was not taken.
+   */
+  prestart(calls: (api: this) => unknown): () => void {
+    const started: string[] = [];
+    this.starting = started;
+    try {
+      calls(this);
+    } finally {
+      this.starting = undefined;
+    }
+    return () => {
+      for (const path of started.splice(0)) this.early.delete(path);
+    };
+  }
+
+  private request<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
+    if (operation.method !== 'GET' || operation.deadline) return this.send(operation);
+    const { path } = operation;
+    if (this.starting) {
+      const answer = this.send(operation);
+      this.early.set(path, answer);
+      this.starting.push(path);
+      return answer;
+    }
+    const early = this.early.get(path) as Promise<ApiResponse<T>> | undefined;
+    if (!early) return this.send(operation);
+    this.early.delete(path);
+    return early;
+  }
+
+  private async send<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
+    this.out += 1;
+    try {
+      return await this.sendNow(operation);
+    } finally {
+      this.out -= 1;
+    }
+  }
+
+  private async sendNow<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
     const { deadline } = operation;
     const submission = operation.json !== undefined || operation.multipart !== undefined;
     // an answer is kept for the member who asked, never for one who signed in meanwhile

@@ -7,3 +7,26 @@ export const LONG_LIST = {
   initialNumToRender: 8,
   maxToRenderPerBatch: 8,
 } as const;
+
+const keyMakers = new WeakMap<readonly { id: unknown }[], (record: { id: unknown }) => string>();
+
+/**
+ * The keys of the rows drawn from `records` or any filter of it: a record's id, so that a row a
+ * new filter keeps is kept as drawn; a record whose id an earlier one already has (a server's
+ * fault) gets its place in `records` added.
+ */
+export function idKeys<T extends { id: unknown }>(records: readonly T[]): (record: T) => string {
+  let keyOf = keyMakers.get(records);
+  if (!keyOf) {
+    const keys = new Map<unknown, string>();
+    const seen = new Set<unknown>();
+    records.forEach((record, index) => {
+      const key = seen.has(record.id) ? `${String(record.id)}-${index}` : String(record.id);
+      seen.add(record.id);
+      keys.set(record, key);
+    });
+    keyOf = (record) => keys.get(record) ?? String(record.id);
+    keyMakers.set(records, keyOf);
+  }
+  return keyOf;
+}

@@ -2,7 +2,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { palette } from '../../theme';
 import { renderScreen } from '../../../test/renderScreen';
+import type * as TextFieldModule from '../../widgets/TextField';
 import { LoginScreen } from './LoginScreen';
+
+type TextFieldProps = Parameters<typeof TextFieldModule.TextField>[0];
+
+// counts the fields' renders, to see what a tap on "Sign In" draws again
+const mockFieldRenders = jest.fn();
+jest.mock('../../widgets/TextField', () => {
+  const actual = jest.requireActual<typeof TextFieldModule>('../../widgets/TextField');
+  return {
+    ...actual,
+    TextField: (props: TextFieldProps) => {
+      mockFieldRenders(props.label);
+      return actual.TextField(props);
+    },
+  };
+});
 
 type Answer = { success: boolean; data?: unknown; message?: string };
 
@@ -29,6 +45,26 @@ describe('LoginScreen', () => {
     fillAndSubmit(email, password);
     for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();
     expect(login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the first tap', ''],
+    ['a tap after the same failure', 'x'],
+  ])('%s on "Sign In" draws the button busy without drawing the fields again', async (_, again) => {
+    const first = deferred();
+    const login = jest.fn(() => first.promise);
+    renderScreen(<LoginScreen />, { auth: { login } });
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'a@b.c');
+    fireEvent.changeText(screen.getByLabelText('Password'), again ? '123' : 'secret1');
+    if (again) {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+      expect(await screen.findByText('Password must be at least 6 characters')).toBeTruthy();
+    }
+    mockFieldRenders.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    if (!again) expect(await screen.findByLabelText('Signing in')).toBeTruthy();
+    expect(mockFieldRenders).not.toHaveBeenCalled();
+    await act(async () => first.resolve({ success: false, message: 'No' }));
   });
 
   it('validates only on Sign In, not while typing', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -29,6 +29,8 @@ import { StorageService } from '../../services/storageService';
 
 const logo = require('../../../assets/logo.jpg') as number;
 const field = AppTheme.components.textField;
+// a tap on "Sign In" draws the button's busy state again, not the fields whose props stay the same
+const Field = memo(TextField);
 const filled = AppTheme.components.filledButton;
 
 /** Where a member signs in with e-mail address and password. */
@@ -55,7 +57,9 @@ export function LoginScreen() {
   const handleSignIn = async () => {
     if (busy.current) return;
     const errors = validateLogin(email, password);
-    setFieldErrors(errors);
+    setFieldErrors((current) =>
+      current.email === errors.email && current.password === errors.password ? current : errors,
+    );
     if (hasErrors(errors)) return;
     clearError();
     busy.current = true;
@@ -79,6 +83,42 @@ export function LoginScreen() {
     bar.show(message, { color: palette.error, durationMs: FAILURE_BAR_MS, floating: true });
   };
 
+  const signIn = useRef(handleSignIn);
+  useEffect(() => {
+    signIn.current = handleSignIn;
+  });
+  const submit = useCallback(() => void signIn.current(), []);
+  const handleEmail = useCallback(
+    (text: string) => {
+      setEmail(text);
+      clearError();
+    },
+    [clearError],
+  );
+  const handlePassword = useCallback(
+    (text: string) => {
+      setPassword(text);
+      clearError();
+    },
+    [clearError],
+  );
+  const passwordToggle = useMemo(
+    () => (
+      <TextInput.Icon
+        icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+        color={field.iconColor}
+        onPress={() => setPasswordHidden((v) => !v)}
+        // the focus stays on the button, so the keyboard can toggle again
+        forceTextInputFocus={false}
+        style={[styles.eye, touchTarget.icon]}
+        // no "password" in the name, so the field alone answers to its label
+        accessibilityLabel={passwordHidden ? 'Show text' : 'Hide text'}
+        testID="password-toggle"
+      />
+    ),
+    [passwordHidden],
+  );
+
   const handleForgotPassword = () => {
     if (busy.current) return;
     bar.show(FORGOT_PASSWORD_TEXT, { color: palette.onSurface });
@@ -100,7 +140,7 @@ export function LoginScreen() {
           {errorMessage !== undefined ? (
             <ErrorBanner message={errorMessage} onClose={clearError} />
           ) : null}
-          <TextField
+          <Field
             label="Email Address"
             testID="email-input"
             icon="email-outline"
@@ -108,15 +148,12 @@ export function LoginScreen() {
             autoCorrect={false}
             value={email}
             error={fieldErrors.email}
-            onChangeText={(text) => {
-              setEmail(text);
-              clearError();
-            }}
+            onChangeText={handleEmail}
             // a browser's e-mail input trims its value itself; the field must give what was typed
             keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
             autoComplete="email"
           />
-          <TextField
+          <Field
             label="Password"
             testID="password-input"
             icon="lock-outline"
@@ -124,26 +161,11 @@ export function LoginScreen() {
             autoCorrect={false}
             value={password}
             error={fieldErrors.password}
-            onChangeText={(text) => {
-              setPassword(text);
-              clearError();
-            }}
+            onChangeText={handlePassword}
             secureTextEntry={passwordHidden}
             autoComplete="current-password"
-            onSubmitEditing={() => void handleSignIn()}
-            right={
-              <TextInput.Icon
-                icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                color={field.iconColor}
-                onPress={() => setPasswordHidden((v) => !v)}
-                // the focus stays on the button, so the keyboard can toggle again
-                forceTextInputFocus={false}
-                style={[styles.eye, touchTarget.icon]}
-                // no "password" in the name, so the field alone answers to its label
-                accessibilityLabel={passwordHidden ? 'Show text' : 'Hide text'}
-                testID="password-toggle"
-              />
-            }
+            onSubmitEditing={submit}
+            right={passwordToggle}
           />
           {Platform.OS === 'web' ? (
             <Pressable

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { useReloadAfterPayment } from '../../hooks/usePaymentsMade';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Package } from '../../models/package';
-import { LONG_LIST } from '../../widgets/longList';
+import { LONG_LIST, idKeys } from '../../widgets/longList';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
 import { PeriodChoiceDialog } from '../../widgets/PeriodChoiceDialog';
@@ -37,6 +37,8 @@ export function MyPackagesScreen() {
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<PackageFilter>('all');
   const [periodDialog, setPeriodDialog] = useState<PaymentFlow | null>(null);
+  // the chip shows the choice at once; the list follows in a render that a tap can interrupt
+  const listFilter = useDeferredValue(filter);
 
   // The server's own message is not shown here; the screen has its fixed text.
   const loadPackages = useCallback(async (): Promise<LoadOutcome<Package[]>> => {
@@ -83,7 +85,7 @@ export function MyPackagesScreen() {
           load={packagesLoad}
           errorText={FAILED_TEXT}
           onRetry={handleReload}
-          isEmpty={(packages) => filterPackages(packages, filter).length === 0}
+          isEmpty={(packages) => filterPackages(packages, listFilter).length === 0}
           empty={
             <EmptyView icon="package-variant" text="No packages found">
               {offersViewAll(filter) ? (
@@ -101,8 +103,8 @@ export function MyPackagesScreen() {
         >
           {(packages) => (
             <FlatList
-              data={filterPackages(packages, filter)}
-              keyExtractor={(pkg, index) => `${pkg.id}-${index}`}
+              data={filterPackages(packages, listFilter)}
+              keyExtractor={idKeys(packages)}
               renderItem={renderPackage}
               contentContainerStyle={styles.list}
               ItemSeparatorComponent={ListSeparator}

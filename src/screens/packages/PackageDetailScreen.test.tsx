@@ -51,6 +51,8 @@ describe('PackageDetailScreen', () => {
     expect(screen.getByText('Contribution #1')).toBeTruthy();
     expect(screen.getByText('Contribution #3')).toBeTruthy();
     expect(screen.queryByText('Contribution #2')).toBeNull();
+    // loaded with the screen, but the tab not shown draws nothing until it is
+    expect(screen.queryByText('Total: 1 payout', { includeHiddenElements: true })).toBeNull();
 
     await openPayouts();
     expect(await screen.findByText('Total: 1 payout')).toBeTruthy();

@@ -38,6 +38,7 @@ import {
 } from './packageDetail';
 import { ListSeparator } from '../../widgets/ListParts';
 import { ONE_LINE_FIT } from '../../widgets/fitText';
+import { LONG_LIST, idKeys } from '../../widgets/longList';
 
 type TabKey = 'contributions' | 'payouts';
 
@@ -117,6 +118,8 @@ export function PackageDetailScreen({ package: pkg }: { package: Package }) {
         navigationState={{ index: tabIndex, routes: TABS }}
         onIndexChange={setTabIndex}
         renderScene={renderScene}
+        // the tab not shown is drawn when first shown, not with the screen (nor again at Back)
+        lazy
         initialLayout={{ width }}
         style={webPager}
         renderTabBar={(props) => (
@@ -276,8 +279,9 @@ function TabContent<T extends { id: number }>({
       {(items) => (
         <FlatList
           data={items}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
+          keyExtractor={idKeys(items)}
           renderItem={renderItem}
+          {...LONG_LIST}
           ListHeaderComponent={<Text style={styles.total}>{totalLine(items.length, noun)}</Text>}
           ItemSeparatorComponent={ListSeparator}
           contentContainerStyle={[styles.list, { paddingBottom: footPadding }]}

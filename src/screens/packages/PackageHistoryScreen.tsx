@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { palette, space } from '../../theme';
@@ -8,7 +8,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
-import { LONG_LIST } from '../../widgets/longList';
+import { LONG_LIST, idKeys } from '../../widgets/longList';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView, ErrorView, LoadingView, stateStyles } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
@@ -39,6 +39,9 @@ export function PackageHistoryScreen() {
   const nav = useNav();
   const [view, setView] = useState<HistoryView>('packages');
   const [period, setPeriod] = useState<HistoryPeriod>('all');
+  // the chips show the choice at once; the lists follow in a render that a tap can interrupt
+  const shownView = useDeferredValue(view);
+  const shownPeriod = useDeferredValue(period);
 
   const loadHistoryData = useCallback(async (): Promise<LoadOutcome<HistoryData>> => {
     const data = await loadHistory(apiService);
@@ -71,11 +74,11 @@ export function PackageHistoryScreen() {
             <FilterChips choices={HISTORY_PERIODS} selected={period} onSelect={setPeriod} />
           ) : null}
           <View style={styles.content}>
-            {view === 'packages' ? (
+            {shownView === 'packages' ? (
               packages === null ? (
                 <FailedView text={PACKAGES_FAILED_TEXT} onRetry={handleRefresh} />
               ) : (
-                <PackagesList packages={packages} period={period} onRefresh={handleRefresh} />
+                <PackagesList packages={packages} period={shownPeriod} onRefresh={handleRefresh} />
               )
             ) : contributions === null ? (
               <FailedView text={CONTRIBUTIONS_FAILED_TEXT} onRetry={handleRefresh} />
@@ -110,7 +113,7 @@ function PackagesList({
   return (
     <FlatList
       data={packagesForPeriod(packages, period)}
-      keyExtractor={(pkg, index) => `${pkg.id}-${index}`}
+      keyExtractor={idKeys(packages)}
       renderItem={renderPackage}
       ListEmptyComponent={
         <View style={stateStyles.inList}>
@@ -137,7 +140,7 @@ function ContributionsList({
   return (
     <FlatList<Contribution>
       data={contributions}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
+      keyExtractor={idKeys(contributions)}
       renderItem={renderContribution}
       ListEmptyComponent={
         <View style={stateStyles.inList}>

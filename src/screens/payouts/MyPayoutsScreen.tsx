@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
 import type { Payout } from '../../models/payout';
-import { LONG_LIST } from '../../widgets/longList';
+import { LONG_LIST, idKeys } from '../../widgets/longList';
 import { EmptyView, LoadView, stateStyles } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
 import {
@@ -53,6 +53,8 @@ export function MyPayoutsScreen() {
   const { apiService } = useServices();
   const nav = useNav();
   const [filter, setFilter] = useState<PayoutFilter>('all');
+  // the chip shows the choice at once; the list follows in a render that a tap can interrupt
+  const listFilter = useDeferredValue(filter);
 
   // The answer's own message is not shown; the screen has its fixed text.
   const loadPayouts = useCallback(async (): Promise<LoadOutcome<Payout[]>> => {
@@ -122,8 +124,8 @@ export function MyPayoutsScreen() {
       <LoadView load={payoutsLoad} errorText={FAILED_TEXT}>
         {(allPayouts) => (
           <FlatList
-            data={filterPayouts(allPayouts, filter)}
-            keyExtractor={(payout, index) => `${payout.id}-${index}`}
+            data={filterPayouts(allPayouts, listFilter)}
+            keyExtractor={idKeys(allPayouts)}
             renderItem={renderPayout}
             ListHeaderComponent={
               <PayoutsHeader
