@@ -22,6 +22,11 @@ export function connectionSavesData(): boolean {
   return connection?.saveData === true || /(^|-)2g$/.test(connection?.effectiveType ?? '');
 }
 
+/** The browser says it has no connection at all. */
+function isOffline(): boolean {
+  return (globalThis.navigator as { onLine?: boolean } | undefined)?.onLine === false;
+}
+
 function whenIdle(run: () => void): () => void {
   const page = globalThis as typeof globalThis & {
     requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -52,6 +57,13 @@ export function prefetchWhenIdle(screens: readonly Preloadable[], busy: () => bo
       if (busy()) {
         const timer = setTimeout(next, BUSY_WAIT_MS);
         cancel = () => clearTimeout(timer);
+        return;
+      }
+      // without a connection every fetch would fail (and say so in the console): wait for it
+      if (isOffline()) {
+        const onOnline = () => next();
+        globalThis.addEventListener?.('online', onOnline, { once: true });
+        cancel = () => globalThis.removeEventListener?.('online', onOnline);
         return;
       }
       // a chunk that cannot be fetched now is fetched when its screen opens
