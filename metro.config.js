@@ -38,6 +38,33 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 // ---------------------------------------------------------------------------------------------
 
+// ---- The date picker's files, named by path --------------------------------------------------
+// The contribution screen takes the date picker, its texts and the typed field's hook by file: the
+// package's index also pulls in the time picker, the date input and every translation, and the
+// hook has no public name. Each of those files (and its types) is checked here, so an upgrade that
+// moves one fails the build with its name instead of a resolution error somewhere in a bundle.
+const DATE_PICKER_FILES = [
+  'lib/module/Date/DatePickerModal.js',
+  'lib/module/Date/inputUtils.js',
+  'lib/module/translations/enGB.js',
+  'lib/module/translations/utils.js',
+  'lib/typescript/Date/DatePickerModal.d.ts',
+  'lib/typescript/Date/inputUtils.d.ts',
+  'lib/typescript/translations/enGB.d.ts',
+  'lib/typescript/translations/utils.d.ts',
+];
+const datePickerRoot = path.dirname(
+  require.resolve('react-native-paper-dates/package.json', { paths: [__dirname] }),
+);
+for (const file of DATE_PICKER_FILES) {
+  if (!require('node:fs').existsSync(path.join(datePickerRoot, file))) {
+    throw new Error(
+      `react-native-paper-dates has no ${file} any more: the app names it (see metro.config.js)`,
+    );
+  }
+}
+// ---------------------------------------------------------------------------------------------
+
 // ---- The date picker's typed field: a day the calendar does not have is refused -------------
 // The picker's input reads 31/02 as 3 March. Its one import of the hook that reads the typed text
 // gets the app's hook, which refuses such a day and otherwise leaves the reading to the library's.
