@@ -4,6 +4,7 @@ import { Dialog, Icon, Text } from 'react-native-paper';
 
 import { AppTheme, palette, space, typeScale } from '../theme';
 import { AppDialog } from './AppDialog';
+import { RadioRows } from './RadioRows';
 
 export interface DropDownOption<T extends string> {
   label: string;
@@ -59,29 +60,7 @@ export function DropDown<T extends string>({
         <AppDialog visible onDismiss={() => setOpen(false)} title={label} titleStyle={styles.title}>
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView>
-              {/* own rows rather than Paper's radio items, which nest a second radio inside */}
-              <View accessibilityRole="radiogroup" aria-label={label}>
-                {options.map((option) => {
-                  const checked = option.value === value;
-                  return (
-                    <Pressable
-                      key={option.value}
-                      onPress={() => choose(option.value)}
-                      accessibilityRole="radio"
-                      accessibilityLabel={option.label}
-                      aria-checked={checked}
-                      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                    >
-                      <Text style={styles.option}>{option.label}</Text>
-                      <Icon
-                        source={checked ? 'radiobox-marked' : 'radiobox-blank'}
-                        size={24}
-                        color={checked ? palette.primary : palette.muted}
-                      />
-                    </Pressable>
-                  );
-                })}
-              </View>
+              <RadioRows label={label} options={options} value={value} onChange={choose} />
             </ScrollView>
           </Dialog.ScrollArea>
         </AppDialog>
@@ -110,15 +89,4 @@ const styles = StyleSheet.create({
   value: { fontSize: typeScale.callout, color: palette.onSurface },
   title: { fontSize: typeScale.heading, fontWeight: '700' },
   scrollArea: { paddingHorizontal: 0, borderColor: palette.border },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.md,
-    minHeight: 48,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.sm,
-  },
-  rowPressed: { backgroundColor: palette.screenBackground },
-  option: { flexShrink: 1, fontSize: typeScale.callout, color: palette.onSurface },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Icon, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Text } from 'react-native-paper';
 
 import { palette, space, typeScale } from '../theme';
 import { useMessageBar } from '../hooks/useMessageBar';
@@ -17,6 +17,7 @@ import {
   type StatementRecords,
 } from '../statements/statementRules';
 import { AppDialog } from './AppDialog';
+import { RadioRows } from './RadioRows';
 import { FilledButton } from './FilledButton';
 import { TextButton } from './TextButton';
 import { TextField } from './TextField';
@@ -37,28 +38,9 @@ function ChoiceGroup<T extends string>({
   onChange: (value: T) => void;
 }) {
   return (
-    <View accessibilityRole="radiogroup" aria-label={label} style={styles.group}>
+    <View style={styles.group}>
       <Text style={styles.groupLabel}>{label}</Text>
-      {options.map((option) => {
-        const checked = option.value === value;
-        return (
-          <Pressable
-            key={option.value}
-            onPress={() => onChange(option.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            aria-checked={checked}
-            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-          >
-            <Text style={styles.option}>{option.label}</Text>
-            <Icon
-              source={checked ? 'radiobox-marked' : 'radiobox-blank'}
-              size={24}
-              color={checked ? palette.primary : palette.muted}
-            />
-          </Pressable>
-        );
-      })}
+      <RadioRows label={label} options={options} value={value} onChange={onChange} dense />
     </View>
   );
 }
@@ -181,16 +163,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     fontWeight: '700',
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: space.md,
-    minHeight: 48,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.xs,
-  },
-  rowPressed: { backgroundColor: palette.screenBackground },
   option: { flexShrink: 1, fontSize: typeScale.callout, color: palette.onSurface },
   dates: { gap: space.sm, paddingHorizontal: space.xl },
   filter: {
