@@ -1,6 +1,6 @@
 /**
- * What a tap costs on a modest phone: the production web export in Debian's Chromium at 4x CPU
- * (the DevTools protocol's throttling), against a scripted local API holding a long-standing
+ * What a tap costs on a modest phone: the production web build (as `npm run export:web` makes
+ * it) in Debian's Chromium at 4x CPU (the DevTools protocol's throttling), against a scripted local API holding a long-standing
  * member's records (2,000 contributions, 1,000 notifications, 200 payouts, 30 packages).
  *
  * - First opening of a list screen, from the tap to its first card, once the dashboard has been
@@ -9,6 +9,9 @@
  *   of Back from package detail and of the tap on "Sign In", against opening the period dialog
  *   on My Packages, a light interaction, in the same run (goal: at most 1.5x each). Every
  *   interaction's INP is reported beside.
+ *
+ * INTERACTIONS_WITHOUT=screenCompileHint (a comma-separated list of the export's steps) builds
+ * without them, to see what one is worth.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -21,7 +24,7 @@ import { chromium, type Browser, type Locator, type Page } from '@playwright/tes
 import { chromiumPath, noChromiumMessage } from '../e2e/chromium';
 import { startStaticServer } from '../e2e/staticServer';
 import playwrightConfig from '../playwright.config';
-import { exportWeb } from './exportWeb';
+import { exportWebBuild, TRICKS, type Trick } from '../scripts/export-web';
 import { contributionJson, notificationJson, packageJson } from './fixtures';
 import { median, ratioFigure, type Bench, type Figure, type Paired } from './lib';
 
@@ -33,6 +36,13 @@ const NOTIFICATIONS = 1000;
 const PAYOUTS = 200;
 const PACKAGES = 30;
 const PER_PAGE = 15;
+const WITHOUT = (process.env.INTERACTIONS_WITHOUT ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((name) => {
+    if (!(TRICKS as readonly string[]).includes(name)) throw new Error(`no export step ${name}`);
+    return name as Trick;
+  });
 
 // ---------------------------------------------------------------------------------------------
 // The scripted API
@@ -296,7 +306,7 @@ export const bench: Bench = {
     let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
     let browser: Browser | undefined;
     try {
-      await exportWeb(join(__dirname, '..'), join(work, 'web'), api.url);
+      await exportWebBuild(join(work, 'web'), api.url, { without: WITHOUT });
       web = await startStaticServer(join(work, 'web'), { production: true });
       const args = playwrightConfig.use?.launchOptions?.args ?? [];
       browser = await chromium.launch({ executablePath, args });

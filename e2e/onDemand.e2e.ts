@@ -82,23 +82,35 @@ test.describe('screens fetched ahead', () => {
     expect(scripts.slice(before).filter((s) => /Screen-/.test(s))).toEqual([]);
   });
 
-  test('a first opening sends its calls before its code has arrived', async ({
-    signedInPage: page,
-  }) => {
-    let asked = false;
-    const payoutsAsked = page.waitForRequest((r) => /\/api\/payouts$/.test(r.url()));
-    void payoutsAsked.then(() => (asked = true));
-    // the chunk is held until the screen's call has gone out; a screen that asked only once its
-    // code had come would never get it
-    let heldUntilAsked: boolean | undefined;
-    await page.route('**/MyPayoutsScreen-*.js', async (route) => {
-      heldUntilAsked ??= !asked;
-      await payoutsAsked;
-      await route.continue();
+  for (const [address, chunk, call, title] of [
+    ['/my-payouts', 'MyPayoutsScreen', /\/api\/payouts$/, 'My Payouts'],
+    // a chain's first read, and one made from the route's period type
+    ['/profile', 'ProfileScreen', /\/api\/user\/profile$/, 'Profile'],
+    [
+      '/bulk-contribution-weekly',
+      'SingleContributionScreen',
+      /\/api\/bulk-contribution\/weekly$/,
+      'Weekly',
+    ],
+  ] as const) {
+    test(`a first opening of ${address} sends its calls before its code has arrived`, async ({
+      signedInPage: page,
+    }) => {
+      let asked = false;
+      const callAsked = page.waitForRequest((r) => call.test(r.url()));
+      void callAsked.then(() => (asked = true));
+      // the chunk is held until the screen's call has gone out; a screen that asked only once its
+      // code had come would never get it
+      let heldUntilAsked: boolean | undefined;
+      await page.route(`**/${chunk}-*.js`, async (route) => {
+        heldUntilAsked ??= !asked;
+        await callAsked;
+        await route.continue();
+      });
+      await page.goto(address);
+      await expect(page.getByText(title).first()).toBeVisible();
+      expect(heldUntilAsked).toBe(true);
+      expect(asked).toBe(true);
     });
-    await page.goto('/my-payouts');
-    await expect(page.getByText('My Payouts').first()).toBeVisible();
-    expect(heldUntilAsked).toBe(true);
-    expect(asked).toBe(true);
-  });
+  }
 });

@@ -17,9 +17,15 @@ const BUNDLE = [
   '',
 ].join('\n');
 const INDEX = `<!DOCTYPE html><html><head><title>Omuvale</title><style id="expo-reset">body{margin:0}</style></head><body><div id="root"></div><script src="/${ENTRY}" defer></script></body></html>`;
+// a screen's chunk defines modules only; the statement's PDF code is fetched on a press, not ahead
+const SCREEN_CHUNK = '_expo/static/js/web/MyPayoutsScreen-0123456789abcdef0123456789abcdef.js';
+const PDF_CHUNK = '_expo/static/js/web/statementPdf-0123456789abcdef0123456789abcdef.js';
+const CHUNK = '__d(function(g,r,i,a,m,e,d){e.screen=1},7,[]);\n';
 const FILES: Record<string, string> = {
   'index.html': INDEX,
   [ENTRY]: BUNDLE,
+  [SCREEN_CHUNK]: CHUNK,
+  [PDF_CHUNK]: CHUNK,
   'assets/assets/fonts/appIcons.0123456789abcdef0123456789abcdef.ttf': 'font',
   'assets/assets/logo.0123456789abcdef0123456789abcdef.jpg': 'logo',
 };
@@ -46,6 +52,8 @@ describe('the web export', () => {
     dirs.push(dir);
     await finishWebExport(dir, 'https://api.example.org/api');
     expect(await readFile(join(dir, ENTRY), 'utf8')).toBe(COMPILE_ALL_HINT + BUNDLE);
+    expect(await readFile(join(dir, SCREEN_CHUNK), 'utf8')).toBe(COMPILE_ALL_HINT + CHUNK);
+    expect(await readFile(join(dir, PDF_CHUNK), 'utf8')).toBe(CHUNK);
     const page = await readFile(join(dir, 'index.html'), 'utf8');
     expect(page).toContain('<div id="root"><div id="start-logo"');
     expect(page).toContain('rel="preload" href="/assets/assets/logo.');
@@ -97,6 +105,11 @@ describe('the web export', () => {
       what: "Metro's bundle",
       change: { [ENTRY]: 'import { a } from "./a.js";\nexport default a;\n' },
       message: /Metro's module calls .* is not in .*index-0123/,
+    },
+    {
+      what: "a screen's chunk",
+      change: { [SCREEN_CHUNK]: 'export const screen = 1;\n' },
+      message: /Metro's module definitions .* is not in .*MyPayoutsScreen-0123/,
     },
     {
       what: 'the empty root',

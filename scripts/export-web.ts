@@ -41,6 +41,10 @@ export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 // page that is already controlled (every later start) registers at once, to look for a new build.
 // A new build's worker waits until no page of the old one is open (it neither skips waiting
 // nor claims pages of another build), so a page runs the chunks of one build only.
+// The chunks of the screens and the code they share: fetched in idle time once the dashboard
+// shows, so their compilation is done there too rather than on the tap that opens one.
+const SCREEN_CHUNK = /^_expo\/static\/js\/web\/(\w+Screen|__common)-[0-9a-f]{32}\.js$/;
+
 const REGISTRATION_DELAY_MS = 8000;
 const registration = (delayMs: number) => `<script>
   if ('serviceWorker' in navigator) {
@@ -56,7 +60,7 @@ const registration = (delayMs: number) => `<script>
  * The steps of the export that only a measurement shows to pay, each switched off by name for
  * the start-tricks benchmark only (a release builds with all of them).
  */
-export const TRICKS = ['compileHint', 'delayedRegistration'] as const;
+export const TRICKS = ['compileHint', 'screenCompileHint', 'delayedRegistration'] as const;
 export type Trick = (typeof TRICKS)[number];
 export interface ExportOptions {
   without?: readonly Trick[];
@@ -113,10 +117,19 @@ function entryScript(dir: string, html: string): string {
  * must be Metro's bundle, which defines its modules with `__d(` and starts them with `__r(`: the
  * hint asks for every function in it to be compiled at once, worth it only for code that runs.
  */
-export function withCompileHint(code: string, path: string): string {
+export function withCompileHint(
+  code: string,
+  path: string,
+  { chunk = false }: { chunk?: boolean } = {},
+): string {
   if (code.startsWith(COMPILE_ALL_HINT)) return code;
-  if (!/(^|\n)__d\(/.test(code) || !/(^|\n)__r\(/.test(code)) {
-    throw new ExportShapeError("Metro's module calls (__d( and __r( at the start of a line)", path);
+  if (!/(^|\n)__d\(/.test(code) || (!chunk && !/(^|\n)__r\(/.test(code))) {
+    throw new ExportShapeError(
+      chunk
+        ? "Metro's module definitions (__d( at the start of a line)"
+        : "Metro's module calls (__d( and __r( at the start of a line)",
+      path,
+    );
   }
   return COMPILE_ALL_HINT + code;
 }
@@ -142,6 +155,12 @@ export async function finishWebExport(
   const entryPath = join(dir, entryScript(dir, index));
   if (!without.includes('compileHint')) {
     await writeFile(entryPath, withCompileHint(await readFile(entryPath, 'utf8'), entryPath));
+  }
+  if (!without.includes('screenCompileHint')) {
+    for (const chunk of files.filter((file) => SCREEN_CHUNK.test(file))) {
+      const path = join(dir, chunk);
+      await writeFile(path, withCompileHint(await readFile(path, 'utf8'), path, { chunk: true }));
+    }
   }
   if (!index.includes(EMPTY_ROOT))
     throw new ExportShapeError(`the empty root ${EMPTY_ROOT}`, indexPath);

@@ -100,8 +100,11 @@ describe('onDemand', () => {
         </PaperProvider>
       </ServicesProvider>,
     );
-    // started before the code has come
-    expect(prestart).toHaveBeenCalledWith(first);
+    // started before the code has come, from the props the screen opens with
+    expect(prestart).toHaveBeenCalledTimes(1);
+    const api = {} as ApiService;
+    prestart.mock.calls[0][0](api);
+    expect(first).toHaveBeenCalledWith(api, { name: 'Ada' });
     expect(load).toHaveBeenCalledTimes(1);
     if (arrives) {
       await act(async () => calls[0].resolve(Greeting));

@@ -19,13 +19,15 @@ export type OnDemandScreen<P> = ComponentType<P> & {
  * A screen whose code is fetched the first time it opens (or ahead, by `preload`), so that it
  * stays out of the start bundle (Metro makes a chunk of it on the web): a centred spinner until
  * the code is there. A browser that has lost its connection cannot fetch it; the screen then shows
- * an error view whose "Retry" tries again. `firstCalls` starts the screen's first reads together
- * with its code, so that they need not wait for it; the screen's own calls take their answers.
+ * an error view whose "Retry" tries again. `firstCalls` starts the reads the screen makes when it
+ * mounts (from the props it opens with) together with its code, so that they need not wait for
+ * it; the screen's own calls take their answers. Only those: a read made later would find its
+ * early answer dropped, and the request sent for nothing.
  * No Suspense: React holds a resolved boundary until 300 ms after its fallback showed.
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  firstCalls?: (api: ApiService) => void,
+  firstCalls?: (api: ApiService, props: P) => void,
 ): OnDemandScreen<P> {
   let Loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -46,12 +48,13 @@ export function onDemand<P extends object>(
     // started in the first render's effect: the calls of this opening, dropped unless the screen
     // asks for them when it mounts
     const [drop, setDrop] = useState<(() => void) | undefined>(undefined);
+    const [openedWith] = useState(props);
     useEffect(() => {
       if (attempt > 0 || !firstCalls || !services) return;
-      const dropCalls = services.apiService.prestart(firstCalls);
+      const dropCalls = services.apiService.prestart((api) => firstCalls(api, openedWith));
       setDrop(() => dropCalls);
       return dropCalls;
-    }, [attempt, services]);
+    }, [attempt, services, openedWith]);
     useEffect(() => {
       let current = true;
       fetchCode().then(

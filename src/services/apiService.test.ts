@@ -2,6 +2,7 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { ApiResponse, ApiService, type FailureKind } from './apiService';
+import { CallChain } from './deadline';
 import { onSessionExpired } from './sessionExpiry';
 import { StorageService } from './storageService';
 import { api, apiServiceAt, proofFile, server, setUpLocalApi } from '../../test/localApi';
@@ -108,6 +109,7 @@ describe('requests', () => {
   it('a read started ahead is sent once and answers the next same read; a dropped one does not', async () => {
     server.reply(jsonReply(200, []));
     server.reply(jsonReply(200, []));
+    server.reply(jsonReply(200, { id: 1, name: 'Ada', email: 'ada@example.com' }));
     server.reply(jsonReply(200, []));
     api.prestart((early) => early.getUserPackages());
     expect(api.busy).toBe(true);
@@ -116,12 +118,18 @@ describe('requests', () => {
     await api.getUserPackages();
     expect(server.requests).toHaveLength(2);
 
+    // the first read of a chain takes it too
+    api.prestart((early) => early.getUserProfile());
+    await new CallChain().call((within) => api.getUserProfile(within));
+    expect(server.requests).toHaveLength(3);
+
     const drop = api.prestart((early) => early.getUserPayouts());
     drop();
     await api.getUserPayouts();
     expect(server.requests.map((r) => r.url)).toEqual([
       '/api/user/packages',
       '/api/user/packages',
+      '/api/user/profile',
       '/api/payouts',
       '/api/payouts',
     ]);

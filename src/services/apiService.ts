@@ -646,8 +646,8 @@ export class ApiService {
 
   /**
    * Sends the reads `calls` makes now, ahead of the code that will ask for them: the next same
-   * read (a GET of the same path without a deadline) takes the answer of this one instead of
-   * sending again, its time limit running from when it was sent. The function returned drops
+   * read (a GET of the same path, also one of a chain with a deadline) takes the answer of this
+   * one instead of sending again, its time limit running from when it was sent. The function returned drops
    * what was not taken.
    */
   prestart(calls: (api: this) => unknown): () => void {
@@ -664,9 +664,11 @@ export class ApiService {
   }
 
   private request<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
-    if (operation.method !== 'GET' || operation.deadline) return this.send(operation);
+    if (operation.method !== 'GET') return this.send(operation);
     const { path } = operation;
-    if (this.starting) {
+    // A read of a chain may take an answer started ahead: that one was sent earlier, so its own
+    // limit ends before the chain's would.
+    if (this.starting && !operation.deadline) {
       const answer = this.send(operation);
       this.early.set(path, answer);
       this.starting.push(path);
