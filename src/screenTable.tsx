@@ -113,7 +113,10 @@ export const PREFETCHED = [
 
 type OnDemandKey = Exclude<ScreenKey, 'LoginScreen' | 'DashboardScreen'>;
 
-/** What fetches the code of each screen fetched on demand, by screen key (the home screens have it). */
+/**
+ * What fetches the code of each screen fetched on demand, by screen key: a press that is about to
+ * open one calls it. The two home screens come with the start bundle.
+ */
 export const PRELOADS: { readonly [S in ScreenKey]?: () => Promise<void> } = {
   MyPackagesScreen: MyPackagesScreen.preload,
   PackageDetailScreen: PackageDetailScreen.preload,
