@@ -10,6 +10,7 @@ import {
   bulkContributionRoute,
   resolveRoute,
   routePath,
+  screenOfRoute,
 } from './routes';
 
 const aPackage = Package.fromJson({ id: 7, name: 'Weekly savers', period_type: 'weekly' });
@@ -107,6 +108,19 @@ describe('unknown names', () => {
       expect(resolveRoute(name)).toEqual({ kind: 'notFound' });
     },
   );
+});
+
+describe('the screen of a route name', () => {
+  it.each([
+    ['/my-payouts', 'MyPayoutsScreen'],
+    ['/bulk-contribution-daily', 'BulkContributionScreen'],
+    [PACKAGE_DETAIL, 'PackageDetailScreen'],
+    [ADVANCE_PAYMENT_DETAIL, 'AdvancePaymentDetailScreen'],
+    ['/nowhere', undefined],
+    ['toString', undefined],
+  ])('%s: %s', (name, screen) => {
+    expect(screenOfRoute(name)).toBe(screen);
+  });
 });
 
 describe('typed navigation', () => {

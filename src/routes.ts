@@ -173,6 +173,18 @@ export function isRouteName(name: string): name is RouteName {
   return isPlainRoute(name) || isArgumentRoute(name);
 }
 
+/** The screens of the argument routes, whatever argument they are given. */
+const ARGUMENT_SCREENS: { readonly [R in ArgumentRoute]: ScreenKey } = {
+  [PACKAGE_DETAIL]: 'PackageDetailScreen',
+  [ADVANCE_PAYMENT_DETAIL]: 'AdvancePaymentDetailScreen',
+};
+
+/** The screen a route name opens, without its argument; undefined for a name the app lacks. */
+export function screenOfRoute(name: string): ScreenKey | undefined {
+  if (isPlainRoute(name)) return ROUTE_TABLE[name].screen;
+  return isArgumentRoute(name) ? ARGUMENT_SCREENS[name] : undefined;
+}
+
 /** Every route name the app knows, table routes first. */
 export const ROUTE_NAMES: readonly RouteName[] = [
   ...Object.keys(ROUTE_TABLE),

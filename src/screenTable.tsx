@@ -138,3 +138,27 @@ export const PREFETCHED = [
   SubmitTokenScreen,
   EditProfileScreen,
 ] as const;
+
+type OnDemandKey = Exclude<ScreenKey, 'LoginScreen' | 'DashboardScreen'>;
+
+/**
+ * What fetches the code of each screen fetched on demand, by screen key: a press that is about to
+ * open one calls it. The two home screens come with the start bundle.
+ */
+export const PRELOADS: { readonly [S in ScreenKey]?: () => Promise<void> } = {
+  MyPackagesScreen: MyPackagesScreen.preload,
+  PackageDetailScreen: PackageDetailScreen.preload,
+  MyContributionsScreen: MyContributionsScreen.preload,
+  BulkContributionScreen: SingleContributionScreen.preload,
+  BulkAdvanceScreen: BulkAdvanceScreen.preload,
+  AdvancePaymentsScreen: AdvancePaymentsScreen.preload,
+  AdvancePaymentDetailScreen: AdvancePaymentDetailScreen.preload,
+  MyPayoutsScreen: MyPayoutsScreen.preload,
+  PackageHistoryScreen: PackageHistoryScreen.preload,
+  NotificationsScreen: NotificationsScreen.preload,
+  TokenSubmissionScreen: TokenSubmissionScreen.preload,
+  SubmitTokenScreen: SubmitTokenScreen.preload,
+  MaintenanceFeeScreen: MaintenanceFeeScreen.preload,
+  ProfileScreen: ProfileScreen.preload,
+  EditProfileScreen: EditProfileScreen.preload,
+} satisfies { readonly [S in OnDemandKey]: () => Promise<void> };

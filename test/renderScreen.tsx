@@ -15,6 +15,7 @@ export interface FakeNav {
   replace: jest.Mock<void, [string, unknown?]>;
   clearAndOpen: jest.Mock<void, [string]>;
   close: jest.Mock<void, [unknown?]>;
+  warm: jest.Mock<void, [string]>;
 }
 
 /** A navigator that records every call; `open` resolves at once unless a test says otherwise. */
@@ -24,6 +25,7 @@ export function fakeNav(): FakeNav {
     replace: jest.fn<void, [string, unknown?]>(),
     clearAndOpen: jest.fn<void, [string]>(),
     close: jest.fn<void, [unknown?]>(),
+    warm: jest.fn<void, [string]>(),
   };
 }
 

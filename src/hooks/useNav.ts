@@ -15,6 +15,8 @@ export interface Nav {
   clearAndOpen: (name: PlainRoute) => void;
   /** Closes the current screen, handing `result` to the screen that opened it. */
   close: (result?: unknown) => void;
+  /** Fetches the code of the screen a route opens, on a press that is about to open it. */
+  warm: (name: RouteName) => void;
 }
 
 export const NavContext = createContext<Nav | null>(null);

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { useNav } from '../hooks/useNav';
 import type { Services } from '../hooks/useServices';
 import { AppRoot } from '../main';
 import { Package } from '../models/package';
+import { PRELOADS } from '../screenTable';
 import type { ApiService } from '../services/apiService';
 import type { AuthService } from '../services/authService';
 import { reportSessionExpired } from '../services/sessionExpiry';
@@ -26,6 +27,12 @@ jest.mock('../screenTable', () => ({
     ProfileScreen: mockStub('profile'),
     BulkAdvanceScreen: mockStub('bulk advance'),
     PackageDetailScreen: mockStub('package detail'),
+  },
+  PRELOADS: {
+    ProfileScreen: jest.fn(() => Promise.resolve()),
+    BulkContributionScreen: jest.fn(() => Promise.resolve()),
+    // a chunk that cannot be fetched now
+    PackageDetailScreen: jest.fn(() => Promise.reject(new Error('chunk failed'))),
   },
 }));
 
@@ -58,6 +65,7 @@ async function start(auth: ReturnType<typeof fakeAuth>) {
 
 beforeEach(() => {
   mockNavs = {};
+  jest.clearAllMocks();
 });
 
 describe('session gate', () => {
@@ -257,5 +265,34 @@ describe('named navigation', () => {
     expect(screen.queryByText('Page not found')).toBeNull();
     // the screen that opened it was removed with the rest of the stack
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('fetching the code of a screen on a press', () => {
+  it.each([
+    ['/profile', 'ProfileScreen'],
+    ['/bulk-contribution-weekly', 'BulkContributionScreen'],
+    ['/package-detail', 'PackageDetailScreen'],
+  ] as const)(
+    'in a browser, %s fetches the code of %s alone; a fetch that fails is left to the opening',
+    async (name, key) => {
+      await start(fakeAuth(true));
+      const os = jest.replaceProperty(Platform, 'OS', 'web');
+      try {
+        mockNavs.dashboard.warm(name);
+      } finally {
+        os.restore();
+      }
+      const fetched = Object.entries(PRELOADS).filter(
+        ([, preload]) => jest.mocked(preload).mock.calls.length > 0,
+      );
+      expect(fetched.map(([screenKey]) => screenKey)).toEqual([key]);
+    },
+  );
+
+  it('fetches nothing on a phone, whose bundle holds every screen', async () => {
+    await start(fakeAuth(true));
+    mockNavs.dashboard.warm('/profile');
+    expect(PRELOADS.ProfileScreen).not.toHaveBeenCalled();
   });
 });

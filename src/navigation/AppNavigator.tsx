@@ -30,11 +30,13 @@ import {
   isRouteName,
   resolveRoute,
   routePath,
+  screenOfRoute,
   type Resolution,
+  type RouteName,
   type ScreenPropsTable,
   type ScreenKey,
 } from '../routes';
-import { PREFETCHED, SCREENS } from '../screenTable';
+import { PREFETCHED, PRELOADS, SCREENS } from '../screenTable';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
 import { LoadingPage } from './LoadingPage';
 import { prefetchWhenIdle } from './prefetch';
@@ -224,6 +226,17 @@ function SignedOutPage({
   return <LoadingPage />;
 }
 
+/**
+ * In a browser, fetches the code of the screen a route opens as soon as a press starts, whatever
+ * the connection: the member is about to open it. A phone has every screen in its bundle.
+ */
+function warmRoute(name: RouteName) {
+  if (Platform.OS !== 'web') return;
+  const screen = screenOfRoute(name);
+  // a chunk that cannot be fetched now is fetched, and its failure shown, when the screen opens
+  if (screen) PRELOADS[screen]?.().catch(() => {});
+}
+
 /** One entry of the stack: resolves its route name and argument to a screen and gives it `Nav`. */
 function RouteScreen({
   route,
@@ -244,6 +257,7 @@ function RouteScreen({
       replace: (name, ...arg) => controller.replace(key, name, ...arg),
       clearAndOpen: (name) => controller.clearAndOpen(name),
       close: (result) => controller.close(key, result),
+      warm: warmRoute,
     }),
     [controller, key],
   );

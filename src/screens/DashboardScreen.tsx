@@ -166,6 +166,7 @@ export function DashboardScreen() {
               count={unreadCount}
               isLoading={isLoadingUnreadCount}
               onPress={() => void handleOpenNotifications()}
+              onPointerDown={() => nav.warm(NOTIFICATIONS)}
             />
           </>
         }
@@ -254,9 +255,9 @@ const QuickActions = memo(function QuickActions({
         <ActionButton
           label="My Packages"
           icon="view-dashboard-edit-outline"
-          onPress={open(MY_PACKAGES)}
+          {...open(MY_PACKAGES)}
         />
-        <ActionButton label="Active Advance" icon="history" onPress={open(ADVANCE_PAYMENTS)} />
+        <ActionButton label="Active Advance" icon="history" {...open(ADVANCE_PAYMENTS)} />
         <ActionButton
           label="Single Contribution"
           icon="plus-circle-outline"
@@ -270,12 +271,12 @@ const QuickActions = memo(function QuickActions({
         <ActionButton
           label="My contribution"
           icon="format-list-bulleted"
-          onPress={open(MY_CONTRIBUTIONS)}
+          {...open(MY_CONTRIBUTIONS)}
         />
-        <ActionButton label="View Payouts" icon="cash-multiple" onPress={open(MY_PAYOUTS)} />
-        <ActionButton label="Maintenance Fee" icon="sign-caution" onPress={open(MAINTENANCE_FEE)} />
-        <ActionButton label="Token/Gift" icon="wallet-giftcard" onPress={open(TOKEN_SUBMISSIONS)} />
-        <ActionButton label="History" icon="clock-outline" onPress={open(PACKAGE_HISTORY)} />
+        <ActionButton label="View Payouts" icon="cash-multiple" {...open(MY_PAYOUTS)} />
+        <ActionButton label="Maintenance Fee" icon="sign-caution" {...open(MAINTENANCE_FEE)} />
+        <ActionButton label="Token/Gift" icon="wallet-giftcard" {...open(TOKEN_SUBMISSIONS)} />
+        <ActionButton label="History" icon="clock-outline" {...open(PACKAGE_HISTORY)} />
       </View>
     </View>
   );
@@ -292,7 +293,7 @@ const PackagesPreview = memo(function PackagesPreview({ packages }: { packages: 
     );
   }
   return (
-    <Section title="My Packages" onViewAll={open(MY_PACKAGES)} hint="Opens all your packages">
+    <Section title="My Packages" viewAll={open(MY_PACKAGES)} hint="Opens all your packages">
       {packages.slice(0, DASHBOARD_PACKAGES_SHOWN).map((pkg, index) => (
         <PackageCard key={`${pkg.id}-${index}`} package={pkg} />
       ))}
@@ -310,7 +311,7 @@ const AdvancesPreview = memo(function AdvancesPreview({
   return (
     <Section
       title="Active Advance Payments"
-      onViewAll={open(ADVANCE_PAYMENTS)}
+      viewAll={open(ADVANCE_PAYMENTS)}
       hint="Opens all your advance payments"
     >
       {payments.slice(0, DASHBOARD_ADVANCES_SHOWN).map((payment, index) => (
@@ -320,20 +321,30 @@ const AdvancesPreview = memo(function AdvancesPreview({
   );
 });
 
-/** A press handler that opens a route on top of the dashboard. */
-function useOpen(): (route: PlainRoute) => () => void {
+/** What a control takes to open a route on top of the dashboard (its code fetched on a press). */
+interface OpenPress {
+  onPress: () => void;
+  onPointerDown: () => void;
+}
+
+function useOpen(): (route: PlainRoute) => OpenPress {
   const nav = useNav();
-  return (route) => () => void nav.open(route);
+  return (route) => ({
+    onPress: () => void nav.open(route),
+    onPointerDown: () => nav.warm(route),
+  });
 }
 
 function NotificationBell({
   count,
   isLoading,
   onPress,
+  onPointerDown,
 }: {
   count: number;
   isLoading: boolean;
   onPress: () => void;
+  onPointerDown: () => void;
 }) {
   const badge = unreadBadgeText(count);
   return (
@@ -343,6 +354,7 @@ function NotificationBell({
         icon="bell-outline"
         color={palette.onSurface}
         onPress={onPress}
+        onPointerDown={onPointerDown}
         accessibilityLabel={bellName(count)}
       />
       {isLoading ? (
@@ -368,15 +380,18 @@ function ActionButton({
   label,
   icon,
   onPress,
+  onPointerDown,
 }: {
   label: string;
   icon: string;
   onPress: () => void;
+  onPointerDown?: () => void;
 }) {
   return (
     <Pressable
       style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
       onPress={onPress}
+      onPointerDown={onPointerDown}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
@@ -387,19 +402,15 @@ function ActionButton({
 }
 
 function DashboardNavBar() {
-  const nav = useNav();
+  const open = useOpen();
   return (
     <BottomNavBar
       selectedIndex={0}
       items={[
         { label: 'Dashboard', icon: 'view-dashboard', onPress: () => {} },
-        { label: 'Packages', icon: 'package-variant', onPress: () => void nav.open(MY_PACKAGES) },
-        {
-          label: 'Contributions',
-          icon: 'format-list-bulleted',
-          onPress: () => void nav.open(MY_CONTRIBUTIONS),
-        },
-        { label: 'Profile', icon: 'account-outline', onPress: () => void nav.open(PROFILE) },
+        { label: 'Packages', icon: 'package-variant', ...open(MY_PACKAGES) },
+        { label: 'Contributions', icon: 'format-list-bulleted', ...open(MY_CONTRIBUTIONS) },
+        { label: 'Profile', icon: 'account-outline', ...open(PROFILE) },
       ]}
     />
   );
@@ -407,12 +418,12 @@ function DashboardNavBar() {
 
 function Section({
   title,
-  onViewAll,
+  viewAll,
   hint,
   children,
 }: {
   title: string;
-  onViewAll: () => void;
+  viewAll: OpenPress;
   hint: string;
   children: ReactNode;
 }) {
@@ -423,7 +434,7 @@ function Section({
           {title}
         </Text>
         <TextButton
-          onPress={onViewAll}
+          {...viewAll}
           labelStyle={styles.viewAll}
           accessibilityLabel="View All"
           accessibilityHint={hint}

@@ -9,7 +9,7 @@ import { useServices } from '../hooks/useServices';
 import type { MaintenanceFeeStatus } from '../models/maintenanceFee';
 import { Deadline, LOAD_TIME_LIMIT_MS } from '../services/deadline';
 import { reminderSync } from '../services/reminderSync';
-import { bulkContributionRoute, type PeriodType } from '../routes';
+import { MAINTENANCE_FEE, bulkContributionRoute, type PeriodType } from '../routes';
 import type { MaintenanceFeeBannerState } from '../widgets/MaintenanceFeeBanner';
 import { Spinner } from '../widgets/Spinner';
 import { TextButton } from '../widgets/TextButton';
@@ -123,6 +123,7 @@ export const DueNowCard = memo(function DueNowCard({
               detail={periodRowDetail(check.row)}
               action={check.row.state === 'due' ? 'Pay' : null}
               onAction={() => void pay(check.periodType)}
+              onActionDown={() => nav.warm(bulkContributionRoute(check.periodType))}
             />
           ) : (
             <DueRow
@@ -140,11 +141,12 @@ export const DueNowCard = memo(function DueNowCard({
             detail={null}
             action="Pay"
             onAction={() => void fee.openPayment()}
+            onActionDown={() => nav.warm(MAINTENANCE_FEE)}
           />
         ) : null}
       </>
     );
-  }, [checks, feeText, fee, pay, reload]);
+  }, [checks, feeText, fee, pay, reload, nav]);
 
   return (
     <View style={styles.card} testID="due-now" aria-busy={load.status === 'running'}>
@@ -161,11 +163,14 @@ function DueRow({
   detail,
   action,
   onAction,
+  onActionDown,
 }: {
   label: string;
   detail: string | null;
   action: string | null;
   onAction: () => void;
+  /** A press starting on the action: a "Pay" fetches the code of the screen it opens. */
+  onActionDown?: () => void;
 }) {
   return (
     <View style={styles.row} testID="due-now-row">
@@ -176,6 +181,7 @@ function DueRow({
       {action ? (
         <TextButton
           onPress={onAction}
+          onPointerDown={onActionDown}
           labelStyle={styles.action}
           accessibilityLabel={`${action}: ${label}`}
         >

@@ -13,6 +13,8 @@ export interface BottomNavItem {
   label: string;
   icon: string;
   onPress: () => void;
+  /** A press starting on the item, before it opens anything: fetches what it opens. */
+  onPointerDown?: () => void;
 }
 
 /** A fixed bottom bar: every item with its label, the selected one in the primary colour. */
@@ -41,6 +43,7 @@ export function BottomNavBar({
               key={item.label}
               style={styles.item}
               onPress={item.onPress}
+              onPointerDown={item.onPointerDown}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               aria-selected={selected}

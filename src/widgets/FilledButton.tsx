@@ -21,6 +21,8 @@ const colors = AppTheme.lightTheme.colors;
 export interface FilledButtonProps {
   children: ReactNode;
   onPress?: () => void;
+  /** A press starting (in a browser, before its release), e.g. to fetch the screen it opens. */
+  onPointerDown?: () => void;
   /** An icon before the label. */
   icon?: string;
   disabled?: boolean;
@@ -46,6 +48,7 @@ export interface FilledButtonProps {
 export function FilledButton({
   children,
   onPress,
+  onPointerDown,
   icon,
   disabled,
   busy,
@@ -62,6 +65,7 @@ export function FilledButton({
   return (
     <Pressable
       onPress={onPress}
+      onPointerDown={onPointerDown}
       disabled={blocked}
       role="button"
       aria-label={accessibilityLabel}

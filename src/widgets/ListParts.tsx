@@ -13,13 +13,20 @@ export function ListSeparator() {
  * The floating "New Contribution" button of the list screens that lead to the packages, above the
  * phone's bottom inset; the list under it ends with `useFloatingButtonPlace().listEnd`.
  */
-export function NewContributionButton({ onPress }: { onPress: () => void }) {
+export function NewContributionButton({
+  onPress,
+  onPointerDown,
+}: {
+  onPress: () => void;
+  onPointerDown?: () => void;
+}) {
   const { bottom } = useFloatingButtonPlace();
   return (
     <FAB
       icon="plus"
       label="New Contribution"
       onPress={onPress}
+      onPointerDown={onPointerDown}
       style={[styles.fab, { bottom }]}
       color={palette.onPrimary}
       accessibilityLabel="New Contribution"

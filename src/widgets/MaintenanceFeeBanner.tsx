@@ -103,6 +103,7 @@ function OwnBanner({ fresh }: { fresh: boolean }) {
 }
 
 const BannerBox = memo(function BannerBox({ state }: { state: MaintenanceFeeBannerState }) {
+  const nav = useNav();
   const content = bannerContent(state.status, state.loading, state.dismissed);
   if (!content) return null;
   const color = content.tone === 'due' ? palette.error : palette.warning;
@@ -137,6 +138,7 @@ const BannerBox = memo(function BannerBox({ state }: { state: MaintenanceFeeBann
         textColor={palette.white}
         style={styles.button}
         onPress={() => void state.openPayment()}
+        onPointerDown={() => nav.warm(MAINTENANCE_FEE)}
         accessibilityLabel="Pay Maintenance Fee"
       >
         Pay Maintenance Fee

@@ -23,16 +23,18 @@ import { FilledButton } from './FilledButton';
 /**
  * One package with its terms, the member's totals in it, its next payout and its capacity.
  * `onPress` (or its other name `onTap`) is the listing screen's tap on the card's body; "View
- * Details" always opens the package.
+ * Details" always opens the package. `onPointerDown` is a press starting on the body.
  */
 export function PackageCard({
   package: pkg,
   onPress: onPressProp,
   onTap,
+  onPointerDown,
 }: {
   package: Package;
   onPress?: () => void;
   onTap?: () => void;
+  onPointerDown?: () => void;
 }) {
   const onPress = onPressProp ?? onTap;
   const nav = useNav();
@@ -129,6 +131,7 @@ export function PackageCard({
       {onPress ? (
         <Pressable
           onPress={onPress}
+          onPointerDown={onPointerDown}
           style={styles.body}
           accessibilityRole="button"
           {...cardName(name)}
@@ -144,6 +147,7 @@ export function PackageCard({
         textColor={palette.white}
         style={styles.button}
         onPress={() => void nav.open(PACKAGE_DETAIL, pkg)}
+        onPointerDown={() => nav.warm(PACKAGE_DETAIL)}
         accessibilityLabel="View Details"
       >
         View Details

@@ -33,6 +33,7 @@ export function PeriodChoiceDialog({
               onDismiss();
               void nav.open(periodChoiceRoute(flow, option.periodType));
             }}
+            onPointerDown={() => flow && nav.warm(periodChoiceRoute(flow, option.periodType))}
             accessibilityRole="button"
             accessibilityLabel={option.label}
           />

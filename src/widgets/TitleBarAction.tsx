@@ -12,11 +12,14 @@ export function TitleBarAction({
   icon,
   label,
   onPress,
+  onPointerDown,
   tooltip = false,
 }: {
   icon: string;
   label: string;
   onPress: () => void;
+  /** A press starting on the action, e.g. to fetch the screen it opens. */
+  onPointerDown?: () => void;
   tooltip?: boolean;
 }) {
   const action = (
@@ -25,6 +28,7 @@ export function TitleBarAction({
       icon={icon}
       color={AppTheme.components.titleBar.foreground}
       onPress={onPress}
+      onPointerDown={onPointerDown}
       accessibilityLabel={label}
     />
   );

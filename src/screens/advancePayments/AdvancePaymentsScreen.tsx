@@ -65,6 +65,7 @@ export function AdvancePaymentsScreen() {
 
   const handleRefresh = () => void advancePaymentsLoad.reload();
   const handleOpenPackages = () => void nav.open(MY_PACKAGES);
+  const warmPackages = () => nav.warm(MY_PACKAGES);
 
   const shownPayments = (payments: readonly AdvancePayment[]) => filterPayments(payments, filter);
   const renderCard = useCallback(
@@ -95,6 +96,7 @@ export function AdvancePaymentsScreen() {
             <AdvancePaymentsEmpty
               loadedCount={advancePaymentsLoad.data?.length ?? 0}
               onPayInAdvance={handleOpenPackages}
+              onPayInAdvanceDown={warmPackages}
             />
           }
         >
@@ -115,7 +117,7 @@ export function AdvancePaymentsScreen() {
         </LoadView>
       </View>
 
-      <NewContributionButton onPress={handleOpenPackages} />
+      <NewContributionButton onPress={handleOpenPackages} onPointerDown={warmPackages} />
     </View>
   );
 }
@@ -133,6 +135,7 @@ const AdvancePaymentCard = memo(function AdvancePaymentCard({
   return (
     <Pressable
       onPress={() => void nav.open(ADVANCE_PAYMENT_DETAIL, payment)}
+      onPointerDown={() => nav.warm(ADVANCE_PAYMENT_DETAIL)}
       accessibilityRole="button"
       {...cardName(
         spoken(
@@ -204,13 +207,20 @@ const AdvancePaymentCard = memo(function AdvancePaymentCard({
 function AdvancePaymentsEmpty({
   loadedCount,
   onPayInAdvance,
+  onPayInAdvanceDown,
 }: {
   loadedCount: number;
   onPayInAdvance: () => void;
+  onPayInAdvanceDown: () => void;
 }) {
   return loadedView(loadedCount, 0) === 'noneYet' ? (
     <EmptyView icon="credit-card-off-outline" text="No advance payments yet">
-      <FilledButton icon="arrow-right" onPress={onPayInAdvance} accessibilityLabel="Pay in Advance">
+      <FilledButton
+        icon="arrow-right"
+        onPress={onPayInAdvance}
+        onPointerDown={onPayInAdvanceDown}
+        accessibilityLabel="Pay in Advance"
+      >
         Pay in Advance
       </FilledButton>
     </EmptyView>

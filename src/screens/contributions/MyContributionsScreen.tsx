@@ -77,6 +77,7 @@ export function MyContributionsScreen() {
   };
 
   const handleOpenPackages = () => void nav.open(MY_PACKAGES);
+  const warmPackages = () => nav.warm(MY_PACKAGES);
 
   const listing = status === 'done' && shown.length > 0;
   const { listEnd } = useFloatingButtonPlace();
@@ -138,6 +139,7 @@ export function MyContributionsScreen() {
             shownCount={shown.length}
             onRetry={handleReload}
             onOpenPackages={handleOpenPackages}
+            onOpenPackagesDown={warmPackages}
             onClearFilters={handleClearFilters}
           />
         }
@@ -152,7 +154,7 @@ export function MyContributionsScreen() {
         }
         testID="contributions-list"
       />
-      <NewContributionButton onPress={handleOpenPackages} />
+      <NewContributionButton onPress={handleOpenPackages} onPointerDown={warmPackages} />
     </View>
   );
 }
@@ -206,6 +208,7 @@ function ListState({
   shownCount,
   onRetry,
   onOpenPackages,
+  onOpenPackagesDown,
   onClearFilters,
 }: {
   status: LoadStatus;
@@ -213,6 +216,7 @@ function ListState({
   shownCount: number;
   onRetry: () => void;
   onOpenPackages: () => void;
+  onOpenPackagesDown: () => void;
   onClearFilters: () => void;
 }) {
   if (status === 'running') {
@@ -236,6 +240,7 @@ function ListState({
           <EmptyView icon="receipt-text-outline" text="No contributions yet">
             <FilledButton
               onPress={onOpenPackages}
+              onPointerDown={onOpenPackagesDown}
               accessibilityLabel="Make your first contribution"
             >
               Make your first contribution

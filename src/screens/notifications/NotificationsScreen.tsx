@@ -246,11 +246,24 @@ export function NotificationsScreen() {
     (notification: Notification) => cardHandlers.current.onLongPress(notification),
     [],
   );
+  // a press on a card that leads to a screen fetches that screen's code before the release
+  const warmCard = useCallback(
+    (notification: Notification) => {
+      const route = tapRoute(notification);
+      if (route) nav.warm(route);
+    },
+    [nav],
+  );
   const renderCard = useCallback(
     ({ item }: { item: Notification }) => (
-      <NotificationCard notification={item} onTap={tapCard} onLongPress={pressCard} />
+      <NotificationCard
+        notification={item}
+        onTap={tapCard}
+        onLongPress={pressCard}
+        onPressStart={warmCard}
+      />
     ),
-    [tapCard, pressCard],
+    [tapCard, pressCard, warmCard],
   );
 
   const confirmRemoval = () => {
@@ -426,10 +439,12 @@ const NotificationCard = memo(function NotificationCard({
   notification,
   onTap,
   onLongPress,
+  onPressStart,
 }: {
   notification: Notification;
   onTap: (notification: Notification) => Promise<void>;
   onLongPress: (notification: Notification) => void;
+  onPressStart: (notification: Notification) => void;
 }) {
   const unread = notification.isUnread;
   const title = notification.title;
@@ -439,6 +454,7 @@ const NotificationCard = memo(function NotificationCard({
     <Pressable
       onPress={() => void onTap(notification)}
       onLongPress={() => onLongPress(notification)}
+      onPointerDown={() => onPressStart(notification)}
       style={[
         styles.card,
         { backgroundColor: unread ? tint(palette.primary, 0.05) : palette.surface },

@@ -8,5 +8,11 @@ import { PackageCard } from '../../widgets/PackageCard';
 /** A listed package; a tap on its body opens the package. */
 export const PackageRow = memo(function PackageRow({ pkg }: { pkg: Package }) {
   const nav = useNav();
-  return <PackageCard package={pkg} onPress={() => void nav.open(PACKAGE_DETAIL, pkg)} />;
+  return (
+    <PackageCard
+      package={pkg}
+      onPress={() => void nav.open(PACKAGE_DETAIL, pkg)}
+      onPointerDown={() => nav.warm(PACKAGE_DETAIL)}
+    />
+  );
 });

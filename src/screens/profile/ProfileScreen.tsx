@@ -101,11 +101,11 @@ export function ProfileScreen() {
     const saved = await nav.open(EDIT_PROFILE);
     if (saved === true || authService.currentUser !== before) void profileLoad.reload();
   };
-  const menu: [string, string, () => void][] = [
-    ['Maintenance Fee', 'sign-caution', open(MAINTENANCE_FEE)],
-    ['Notifications', 'bell-outline', open(NOTIFICATIONS)],
-    ['Edit Profile', 'account-edit-outline', () => void handleEditProfile()],
-    ['Token/Gift', 'wallet-giftcard', open(TOKEN_SUBMISSIONS)],
+  const menu: [string, string, PlainRoute, () => void][] = [
+    ['Maintenance Fee', 'sign-caution', MAINTENANCE_FEE, open(MAINTENANCE_FEE)],
+    ['Notifications', 'bell-outline', NOTIFICATIONS, open(NOTIFICATIONS)],
+    ['Edit Profile', 'account-edit-outline', EDIT_PROFILE, () => void handleEditProfile()],
+    ['Token/Gift', 'wallet-giftcard', TOKEN_SUBMISSIONS, open(TOKEN_SUBMISSIONS)],
   ];
 
   const logoutButton = (
@@ -187,10 +187,16 @@ export function ProfileScreen() {
         </View>
 
         <View style={[styles.card, styles.menu]}>
-          {menu.map(([label, icon, action], index) => (
+          {menu.map(([label, icon, route, action], index) => (
             <Fragment key={label}>
               {index > 0 ? <MenuDivider /> : null}
-              <MenuItem label={label} icon={icon} onPress={action} sizes={sizes} />
+              <MenuItem
+                label={label}
+                icon={icon}
+                onPress={action}
+                onPointerDown={() => nav.warm(route)}
+                sizes={sizes}
+              />
             </Fragment>
           ))}
         </View>
@@ -284,14 +290,16 @@ interface MenuItemProps {
   label: string;
   icon: string;
   onPress: () => void;
+  onPointerDown: () => void;
   sizes: ProfileSizes;
 }
 
 /** A row of the menu that opens another screen of the account. */
-function MenuItem({ label, icon, onPress, sizes }: MenuItemProps) {
+function MenuItem({ label, icon, onPress, onPointerDown, sizes }: MenuItemProps) {
   return (
     <Pressable
       onPress={onPress}
+      onPointerDown={onPointerDown}
       style={({ pressed }) => [styles.menuItem, pressed && styles.menuItemPressed]}
       accessibilityRole="button"
       accessibilityLabel={label}

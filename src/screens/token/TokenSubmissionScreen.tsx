@@ -115,6 +115,7 @@ export function TokenSubmissionScreen() {
     if (result === true) handleRefresh();
   };
   const openSubmitToken = () => void navigateToSubmitToken();
+  const warmSubmitToken = () => nav.warm(SUBMIT_TOKEN);
 
   const renderSubmission = useCallback(
     ({ item }: { item: TokenSubmission }) => (
@@ -131,11 +132,11 @@ export function TokenSubmissionScreen() {
       return <ErrorView text={FAILED_TEXT} textVariant="bodyMedium" onRetry={handleRefresh} />;
     }
     if (first === undefined || paging === undefined)
-      return <EmptyPage onSubmit={openSubmitToken} />;
+      return <EmptyPage onSubmit={openSubmitToken} onSubmitDown={warmSubmitToken} />;
     const list =
       paging.more.length > 0 ? [...first.submissions, ...paging.more] : first.submissions;
     if (list.length === 0 && !paging.failed && !shouldLoadNextPage(paging)) {
-      return <EmptyPage onSubmit={openSubmitToken} />;
+      return <EmptyPage onSubmit={openSubmitToken} onSubmitDown={warmSubmitToken} />;
     }
     return (
       <FlatList
@@ -177,6 +178,7 @@ export function TokenSubmissionScreen() {
               icon="plus"
               label="Submit New Token"
               onPress={openSubmitToken}
+              onPointerDown={warmSubmitToken}
               tooltip
             />
           </>
@@ -188,6 +190,7 @@ export function TokenSubmissionScreen() {
         icon="plus"
         color={palette.white}
         onPress={openSubmitToken}
+        onPointerDown={warmSubmitToken}
         style={[styles.fab, { bottom: fabPlace.bottom }]}
         accessibilityLabel="New token or gift"
         testID="submit-token-fab"
@@ -272,14 +275,19 @@ const SubmissionCard = memo(function SubmissionCard({
   );
 });
 
-function EmptyPage({ onSubmit }: { onSubmit: () => void }) {
+function EmptyPage({ onSubmit, onSubmitDown }: { onSubmit: () => void; onSubmitDown: () => void }) {
   return (
     <EmptyView
       icon="receipt-text-outline"
       text="No token submissions yet"
       detail="Submit your first token/gift"
     >
-      <FilledButton icon="plus" onPress={onSubmit} accessibilityLabel="Submit Token">
+      <FilledButton
+        icon="plus"
+        onPress={onSubmit}
+        onPointerDown={onSubmitDown}
+        accessibilityLabel="Submit Token"
+      >
         Submit Token
       </FilledButton>
     </EmptyView>
