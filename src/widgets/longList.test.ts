@@ -1,4 +1,4 @@
-import { idKeys } from './longList';
+import { firstScreenful, idKeys } from './longList';
 
 describe('idKeys', () => {
   it('keys rows by id, the same in every filter of the list, with the place added to a repeated id', () => {
@@ -11,5 +11,19 @@ describe('idKeys', () => {
       '0-4',
     ]);
     expect(idKeys(records)).toBe(keyOf);
+  });
+});
+
+describe('firstScreenful', () => {
+  it.each([
+    // payouts on a 390 x 844 phone: the title bar, notices and chips leave room for five
+    [130, 844, 5],
+    [280, 844, 3],
+    [100, 568, 4],
+    // never fewer than two, however small the window or tall the card
+    [130, 240, 2],
+    [2000, 844, 2],
+  ])('rows of %i dp in a window %i dp high: %i', (rowHeight, windowHeight, rows) => {
+    expect(firstScreenful(rowHeight, windowHeight)).toBe(rows);
   });
 });

@@ -8,6 +8,31 @@ export const LONG_LIST = {
   maxToRenderPerBatch: 8,
 } as const;
 
+/**
+ * The height of each list's shortest card, in dp, at the usual text size on a 390 dp wide phone.
+ * Larger text makes cards taller, so the first render then draws a little more than one screen.
+ */
+export const SHORTEST_ROW = {
+  package: 280,
+  contribution: 140,
+  payout: 130,
+  notification: 100,
+  tokenSubmission: 128,
+  advancePayment: 160,
+} as const;
+
+/** About what a screen's title bar, notices and chips take above its list. */
+const ABOVE_LIST = 200;
+
+/**
+ * How many rows at least `rowHeight` tall one window of `windowHeight` shows below a screen's
+ * heading (two at the least). The first render of a list draws only these, so that the screen
+ * shows as soon as they are drawn; the list draws the rest in the frames that follow.
+ */
+export function firstScreenful(rowHeight: number, windowHeight: number): number {
+  return Math.max(2, Math.ceil((windowHeight - ABOVE_LIST) / rowHeight));
+}
+
 const keyMakers = new WeakMap<readonly { id: unknown }[], (record: { id: unknown }) => string>();
 
 /**

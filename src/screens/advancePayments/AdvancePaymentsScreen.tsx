@@ -9,7 +9,8 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { AdvancePayment } from '../../models/advancePayment';
 import { ADVANCE_PAYMENT_DETAIL, MY_PACKAGES } from '../../routes';
-import { LONG_LIST } from '../../widgets/longList';
+import { SHORTEST_ROW } from '../../widgets/longList';
+import { useLongList } from '../../widgets/useLongList';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
@@ -44,6 +45,7 @@ const FILTER_CHOICES = ADVANCE_FILTERS.map((filter) => ({
 
 /** The member's advance payments as cards, in the server's order, narrowed by status. */
 export function AdvancePaymentsScreen() {
+  const listSettings = useLongList(SHORTEST_ROW.advancePayment);
   const { apiService } = useServices();
   const nav = useNav();
   const [filter, setFilter] = useState<AdvanceFilter>('all');
@@ -108,7 +110,7 @@ export function AdvancePaymentsScreen() {
               // room below the last card for the floating button
               contentContainerStyle={[styles.list, { paddingBottom: listEnd }]}
               ItemSeparatorComponent={ListSeparator}
-              {...LONG_LIST}
+              {...listSettings}
               // the pull only starts a new load; the area below the chips shows its progress
               refreshControl={<RefreshControl refreshing={false} onRefresh={handleRefresh} />}
               testID="advance-payments-list"

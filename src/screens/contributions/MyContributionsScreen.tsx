@@ -26,7 +26,8 @@ import {
 import { FilledButton } from '../../widgets/FilledButton';
 import { touchTarget } from '../../widgets/touchTarget';
 import { ListSeparator, NewContributionButton } from '../../widgets/ListParts';
-import { LONG_LIST } from '../../widgets/longList';
+import { SHORTEST_ROW } from '../../widgets/longList';
+import { useLongList } from '../../widgets/useLongList';
 import { useFloatingButtonPlace } from '../../widgets/footInset';
 import { StatementAction, StatementSheetOnDemand } from '../../widgets/StatementAction';
 
@@ -34,6 +35,7 @@ const FAILED_TEXT = 'Failed to load contributions';
 
 /** Every contribution of the member across packages, narrowed by state and by kind. */
 export function MyContributionsScreen() {
+  const listSettings = useLongList(SHORTEST_ROW.contribution);
   const { apiService } = useServices();
   const nav = useNav();
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('all');
@@ -144,7 +146,7 @@ export function MyContributionsScreen() {
           />
         }
         ItemSeparatorComponent={ListSeparator}
-        {...LONG_LIST}
+        {...listSettings}
         contentContainerStyle={[styles.content, { paddingBottom: listEnd }]}
         refreshControl={
           listing ? (

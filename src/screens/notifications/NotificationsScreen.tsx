@@ -24,7 +24,8 @@ import {
   type NotificationPage,
 } from '../../models/notification';
 import { AppDialog } from '../../widgets/AppDialog';
-import { LONG_LIST } from '../../widgets/longList';
+import { SHORTEST_ROW } from '../../widgets/longList';
+import { useLongList } from '../../widgets/useLongList';
 import { PageEnd } from '../../widgets/PageEnd';
 import { RefreshControl } from '../../widgets/RefreshControl';
 import { TextButton } from '../../widgets/TextButton';
@@ -390,6 +391,7 @@ function NotificationList({
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onRefresh: () => void;
 }) {
+  const listSettings = useLongList(SHORTEST_ROW.notification);
   const footPadding = useFootPadding(space.lg);
   return (
     <View style={styles.body}>
@@ -404,7 +406,7 @@ function NotificationList({
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
         renderItem={renderCard}
         ItemSeparatorComponent={Separator}
-        {...LONG_LIST}
+        {...listSettings}
         ListFooterComponent={
           <PageEnd
             loading={loadingMore}

@@ -9,7 +9,8 @@ import { useReloadAfterPayment } from '../../hooks/usePaymentsMade';
 import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Package } from '../../models/package';
-import { LONG_LIST, idKeys } from '../../widgets/longList';
+import { SHORTEST_ROW, idKeys } from '../../widgets/longList';
+import { useLongList } from '../../widgets/useLongList';
 import { EmptyView, LoadView } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
 import { PeriodChoiceDialog } from '../../widgets/PeriodChoiceDialog';
@@ -32,6 +33,7 @@ const FAILED_TEXT = 'Failed to load packages';
 
 /** Every package the member holds slots in, narrowed by period type, with both payment flows. */
 export function MyPackagesScreen() {
+  const listSettings = useLongList(SHORTEST_ROW.package);
   const { apiService } = useServices();
   const nav = useNav();
   const insets = useSafeAreaInsets();
@@ -108,7 +110,7 @@ export function MyPackagesScreen() {
               renderItem={renderPackage}
               contentContainerStyle={styles.list}
               ItemSeparatorComponent={ListSeparator}
-              {...LONG_LIST}
+              {...listSettings}
               refreshControl={<RefreshControl refreshing={false} onRefresh={handleReload} />}
               testID="packages-list"
             />

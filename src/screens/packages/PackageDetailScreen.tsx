@@ -38,7 +38,8 @@ import {
 } from './packageDetail';
 import { ListSeparator } from '../../widgets/ListParts';
 import { ONE_LINE_FIT } from '../../widgets/fitText';
-import { LONG_LIST, idKeys } from '../../widgets/longList';
+import { SHORTEST_ROW, idKeys } from '../../widgets/longList';
+import { useLongList } from '../../widgets/useLongList';
 
 type TabKey = 'contributions' | 'payouts';
 
@@ -260,6 +261,7 @@ function TabContent<T extends { id: number }>({
   renderItem: ListRenderItem<T>;
   onPull: () => void;
 }) {
+  const listSettings = useLongList(SHORTEST_ROW[noun]);
   const footPadding = useFootPadding(space.lg);
   // A failed call is said as such; an empty tab is kept for an answer that holds nothing. The
   // load goes in without its kept-answer time: the offline notice stands once, above both tabs.
@@ -281,7 +283,7 @@ function TabContent<T extends { id: number }>({
           data={items}
           keyExtractor={idKeys(items)}
           renderItem={renderItem}
-          {...LONG_LIST}
+          {...listSettings}
           ListHeaderComponent={<Text style={styles.total}>{totalLine(items.length, noun)}</Text>}
           ItemSeparatorComponent={ListSeparator}
           contentContainerStyle={[styles.list, { paddingBottom: footPadding }]}

@@ -8,7 +8,8 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import type { Contribution } from '../../models/contribution';
 import type { Package } from '../../models/package';
-import { LONG_LIST, idKeys } from '../../widgets/longList';
+import { SHORTEST_ROW, idKeys } from '../../widgets/longList';
+import { useLongList } from '../../widgets/useLongList';
 import { ContributionCard } from '../../widgets/ContributionCard';
 import { EmptyView, ErrorView, LoadingView, stateStyles } from '../../widgets/LoadView';
 import { OfflineNotice } from '../../widgets/OfflineNotice';
@@ -109,6 +110,7 @@ function PackagesList({
   period: HistoryPeriod;
   onRefresh: () => void;
 }) {
+  const listSettings = useLongList(SHORTEST_ROW.package);
   const footPadding = useFootPadding(space.lg);
   return (
     <FlatList
@@ -121,7 +123,7 @@ function PackagesList({
         </View>
       }
       ItemSeparatorComponent={ListSeparator}
-      {...LONG_LIST}
+      {...listSettings}
       contentContainerStyle={[styles.list, { paddingBottom: footPadding }]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       testID="history-packages"
@@ -136,6 +138,7 @@ function ContributionsList({
   contributions: Contribution[];
   onRefresh: () => void;
 }) {
+  const listSettings = useLongList(SHORTEST_ROW.contribution);
   const footPadding = useFootPadding(space.lg);
   return (
     <FlatList<Contribution>
@@ -148,7 +151,7 @@ function ContributionsList({
         </View>
       }
       ItemSeparatorComponent={ListSeparator}
-      {...LONG_LIST}
+      {...listSettings}
       contentContainerStyle={[styles.list, { paddingBottom: footPadding }]}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       {...keyboardScroll('Contributions')}

@@ -12,7 +12,8 @@ import { useNav } from '../../hooks/useNav';
 import { useServices } from '../../hooks/useServices';
 import { DateTime } from '../../models/dateTime';
 import type { Payout } from '../../models/payout';
-import { LONG_LIST, idKeys } from '../../widgets/longList';
+import { SHORTEST_ROW, idKeys } from '../../widgets/longList';
+import { useLongList } from '../../widgets/useLongList';
 import { EmptyView, LoadView, stateStyles } from '../../widgets/LoadView';
 import { FilterChips } from '../../widgets/FilterChips';
 import {
@@ -49,6 +50,7 @@ const FILTER_CHOICES = PAYOUT_FILTERS.map((filter) => ({
 
 /** The payouts the member has received or is due, with totals and a pending / paid filter. */
 export function MyPayoutsScreen() {
+  const listSettings = useLongList(SHORTEST_ROW.payout);
   const footPadding = useFootPadding();
   const { apiService } = useServices();
   const nav = useNav();
@@ -144,7 +146,7 @@ export function MyPayoutsScreen() {
               </View>
             }
             ItemSeparatorComponent={ListSeparator}
-            {...LONG_LIST}
+            {...listSettings}
             contentContainerStyle={[styles.content, { paddingBottom: footPadding }]}
             // the pull only starts a new load; the loading view shows its progress
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}

@@ -10,7 +10,8 @@ import { useServices } from '../../hooks/useServices';
 import type { TokenSubmission } from '../../models/tokenSubmission';
 import { SUBMIT_TOKEN } from '../../routes';
 import { AppDialog } from '../../widgets/AppDialog';
-import { LONG_LIST } from '../../widgets/longList';
+import { SHORTEST_ROW } from '../../widgets/longList';
+import { useLongList } from '../../widgets/useLongList';
 import { useFloatingButtonPlace } from '../../widgets/footInset';
 import { FilledButton } from '../../widgets/FilledButton';
 import { EmptyView, ErrorView, LoadingView } from '../../widgets/LoadView';
@@ -51,6 +52,7 @@ const LOAD_MORE_FAILED_TEXT = 'Failed to load more submissions';
 
 /** The member's token and gift submissions with their review state, and the way to a new one. */
 export function TokenSubmissionScreen() {
+  const listSettings = useLongList(SHORTEST_ROW.tokenSubmission);
   const { apiService } = useServices();
   const nav = useNav();
   const [selected, setSelected] = useState<TokenSubmission | null>(null);
@@ -144,7 +146,7 @@ export function TokenSubmissionScreen() {
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={renderSubmission}
         ItemSeparatorComponent={ListSeparator}
-        {...LONG_LIST}
+        {...listSettings}
         contentContainerStyle={[styles.list, { paddingBottom: fabPlace.listEnd }]}
         onScroll={(event) => {
           const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
