@@ -119,22 +119,15 @@ export function LoginScreen() {
     [passwordHidden],
   );
 
-  const handleForgotPassword = () => {
+  const forgotPassword = useCallback(() => {
     if (busy.current) return;
     bar.show(FORGOT_PASSWORD_TEXT, { color: palette.onSurface });
-  };
+  }, [bar]);
 
   return (
     <SafeAreaView style={styles.safe}>
       <KeyboardForm contentContainerStyle={styles.scroll} testID="login-form">
-        <View style={styles.logoRing}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        </View>
-        <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
-          Omuvale
-        </Text>
-        <Text style={styles.subtitle}>Sign in to your contribution account</Text>
-        <SignOutNotice />
+        <LoginHeading />
 
         <Form style={styles.card} onSubmit={() => void handleSignIn()}>
           {errorMessage !== undefined ? (
@@ -201,22 +194,52 @@ export function LoginScreen() {
             )}
           </Pressable>
 
-          <TextButton
-            onPress={handleForgotPassword}
-            disabled={isSigningIn}
-            testID="forgot-password-button"
-          >
-            Forgot Password?
-          </TextButton>
+          <ForgotPassword onPress={forgotPassword} disabled={isSigningIn} />
         </Form>
 
-        <Text style={styles.help}>
-          Need help? <Text style={styles.helpLink}>Contact support</Text>
-        </Text>
+        <HelpLine />
       </KeyboardForm>
     </SafeAreaView>
   );
 }
+
+// The parts a tap on "Sign In" leaves as they are: drawn once, not again with the busy button.
+const LoginHeading = memo(function LoginHeading() {
+  return (
+    <>
+      <View style={styles.logoRing}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      </View>
+      <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+        Omuvale
+      </Text>
+      <Text style={styles.subtitle}>Sign in to your contribution account</Text>
+      <SignOutNotice />
+    </>
+  );
+});
+
+const HelpLine = memo(function HelpLine() {
+  return (
+    <Text style={styles.help}>
+      Need help? <Text style={styles.helpLink}>Contact support</Text>
+    </Text>
+  );
+});
+
+const ForgotPassword = memo(function ForgotPassword({
+  onPress,
+  disabled,
+}: {
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <TextButton onPress={onPress} disabled={disabled} testID="forgot-password-button">
+      Forgot Password?
+    </TextButton>
+  );
+});
 
 /** The failure of the last sign-in, above the fields until the member closes it or types. */
 function ErrorBanner({ message, onClose }: { message: string; onClose: () => void }) {
