@@ -38,53 +38,64 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 // ---------------------------------------------------------------------------------------------
 
-// ---- The date picker's files, named by path --------------------------------------------------
-// The contribution screen takes the date picker, its texts and the typed field's hook by file: the
-// package's index also pulls in the time picker, the date input and every translation, and the
-// hook has no public name. Each of those files (and its types) is checked here, so an upgrade that
-// moves one fails the build with its name instead of a resolution error somewhere in a bundle.
-const DATE_PICKER_FILES = [
-  'lib/module/Date/DatePickerModal.js',
-  'lib/module/Date/inputUtils.js',
-  'lib/module/translations/enGB.js',
-  'lib/module/translations/utils.js',
-  'lib/typescript/Date/DatePickerModal.d.ts',
-  'lib/typescript/Date/inputUtils.d.ts',
-  'lib/typescript/translations/enGB.d.ts',
-  'lib/typescript/translations/utils.d.ts',
-];
+// ---- The date picker's typed field: a day the calendar does not have is refused -------------
+// The picker's input reads 31/02 as 3 March. Its one import of the hook that reads the typed text
+// gets the app's hook (src/widgets/datePickerDayInput.ts), which refuses such a day and leaves
+// the rest to the library's hook. That hook has no public name: the app's hook names it by its
+// file in lib/module, which is the copy a browser's build takes through the package's entry
+// point; a phone's build takes src/ (the "react-native" field), and is given the hook of that copy.
+// Both copies are checked here, so an upgrade that moves the input, its import of the hook or the
+// hook fails the build, naming the file, instead of quietly taking the fix away.
+const fs = require('node:fs');
 const datePickerRoot = path.dirname(
   require.resolve('react-native-paper-dates/package.json', { paths: [__dirname] }),
 );
-for (const file of DATE_PICKER_FILES) {
-  if (!require('node:fs').existsSync(path.join(datePickerRoot, file))) {
-    throw new Error(
-      `react-native-paper-dates has no ${file} any more: the app names it (see metro.config.js)`,
-    );
+const LIBRARY_DATE_INPUT = 'react-native-paper-dates/lib/module/Date/inputUtils';
+const DATE_INPUT_COPIES = [
+  {
+    input: 'lib/module/Date/DatePickerInputWithoutModal.js',
+    hook: 'lib/module/Date/inputUtils.js',
+  },
+  { input: 'src/Date/DatePickerInputWithoutModal.tsx', hook: 'src/Date/inputUtils.ts' },
+].map(({ input, hook }) => ({
+  input: path.join(datePickerRoot, input),
+  hook: path.join(datePickerRoot, hook),
+}));
+const datePickerFileGone = (file) =>
+  new Error(
+    `react-native-paper-dates has no ${path.relative(datePickerRoot, file)} any more, or it ` +
+      'changed: the app names it (see metro.config.js)',
+  );
+for (const { input, hook } of DATE_INPUT_COPIES) {
+  if (!fs.existsSync(input) || !fs.readFileSync(input, 'utf8').includes("from './inputUtils'")) {
+    throw datePickerFileGone(input);
   }
+  if (!fs.existsSync(hook)) throw datePickerFileGone(hook);
 }
-// ---------------------------------------------------------------------------------------------
+// the hook's types, which src/types/react-native-paper-dates.d.ts gives the app's import
+const dateInputTypes = path.join(datePickerRoot, 'lib/typescript/Date/inputUtils.d.ts');
+if (!fs.existsSync(dateInputTypes)) throw datePickerFileGone(dateInputTypes);
 
-// ---- The date picker's typed field: a day the calendar does not have is refused -------------
-// The picker's input reads 31/02 as 3 March. Its one import of the hook that reads the typed text
-// gets the app's hook, which refuses such a day and otherwise leaves the reading to the library's.
-// Both ends are checked here, so an upgrade that moves either fails the build instead of quietly
-// taking the fix away.
-const pickerInput = require.resolve(
-  'react-native-paper-dates/lib/module/Date/DatePickerInputWithoutModal.js',
-  { paths: [__dirname] },
-);
-require.resolve('react-native-paper-dates/lib/module/Date/inputUtils.js', { paths: [__dirname] });
-if (!require('node:fs').readFileSync(pickerInput, 'utf8').includes("from './inputUtils'")) {
-  throw new Error(`${pickerInput} no longer imports ./inputUtils: see metro.config.js`);
-}
 const appDayInput = path.join(__dirname, 'src', 'widgets', 'datePickerDayInput.ts');
 const resolveBeforeDayInput = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === './inputUtils' && context.originModulePath === pickerInput) {
+  const resolve = resolveBeforeDayInput ?? context.resolveRequest;
+  if (
+    moduleName === './inputUtils' &&
+    DATE_INPUT_COPIES.some(({ input }) => input === context.originModulePath)
+  ) {
     return { type: 'sourceFile', filePath: appDayInput };
   }
-  return (resolveBeforeDayInput ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === LIBRARY_DATE_INPUT && context.originModulePath === appDayInput) {
+    // the hook of the copy this platform's build takes through the entry point
+    const entry = resolve(context, 'react-native-paper-dates', platform);
+    const copy = DATE_INPUT_COPIES.find(
+      ({ hook }) => entry.type === 'sourceFile' && hook.startsWith(path.dirname(entry.filePath)),
+    );
+    if (!copy) throw datePickerFileGone(entry.filePath ?? datePickerRoot);
+    return { type: 'sourceFile', filePath: copy.hook };
+  }
+  return resolve(context, moduleName, platform);
 };
 // ---------------------------------------------------------------------------------------------
 

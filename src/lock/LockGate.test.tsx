@@ -27,11 +27,11 @@ jest.mock('expo-screen-capture', () => ({
 }));
 
 // The date picker is a native modal window; its calendar is the library's.
-jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModal', () => {
+jest.mock('react-native-paper-dates', () => {
   const { Modal, Text: MockText } = jest.requireActual('react-native');
   return {
-    __esModule: true,
-    default: ({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) => (
+    ...jest.requireActual('react-native-paper-dates'),
+    DatePickerModal: ({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) => (
       <Modal visible={visible} onRequestClose={onDismiss} transparent>
         <MockText>Pick a day</MockText>
       </Modal>

@@ -3,8 +3,9 @@
 // have is refused with the picker's own format message instead of being carried into the next
 // month.
 import { useState } from 'react';
+import { getTranslation } from 'react-native-paper-dates';
+// a phone's build is given the same hook of the package's src/ (see metro.config.js)
 import useLibraryDateInput from 'react-native-paper-dates/lib/module/Date/inputUtils';
-import { getTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 
 import { typedDayExists } from './typedDay';
 

@@ -15,11 +15,11 @@ jest.mock('../../services/imagePicker', () => ({
 // the day a test hands it.
 const mockPickerProps = jest.fn();
 let mockDayToChoose: Date | undefined;
-jest.mock('react-native-paper-dates/lib/module/Date/DatePickerModal', () => {
+jest.mock('react-native-paper-dates', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
-    __esModule: true,
-    default: (props: {
+    ...jest.requireActual('react-native-paper-dates'),
+    DatePickerModal: (props: {
       onConfirm: (p: { date: Date | undefined }) => void;
       onDismiss: () => void;
     }) => {

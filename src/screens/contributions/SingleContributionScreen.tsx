@@ -1,9 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TextInput } from 'react-native-paper';
-import DatePickerModal from 'react-native-paper-dates/lib/module/Date/DatePickerModal';
-import enGB from 'react-native-paper-dates/lib/module/translations/enGB';
-import { registerTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
+import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
 import { AppTheme, palette, space, typeScale } from '../../theme';
 import { formatMoney } from '../../format/money';
