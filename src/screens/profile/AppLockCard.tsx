@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppTheme, palette, space, typeScale } from '../../theme';
 import { useMounted } from '../../hooks/useMounted';
 import {
   NO_SCREEN_LOCK_TEXT,
@@ -13,7 +11,7 @@ import {
 import { askDeviceLock } from '../../lock/askDeviceLock';
 import { appLockSetting } from '../../services/appLockSetting';
 import { deviceAuth } from '../../services/deviceAuth';
-import { ToggleSwitch } from '../../widgets/ToggleSwitch';
+import { SettingCard, SettingFailure, settingText } from './SettingCard';
 
 /** The app lock's switch on Edit Profile; a browser has no phone lock and shows no card. */
 export function AppLockCard() {
@@ -63,40 +61,21 @@ function PhoneAppLockCard() {
   // a lock left on where the phone no longer has one can still be turned off
   const disabled = busy || available === undefined || (available === false && !on);
   return (
-    <View style={styles.card} testID="app-lock-card">
-      <Text style={styles.heading} accessibilityRole="header">
-        App Lock
-      </Text>
-      <View style={styles.switchRow}>
-        <Text style={styles.label}>{SWITCH_TEXT}</Text>
-        <ToggleSwitch
-          value={on}
-          onValueChange={(next) => void onValueChange(next)}
-          color={palette.primary}
-          disabled={disabled}
-          accessibilityLabel={SWITCH_TEXT}
-          testID="app-lock-switch"
-        />
-      </View>
-      {notSaved ? (
-        <Text style={styles.failed} role="alert">
-          {SETTING_NOT_SAVED_TEXT}
-        </Text>
-      ) : null}
+    <SettingCard
+      title="App Lock"
+      switchText={SWITCH_TEXT}
+      value={on}
+      onValueChange={(next) => void onValueChange(next)}
+      disabled={disabled}
+      testID="app-lock-card"
+      switchTestID="app-lock-switch"
+    >
+      {notSaved ? <SettingFailure text={SETTING_NOT_SAVED_TEXT} /> : null}
       {available === false ? (
-        <Text style={styles.muted}>{NO_SCREEN_LOCK_TEXT}</Text>
+        <Text style={settingText.muted}>{NO_SCREEN_LOCK_TEXT}</Text>
       ) : (
-        <Text style={styles.muted}>{SCREENSHOTS_OFF_TEXT}</Text>
+        <Text style={settingText.muted}>{SCREENSHOTS_OFF_TEXT}</Text>
       )}
-    </View>
+    </SettingCard>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { ...AppTheme.components.card, padding: space.lg, gap: space.mdPlus },
-  heading: { fontSize: typeScale.heading, fontWeight: '600', color: palette.primary },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  label: { ...AppTheme.typography.bodyLarge, flex: 1 },
-  muted: { ...AppTheme.typography.bodyMedium },
-  failed: { ...AppTheme.typography.bodyMedium, color: palette.error },
-});

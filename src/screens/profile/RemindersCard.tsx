@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { AppTheme, palette, space, typeScale } from '../../theme';
+import { AppTheme, palette } from '../../theme';
 import { useMounted } from '../../hooks/useMounted';
 import { useServices } from '../../hooks/useServices';
 import { paymentReminders } from '../../services/paymentReminders';
@@ -14,7 +14,7 @@ import {
 } from '../../services/reminderPlans';
 import { reminderSetting } from '../../services/reminderSetting';
 import { reminderSync } from '../../services/reminderSync';
-import { ToggleSwitch } from '../../widgets/ToggleSwitch';
+import { SettingCard, SettingFailure } from './SettingCard';
 
 registerTranslation('en', en);
 
@@ -87,31 +87,17 @@ function PhoneRemindersCard() {
 
   const on = time !== null && time !== undefined;
   return (
-    <View style={styles.card} testID="reminders-card">
-      <Text style={styles.heading} accessibilityRole="header">
-        Reminders
-      </Text>
-      <View style={styles.switchRow}>
-        <Text style={styles.label}>{REMINDERS_SWITCH_TEXT}</Text>
-        <ToggleSwitch
-          value={on}
-          onValueChange={(next) => void onValueChange(next)}
-          color={palette.primary}
-          disabled={busy || time === undefined || member === undefined}
-          accessibilityLabel={REMINDERS_SWITCH_TEXT}
-          testID="reminders-switch"
-        />
-      </View>
-      {refused ? (
-        <Text style={styles.failed} role="alert">
-          {NOTIFICATIONS_OFF_TEXT}
-        </Text>
-      ) : null}
-      {notSaved ? (
-        <Text style={styles.failed} role="alert">
-          {REMINDERS_NOT_SAVED_TEXT}
-        </Text>
-      ) : null}
+    <SettingCard
+      title="Reminders"
+      switchText={REMINDERS_SWITCH_TEXT}
+      value={on}
+      onValueChange={(next) => void onValueChange(next)}
+      disabled={busy || time === undefined || member === undefined}
+      testID="reminders-card"
+      switchTestID="reminders-switch"
+    >
+      {refused ? <SettingFailure text={NOTIFICATIONS_OFF_TEXT} /> : null}
+      {notSaved ? <SettingFailure text={REMINDERS_NOT_SAVED_TEXT} /> : null}
       {on ? (
         <Pressable
           onPress={() => setPicking(true)}
@@ -138,16 +124,11 @@ function PhoneRemindersCard() {
           }}
         />
       ) : null}
-    </View>
+    </SettingCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { ...AppTheme.components.card, padding: space.lg, gap: space.mdPlus },
-  heading: { fontSize: typeScale.heading, fontWeight: '600', color: palette.primary },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  label: { ...AppTheme.typography.bodyLarge, flex: 1 },
   timeRow: { minHeight: 48, justifyContent: 'center' },
   time: { ...AppTheme.typography.bodyLarge, color: palette.primary, fontWeight: '600' },
-  failed: { ...AppTheme.typography.bodyMedium, color: palette.error },
 });
