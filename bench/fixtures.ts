@@ -72,3 +72,13 @@ export function notificationJson(i: number): Record<string, unknown> {
 export function contributionsBody(count: number): string {
   return JSON.stringify({ data: Array.from({ length: count }, (_, i) => contributionJson(i)) });
 }
+
+/** The maintenance fee's status of a member whose fee is paid far ahead: no banner. */
+export const FEE_NOT_DUE = {
+  maintenance_fee: 1000,
+  maintenance_fee_paid_until: '2099-01-01T00:00:00.000000Z',
+  maintenance_fee_exempt: false,
+  is_due: false,
+  days_until_expiry: 20000,
+  should_show_reminder: false,
+};

@@ -14,8 +14,7 @@
  * without them, to see what one is worth.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -25,7 +24,8 @@ import { chromiumPath, noChromiumMessage } from '../e2e/chromium';
 import { startStaticServer } from '../e2e/staticServer';
 import playwrightConfig from '../playwright.config';
 import { exportWebBuild, TRICKS, type Trick } from '../scripts/export-web';
-import { contributionJson, notificationJson, packageJson } from './fixtures';
+import { FEE_NOT_DUE, contributionJson, notificationJson, packageJson } from './fixtures';
+import { startScriptedApi } from './server';
 import { median, ratioFigure, type Bench, type Figure, type Paired } from './lib';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -73,14 +73,7 @@ const BODIES: Record<string, string> = {
     token: 'bench-token',
     user: { id: 1, name: 'Bench Member', email: 'bench@omuvale.test' },
   }),
-  '/api/maintenance-fee/status': JSON.stringify({
-    maintenance_fee: 1000,
-    maintenance_fee_paid_until: '2099-01-01T00:00:00.000000Z',
-    maintenance_fee_exempt: false,
-    is_due: false,
-    days_until_expiry: 20000,
-    should_show_reminder: false,
-  }),
+  '/api/maintenance-fee/status': JSON.stringify(FEE_NOT_DUE),
 };
 
 function answer(req: IncomingMessage, res: ServerResponse): void {
@@ -111,20 +104,6 @@ function answer(req: IncomingMessage, res: ServerResponse): void {
   }
   req.resume();
   req.on('end', () => res.writeHead(200, { 'Content-Type': 'application/json' }).end(body));
-}
-
-async function startApi(): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer(answer);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/api`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -302,7 +281,7 @@ export const bench: Bench = {
     const executablePath = chromiumPath();
     if (!executablePath) throw new Error(noChromiumMessage());
     const work = await mkdtemp(join(tmpdir(), 'omuvale-bench-interactions-'));
-    const api = await startApi();
+    const api = await startScriptedApi(answer);
     let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
     let browser: Browser | undefined;
     try {

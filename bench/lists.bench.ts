@@ -10,8 +10,7 @@
  *   no frame over 50 ms). At an ordinary speed the list must never show a blank row.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -21,7 +20,8 @@ import { chromiumPath, noChromiumMessage } from '../e2e/chromium';
 import { BLANK_PATH, startStaticServer } from '../e2e/staticServer';
 import playwrightConfig from '../playwright.config';
 import { exportWeb } from './exportWeb';
-import { contributionJson, notificationJson } from './fixtures';
+import { FEE_NOT_DUE, contributionJson, notificationJson } from './fixtures';
+import { startScriptedApi } from './server';
 import { median, ratioFigure, type Bench, type Figure } from './lib';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -99,30 +99,9 @@ function answer(req: IncomingMessage, res: ServerResponse): void {
   } else if (url.pathname === '/api/contributions') {
     body = { data: Array.from({ length: contributions }, (_, i) => contributionJson(i)) };
   } else if (url.pathname === '/api/maintenance-fee/status') {
-    body = {
-      maintenance_fee: 1000,
-      maintenance_fee_paid_until: '2099-01-01T00:00:00.000000Z',
-      maintenance_fee_exempt: false,
-      is_due: false,
-      days_until_expiry: 20000,
-      should_show_reminder: false,
-    };
+    body = FEE_NOT_DUE;
   }
   res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
-}
-
-async function startApi(): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = createServer(answer);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/api`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -362,7 +341,7 @@ export const bench: Bench = {
     const executablePath = chromiumPath();
     if (!executablePath) throw new Error(noChromiumMessage());
     const work = await mkdtemp(join(tmpdir(), 'omuvale-bench-lists-'));
-    const api = await startApi();
+    const api = await startScriptedApi(answer);
     let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
     let browser: Browser | undefined;
     try {
