@@ -7,6 +7,7 @@
 import type { ComponentType } from 'react';
 
 import { onDemand } from './navigation/onDemand';
+import type { Preloadable } from './navigation/prefetch';
 import type { ScreenKey, ScreenPropsTable } from './routes';
 import { LoginScreen } from './screens/auth/LoginScreen';
 import { DashboardScreen } from './screens/DashboardScreen';
@@ -120,15 +121,21 @@ export const SCREENS: ScreenTable = {
   EditProfileScreen: EditProfileScreen,
 };
 
-/** The screens the dashboard leads to, in the order their code is fetched ahead. */
-export const PREFETCHED = [
+type OnDemandKey = Exclude<ScreenKey, 'LoginScreen' | 'DashboardScreen'>;
+
+/**
+ * The screens fetched on demand, by screen key, in the order their code is fetched ahead once the
+ * dashboard is idle (those it leads to first); a press that is about to open one fetches its code
+ * at once. The two home screens come with the start bundle.
+ */
+export const ON_DEMAND: { readonly [S in OnDemandKey]: Preloadable } = {
   MyContributionsScreen,
   MyPayoutsScreen,
   NotificationsScreen,
   MyPackagesScreen,
   ProfileScreen,
   AdvancePaymentsScreen,
-  SingleContributionScreen,
+  BulkContributionScreen: SingleContributionScreen,
   MaintenanceFeeScreen,
   TokenSubmissionScreen,
   PackageDetailScreen,
@@ -137,28 +144,4 @@ export const PREFETCHED = [
   AdvancePaymentDetailScreen,
   SubmitTokenScreen,
   EditProfileScreen,
-] as const;
-
-type OnDemandKey = Exclude<ScreenKey, 'LoginScreen' | 'DashboardScreen'>;
-
-/**
- * What fetches the code of each screen fetched on demand, by screen key: a press that is about to
- * open one calls it. The two home screens come with the start bundle.
- */
-export const PRELOADS: { readonly [S in ScreenKey]?: () => Promise<void> } = {
-  MyPackagesScreen: MyPackagesScreen.preload,
-  PackageDetailScreen: PackageDetailScreen.preload,
-  MyContributionsScreen: MyContributionsScreen.preload,
-  BulkContributionScreen: SingleContributionScreen.preload,
-  BulkAdvanceScreen: BulkAdvanceScreen.preload,
-  AdvancePaymentsScreen: AdvancePaymentsScreen.preload,
-  AdvancePaymentDetailScreen: AdvancePaymentDetailScreen.preload,
-  MyPayoutsScreen: MyPayoutsScreen.preload,
-  PackageHistoryScreen: PackageHistoryScreen.preload,
-  NotificationsScreen: NotificationsScreen.preload,
-  TokenSubmissionScreen: TokenSubmissionScreen.preload,
-  SubmitTokenScreen: SubmitTokenScreen.preload,
-  MaintenanceFeeScreen: MaintenanceFeeScreen.preload,
-  ProfileScreen: ProfileScreen.preload,
-  EditProfileScreen: EditProfileScreen.preload,
-} satisfies { readonly [S in OnDemandKey]: () => Promise<void> };
+};

@@ -5,7 +5,7 @@ import { useNav } from '../hooks/useNav';
 import type { Services } from '../hooks/useServices';
 import { AppRoot } from '../main';
 import { Package } from '../models/package';
-import { PRELOADS } from '../screenTable';
+import { ON_DEMAND } from '../screenTable';
 import type { ApiService } from '../services/apiService';
 import type { AuthService } from '../services/authService';
 import { reportSessionExpired } from '../services/sessionExpiry';
@@ -28,11 +28,14 @@ jest.mock('../screenTable', () => ({
     BulkAdvanceScreen: mockStub('bulk advance'),
     PackageDetailScreen: mockStub('package detail'),
   },
-  PRELOADS: {
-    ProfileScreen: jest.fn(() => Promise.resolve()),
-    BulkContributionScreen: jest.fn(() => Promise.resolve()),
+  ON_DEMAND: {
+    ProfileScreen: { loaded: true, preload: jest.fn(() => Promise.resolve()) },
+    BulkContributionScreen: { loaded: true, preload: jest.fn(() => Promise.resolve()) },
     // a chunk that cannot be fetched now
-    PackageDetailScreen: jest.fn(() => Promise.reject(new Error('chunk failed'))),
+    PackageDetailScreen: {
+      loaded: true,
+      preload: jest.fn(() => Promise.reject(new Error('chunk failed'))),
+    },
   },
 }));
 
@@ -283,8 +286,8 @@ describe('fetching the code of a screen on a press', () => {
       } finally {
         os.restore();
       }
-      const fetched = Object.entries(PRELOADS).filter(
-        ([, preload]) => jest.mocked(preload).mock.calls.length > 0,
+      const fetched = Object.entries(ON_DEMAND).filter(
+        ([, screen]) => jest.mocked(screen.preload).mock.calls.length > 0,
       );
       expect(fetched.map(([screenKey]) => screenKey)).toEqual([key]);
     },
@@ -293,6 +296,6 @@ describe('fetching the code of a screen on a press', () => {
   it('fetches nothing on a phone, whose bundle holds every screen', async () => {
     await start(fakeAuth(true));
     mockNavs.dashboard.warm('/profile');
-    expect(PRELOADS.ProfileScreen).not.toHaveBeenCalled();
+    expect(ON_DEMAND.ProfileScreen.preload).not.toHaveBeenCalled();
   });
 });

@@ -36,10 +36,10 @@ import {
   type ScreenPropsTable,
   type ScreenKey,
 } from '../routes';
-import { PREFETCHED, PRELOADS, SCREENS } from '../screenTable';
+import { ON_DEMAND, SCREENS } from '../screenTable';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
 import { LoadingPage } from './LoadingPage';
-import { prefetchWhenIdle } from './prefetch';
+import { prefetchWhenIdle, type Preloadable } from './prefetch';
 import { SESSION_EXPIRED } from '../services/requestFrame';
 import { onSessionExpired } from '../services/sessionExpiry';
 import { SessionContext, homeRoute, needsSession } from './session';
@@ -132,7 +132,7 @@ export function AppNavigator({ signedIn, rechecking }: { signedIn: boolean; rech
   const { apiService } = useServices();
   useEffect(() => {
     if (!ready || !signedIn) return;
-    return prefetchWhenIdle(PREFETCHED, () => apiService.busy);
+    return prefetchWhenIdle(ON_DEMAND, () => apiService.busy);
   }, [ready, signedIn, apiService]);
 
   const shared = useMemo<StackShared>(
@@ -233,8 +233,9 @@ function SignedOutPage({
 function warmRoute(name: RouteName) {
   if (Platform.OS !== 'web') return;
   const screen = screenOfRoute(name);
+  const onDemandScreens: Partial<Record<ScreenKey, Preloadable>> = ON_DEMAND;
   // a chunk that cannot be fetched now is fetched, and its failure shown, when the screen opens
-  if (screen) PRELOADS[screen]?.().catch(() => {});
+  if (screen) onDemandScreens[screen]?.preload().catch(() => {});
 }
 
 /** One entry of the stack: resolves its route name and argument to a screen and gives it `Nav`. */

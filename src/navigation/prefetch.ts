@@ -5,7 +5,7 @@ const AT_A_TIME = 3;
 /** How long to wait before looking again while the page's own calls are still out. */
 const BUSY_WAIT_MS = 250;
 
-interface Preloadable {
+export interface Preloadable {
   preload: () => Promise<void>;
   readonly loaded: boolean;
 }
@@ -41,13 +41,16 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * In a browser, fetches and evaluates the code of `screens` in idle time, a few at a time, once
- * none of the page's calls is out (`busy`), so that opening one draws it at once. A phone has
- * every screen in its bundle. Returns what stops it.
+ * In a browser, fetches and evaluates the code of `screens` (in the order of the table) in idle
+ * time, a few at a time, once none of the page's calls is out (`busy`), so that opening one draws
+ * it at once. A phone has every screen in its bundle. Returns what stops it.
  */
-export function prefetchWhenIdle(screens: readonly Preloadable[], busy: () => boolean): () => void {
+export function prefetchWhenIdle(
+  screens: Readonly<Record<string, Preloadable>>,
+  busy: () => boolean,
+): () => void {
   if (Platform.OS !== 'web' || connectionSavesData()) return () => {};
-  const queue = screens.filter((screen) => !screen.loaded);
+  const queue = Object.values(screens).filter((screen) => !screen.loaded);
   let stopped = false;
   let cancel = () => {};
   const next = () => {
