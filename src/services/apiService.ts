@@ -630,11 +630,7 @@ export class ApiService {
 
   // -------------------------------------------------------------------------------------------
 
-  /**
-   * Runs one operation in the common frame; anything that goes wrong is "Connection error", except
-   * a submission left without an answer, which may have gone through. A reading call left without
-   * an answer gives the member's kept answer where there is one.
-   */
+  /** Reads started ahead (prestart), by path, until the code that asks for them takes them. */
   private early = new Map<string, Promise<ApiResponse<unknown>>>();
   private starting: string[] | undefined;
   private out = 0;
@@ -647,8 +643,8 @@ export class ApiService {
   /**
    * Sends the reads `calls` makes now, ahead of the code that will ask for them: the next same
    * read (a GET of the same path, also one of a chain with a deadline) takes the answer of this
-   * one instead of sending again, its time limit running from when it was sent. The function returned drops
-   * what was not taken.
+   * one instead of sending again, its time limit running from when it was sent. The function
+   * returned drops what was not taken.
    */
   prestart(calls: (api: this) => unknown): () => void {
     const started: string[] = [];
@@ -666,14 +662,14 @@ export class ApiService {
   private request<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
     if (operation.method !== 'GET') return this.send(operation);
     const { path } = operation;
-    // A read of a chain may take an answer started ahead: that one was sent earlier, so its own
-    // limit ends before the chain's would.
     if (this.starting && !operation.deadline) {
       const answer = this.send(operation);
       this.early.set(path, answer);
       this.starting.push(path);
       return answer;
     }
+    // a read of a chain may take it too: it was sent earlier, so its own limit ends before the
+    // chain's would
     const early = this.early.get(path) as Promise<ApiResponse<T>> | undefined;
     if (!early) return this.send(operation);
     this.early.delete(path);
@@ -689,6 +685,11 @@ export class ApiService {
     }
   }
 
+  /**
+   * Runs one operation in the common frame; anything that goes wrong is "Connection error", except
+   * a submission left without an answer, which may have gone through. A reading call left without
+   * an answer gives the member's kept answer where there is one.
+   */
   private async sendNow<T>(operation: Operation<T, PaymentProof>): Promise<ApiResponse<T>> {
     const { deadline } = operation;
     const submission = operation.json !== undefined || operation.multipart !== undefined;
