@@ -89,7 +89,7 @@ export function useLockLayer(): LayerStore | null {
 }
 
 /** Whether the lock screen stands over the app now. */
-export function useAppLocked(): boolean {
+function useAppLocked(): boolean {
   const store = useContext(LayerContext);
   return useSyncExternalStore(
     store?.subscribe ?? noSubscription,

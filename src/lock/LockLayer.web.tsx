@@ -12,6 +12,4 @@ export function LockLayerRoot({ children }: { children: ReactNode }) {
 
 export const useLockLayer: typeof PhoneLayer.useLockLayer = () => null;
 
-export const useAppLocked: typeof PhoneLayer.useAppLocked = () => false;
-
 export const useCloseOnLock: typeof PhoneLayer.useCloseOnLock = () => false;

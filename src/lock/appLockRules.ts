@@ -1,4 +1,5 @@
 // When the app lock asks again, and the words of the lock, apart from the drawing.
+import { monotonicNow } from '../services/monotonicClock';
 
 /** Back from the background after this long or longer, the app asks for the phone's lock. */
 export const RELOCK_AFTER_MS = 2 * 60 * 1000;
@@ -25,7 +26,7 @@ export interface Moment {
 }
 
 export function momentNow(): Moment {
-  return { wall: Date.now(), steady: performance.now() };
+  return { wall: Date.now(), steady: monotonicNow() };
 }
 
 /**

@@ -44,6 +44,11 @@ export class MaintenanceFeeStatus {
     this.shouldShowReminder = fields.shouldShowReminder;
   }
 
+  /** The fee asks to be paid now: expired, or within its reminder; never for an exempt member. */
+  get wantsPaying(): boolean {
+    return !this.maintenanceFeeExempt && (this.isDue || this.shouldShowReminder);
+  }
+
   static fromJson(map: JsonMap, reading: StatusReading = SCREEN_READING): MaintenanceFeeStatus {
     return new MaintenanceFeeStatus({
       maintenanceFee: lenientReal(map['maintenance_fee']),

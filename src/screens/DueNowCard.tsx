@@ -9,7 +9,7 @@ import { useServices } from '../hooks/useServices';
 import type { MaintenanceFeeStatus } from '../models/maintenanceFee';
 import { Deadline, LOAD_TIME_LIMIT_MS } from '../services/deadline';
 import { reminderSync } from '../services/reminderSync';
-import { MAINTENANCE_FEE, bulkContributionRoute, type PeriodType } from '../routes';
+import { MAINTENANCE_FEE, bulkContributionRoute } from '../routes';
 import type { MaintenanceFeeBannerState } from '../widgets/MaintenanceFeeBanner';
 import { Spinner } from '../widgets/Spinner';
 import { TextButton } from '../widgets/TextButton';
@@ -28,6 +28,7 @@ import {
   shownChecks,
   type PeriodCheck,
 } from './dueNow';
+import type { Package } from '../models/package';
 import type { DashboardData } from './dashboard';
 import { periodRow } from './dueNowRows';
 
@@ -45,6 +46,9 @@ export function useDueNow(
   const packages = figures?.packages;
   // no packages under a failed figure may be a packages call that failed
   const packagesKnown = !figures?.failure || (packages?.length ?? 0) > 0;
+  // the packages the shown checks were made from: new figures bring new packages before their
+  // checks, and the reminders wait for those instead of being made twice
+  const checkedPackages = useRef<readonly Package[] | undefined>(undefined);
   const loadChecks = useCallback(async (): Promise<LoadOutcome<PeriodCheck[]>> => {
     const types = periodTypesToCheck(packages ?? [], packagesKnown);
     const checks = await Promise.all(
@@ -61,6 +65,7 @@ export function useDueNow(
         }
       }),
     );
+    checkedPackages.current = packages;
     return { success: true, data: shownChecks(checks, packagesKnown) };
   }, [apiService, packages, packagesKnown]);
   const load = useLoad(loadChecks, { auto: false });
@@ -77,14 +82,15 @@ export function useDueNow(
   const checks = load.data;
   useEffect(() => {
     const due = checks && duePeriodTypes(checks);
+    const packagesChecked = checkedPackages.current;
     // what could not be checked leaves the reminders as they were
-    if (!packages || !due) return;
+    if (!packagesChecked || !due) return;
     void reminderSync.update(authService.currentUser?.id, {
       duePeriodTypes: due,
       fee,
-      packages,
+      packages: packagesChecked,
     });
-  }, [checks, fee, packages, authService]);
+  }, [checks, fee, authService]);
   return load;
 }
 
@@ -101,14 +107,6 @@ export const DueNowCard = memo(function DueNowCard({
   const feeText = fee.loading ? null : feeRowText(fee.status);
   const { reload } = load;
 
-  const pay = useCallback(
-    async (periodType: PeriodType) => {
-      await nav.open(bulkContributionRoute(periodType));
-      void reload();
-    },
-    [nav, reload],
-  );
-
   const body = useMemo(() => {
     if (!checks) return <Spinner size={20} color={palette.primary} testID="due-now-loading" />;
     if (isOffline(checks)) return <Text style={styles.muted}>{BACK_ONLINE_TEXT}</Text>;
@@ -122,7 +120,8 @@ export const DueNowCard = memo(function DueNowCard({
               label={PERIOD_LABELS[check.periodType]}
               detail={periodRowDetail(check.row)}
               action={check.row.state === 'due' ? 'Pay' : null}
-              onAction={() => void pay(check.periodType)}
+              // a payment made there reloads the figures, and with them this card
+              onAction={() => void nav.open(bulkContributionRoute(check.periodType))}
               onActionDown={() => nav.warm(bulkContributionRoute(check.periodType))}
             />
           ) : (
@@ -146,7 +145,7 @@ export const DueNowCard = memo(function DueNowCard({
         ) : null}
       </>
     );
-  }, [checks, feeText, fee, pay, reload, nav]);
+  }, [checks, feeText, fee, reload, nav]);
 
   return (
     <View style={styles.card} testID="due-now" aria-busy={load.status === 'running'}>

@@ -84,7 +84,7 @@ function nextAt(now: Date, time: ReminderTime): Date {
 }
 
 function feeNeedsRenewing(fee: MaintenanceFeeStatus | undefined): boolean {
-  return fee !== undefined && !fee.maintenanceFeeExempt && (fee.isDue || fee.shouldShowReminder);
+  return fee?.wantsPaying === true;
 }
 
 // a payout's date is the day it was written (a UTC date keeps its UTC day)

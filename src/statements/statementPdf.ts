@@ -106,6 +106,7 @@ export async function statementPdf(statement: Statement): Promise<Uint8Array<Arr
   const shareSum = shares.reduce((a, b) => a + b, 0);
   const columns = shares.map((share) => (share / shareSum) * tableWidth);
   const cell = measurer(font, TABLE_SIZE);
+  const footMeasure = measurer(font, 8);
   const runningName = `${APP_NAME} · ${statement.title}`;
 
   const text = (page: PDFPage, value: string, x: number, y: number, size: number, color = INK) =>
@@ -174,7 +175,7 @@ export async function statementPdf(statement: Statement): Promise<Uint8Array<Arr
       }
     }
     const foot = `${runningName} · ${pageText(index + 1, pages.length)}`;
-    const footWidth = measurer(font, 8).width(drawable(foot));
+    const footWidth = footMeasure.width(drawable(foot));
     text(page, foot, PAGE_WIDTH - MARGIN - footWidth, MARGIN - 12, 8, MUTED);
   }
   // each page's content is compressed as it is written: a few at a time, between frames

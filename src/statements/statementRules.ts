@@ -269,7 +269,6 @@ function oldestFirst<T>(records: readonly T[], dateOf: (record: T) => DateTime):
 }
 
 export interface StatementRequest {
-  kind: StatementKind;
   form: StatementForm;
   range: RangeChoice;
   dates?: DayRange;
@@ -282,10 +281,7 @@ export type StatementRecords =
   | { kind: 'payouts'; records: readonly Payout[] };
 
 /** The statement of the records already loaded (and filtered, where the member asked so). */
-export function buildStatement(
-  request: Omit<StatementRequest, 'kind'>,
-  source: StatementRecords,
-): Statement {
+export function buildStatement(request: StatementRequest, source: StatementRecords): Statement {
   const kind = source.kind;
   const dated =
     source.kind === 'contributions'

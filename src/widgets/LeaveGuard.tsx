@@ -5,16 +5,12 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Dialog, Text } from 'react-native-paper';
-
-import { AppTheme } from '../theme';
-import { AppDialog } from './AppDialog';
-import { FilledButton } from './FilledButton';
-import { TextButton } from './TextButton';
+import { QuestionDialog } from './PayAgainDialog';
 
 export const LEAVE_TITLE = 'Leave this screen?';
 export const LEAVE_TEXT =
   'Your payment is still being sent. If you leave, you will see its result here.';
+const LEAVE_QUESTION = { title: LEAVE_TITLE, text: LEAVE_TEXT, cancel: 'Stay', confirm: 'Leave' };
 
 /**
  * While a payment is being sent, leaving the screen (the title bar's arrow, Android's Back, the
@@ -65,24 +61,11 @@ function ActiveGuard({ sending, isSending, onLeave }: GuardProps) {
   };
 
   return (
-    <AppDialog
-      visible={leaving !== null}
-      onDismiss={stay}
-      title={LEAVE_TITLE}
-      role="alertdialog"
+    <QuestionDialog
+      question={leaving === null ? null : LEAVE_QUESTION}
+      onAnswer={(yes) => (yes ? leave() : stay())}
       testID="leave-dialog"
-    >
-      <Dialog.Content>
-        <Text style={AppTheme.typography.bodyLarge}>{LEAVE_TEXT}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <TextButton onPress={stay} accessibilityLabel="Stay">
-          Stay
-        </TextButton>
-        <FilledButton onPress={leave} accessibilityLabel="Leave" testID="leave">
-          Leave
-        </FilledButton>
-      </Dialog.Actions>
-    </AppDialog>
+      confirmTestID="leave"
+    />
   );
 }

@@ -35,31 +35,56 @@ export function usePayAgainDialog(): {
     resolve?.(yes);
   };
   const dialog = (
+    <QuestionDialog
+      question={question}
+      onAnswer={settle}
+      testID="pay-again-dialog"
+      confirmTestID="pay-again"
+    />
+  );
+  return { ask, dialog };
+}
+
+/**
+ * An alert dialog that asks one question: its line of text, a text button that cancels (as does
+ * a touch outside) and a filled one that confirms. Shown while `question` is there.
+ */
+export function QuestionDialog({
+  question,
+  onAnswer,
+  testID,
+  confirmTestID,
+}: {
+  question: PayAgainQuestion | null;
+  onAnswer: (yes: boolean) => void;
+  testID: string;
+  confirmTestID: string;
+}) {
+  return (
     <AppDialog
       visible={question !== null}
-      onDismiss={() => settle(false)}
+      onDismiss={() => onAnswer(false)}
       title={question?.title ?? ''}
       role="alertdialog"
-      testID="pay-again-dialog"
+      testID={testID}
     >
       <Dialog.Content>
         <Text style={AppTheme.typography.bodyLarge}>{question?.text ?? ''}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <TextButton onPress={() => settle(false)} accessibilityLabel={question?.cancel}>
+        <TextButton onPress={() => onAnswer(false)} accessibilityLabel={question?.cancel}>
           {question?.cancel ?? ''}
         </TextButton>
         <FilledButton
-          onPress={() => settle(true)}
+          onPress={() => onAnswer(true)}
           accessibilityLabel={question?.confirm}
-          testID="pay-again"
+          testID={confirmTestID}
         >
           {question?.confirm ?? ''}
         </FilledButton>
       </Dialog.Actions>
     </AppDialog>
   );
-  return { ask, dialog };
 }
 
 /** A payment of the same thing already on its way: amber on its tint. */

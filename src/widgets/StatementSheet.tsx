@@ -5,6 +5,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { palette, space, typeScale } from '../theme';
 import { useMessageBar } from '../hooks/useMessageBar';
 import { useServices } from '../hooks/useServices';
+import { useSubmitting } from '../hooks/useSubmitting';
 import { DateTime } from '../models/dateTime';
 import { shareStatement } from '../statements/shareStatement';
 import {
@@ -71,7 +72,7 @@ export function StatementSheet({
   const [fromText, setFromText] = useState('');
   const [toText, setToText] = useState('');
   const [checked, setChecked] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const submission = useSubmitting();
 
   const from = parseDay(fromText);
   const to = parseDay(toText);
@@ -79,8 +80,8 @@ export function StatementSheet({
 
   const handleShare = async () => {
     setChecked(true);
-    if (datesWanted && (from === null || to === null)) return;
-    setBusy(true);
+    if (submission.isRunning() || (datesWanted && (from === null || to === null))) return;
+    submission.begin();
     try {
       const user = authService.currentUser;
       const statement = buildStatement(
@@ -99,7 +100,7 @@ export function StatementSheet({
       console.debug(`Error making a statement: ${String(error)}`);
       bar.show(FAILED_TEXT, { color: palette.error });
     } finally {
-      setBusy(false);
+      submission.end();
     }
   };
 
@@ -145,7 +146,11 @@ export function StatementSheet({
         <TextButton onPress={onDismiss} accessibilityLabel="Cancel">
           Cancel
         </TextButton>
-        <FilledButton onPress={() => void handleShare()} busy={busy} accessibilityLabel="Share">
+        <FilledButton
+          onPress={() => void handleShare()}
+          busy={submission.submitting}
+          accessibilityLabel="Share"
+        >
           Share
         </FilledButton>
       </Dialog.Actions>

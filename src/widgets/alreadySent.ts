@@ -1,7 +1,7 @@
 // What a payment screen says about a payment of the same thing that is already on its way, and
 // the question it asks before the member sends another.
 
-import { formatDateText } from '../format/dates';
+import { formatDateText, formatDayMonthYear } from '../format/dates';
 import { formatMoney } from '../format/money';
 import type { AdvancePayment } from '../models/advancePayment';
 import type { Contribution } from '../models/contribution';
@@ -55,14 +55,19 @@ export interface CalendarDay {
  * midnight UTC) is that day wherever the member is; a moment is the member's day of that moment.
  */
 export function calendarDay(date: DateTime): CalendarDay {
+  const day = inMemberZone(date);
+  return { year: day.year, month: day.month, day: day.day };
+}
+
+// the date as calendarDay reads it
+function inMemberZone(date: DateTime): DateTime {
   const midnightUtc =
     date.isUtc &&
     date.hour === 0 &&
     date.minute === 0 &&
     date.second === 0 &&
     date.millisecond === 0;
-  const day = midnightUtc || !date.isUtc ? date : date.toLocal();
-  return { year: day.year, month: day.month, day: day.day };
+  return midnightUtc || !date.isUtc ? date : date.toLocal();
 }
 
 /** The member's today. */
@@ -144,8 +149,8 @@ export function sentThisPeriod(
 
 /** The line on a package's card: "Already sent for this period on 4/1/2027 (approved)". */
 export function sentLine(before: SentBefore): string {
-  const { year, month, day } = calendarDay(before.on);
-  return `Already sent for this period on ${day}/${month}/${year} (${before.approved ? 'approved' : 'awaiting approval'})`;
+  const on = formatDayMonthYear(inMemberZone(before.on));
+  return `Already sent for this period on ${on} (${before.approved ? 'approved' : 'awaiting approval'})`;
 }
 
 /** The question before a payment for packages already paid this period; null when none is. */

@@ -34,8 +34,7 @@ export function bannerContent(
   dismissed: boolean,
 ): BannerContent | null {
   if (loading || dismissed || !status) return null;
-  if (status.maintenanceFeeExempt) return null;
-  if (!status.isDue && !status.shouldShowReminder) return null;
+  if (!status.wantsPaying) return null;
   if (status.isDue) {
     return { tone: 'due', title: 'Maintenance Fee Expired', message: EXPIRED_MESSAGE };
   }

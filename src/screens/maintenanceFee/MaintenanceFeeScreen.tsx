@@ -151,9 +151,8 @@ export function MaintenanceFeeScreen() {
         // the method stays as chosen; the reload puts the fee back into the emptied field
         await load.reload();
       } else {
-        // the screen has its own text for a refused payment, whatever the server said; an
-        // unanswered one may have gone through
-        // a refusal of the server says why, such as a payment already awaiting approval
+        // a refusal of the server says why, such as a payment already awaiting approval; any
+        // other failure has the screen's own text, and an unanswered one may have gone through
         showError(
           response.kind === 'timeout'
             ? NO_ANSWER
