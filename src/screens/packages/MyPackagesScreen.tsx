@@ -1,7 +1,7 @@
 import { useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFootPadding } from '../../widgets/footInset';
 
 import { palette, space } from '../../theme';
 import { useLoad, type LoadOutcome } from '../../hooks/useLoad';
@@ -36,7 +36,7 @@ export function MyPackagesScreen() {
   const listSettings = useLongList(SHORTEST_ROW.package);
   const { apiService } = useServices();
   const nav = useNav();
-  const insets = useSafeAreaInsets();
+  const panelPadding = useFootPadding(space.md);
   const [filter, setFilter] = useState<PackageFilter>('all');
   const [periodDialog, setPeriodDialog] = useState<PaymentFlow | null>(null);
   // the chip shows the choice at once; the list follows in a render that a tap can interrupt
@@ -118,7 +118,7 @@ export function MyPackagesScreen() {
         </LoadView>
       </View>
 
-      <View style={[styles.panel, { paddingBottom: space.md + insets.bottom }]}>
+      <View style={[styles.panel, { paddingBottom: panelPadding }]}>
         <FilledButton
           icon="plus"
           onPress={handleSingleContribution}
