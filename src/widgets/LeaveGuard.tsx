@@ -62,7 +62,8 @@ function ActiveGuard({ sending, isSending, onLeave }: GuardProps) {
 
   return (
     <QuestionDialog
-      question={leaving === null ? null : LEAVE_QUESTION}
+      visible={leaving !== null}
+      question={LEAVE_QUESTION}
       onAnswer={(yes) => (yes ? leave() : stay())}
       testID="leave-dialog"
       confirmTestID="leave"

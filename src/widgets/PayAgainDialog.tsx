@@ -36,6 +36,7 @@ export function usePayAgainDialog(): {
   };
   const dialog = (
     <QuestionDialog
+      visible={question !== null}
       question={question}
       onAnswer={settle}
       testID="pay-again-dialog"
@@ -47,14 +48,16 @@ export function usePayAgainDialog(): {
 
 /**
  * An alert dialog that asks one question: its line of text, a text button that cancels (as does
- * a touch outside) and a filled one that confirms. Shown while `question` is there.
+ * a touch outside) and a filled one that confirms.
  */
 export function QuestionDialog({
+  visible,
   question,
   onAnswer,
   testID,
   confirmTestID,
 }: {
+  visible: boolean;
   question: PayAgainQuestion | null;
   onAnswer: (yes: boolean) => void;
   testID: string;
@@ -62,7 +65,7 @@ export function QuestionDialog({
 }) {
   return (
     <AppDialog
-      visible={question !== null}
+      visible={visible}
       onDismiss={() => onAnswer(false)}
       title={question?.title ?? ''}
       role="alertdialog"
